@@ -1,0 +1,46 @@
+import Constants from 'expo-constants';
+
+export interface FirebaseWebConfig {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId: string;
+  readonly appId: string;
+  readonly vapidKey?: string;
+}
+
+/** Values that belong to a deployment (see app.config.ts). */
+export interface Settings {
+  readonly backend: 'local' | 'firebase';
+  readonly serverUrl: string;
+  readonly firebase: FirebaseWebConfig | null;
+  readonly contactEmail: string;
+  readonly menuPlaceholderEmail: string;
+  readonly easypaisaNumber: string;
+  readonly easypaisaAccountName: string;
+  readonly bankName: string;
+  readonly bankAccountNumber: string;
+  readonly whatsappHost: string;
+  readonly mapsHost: string;
+  readonly notificationClickAction: string;
+  readonly registrationWaitMs: number;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Settings>;
+
+export const settings: Settings = {
+  backend: extra.backend === 'firebase' ? 'firebase' : 'local',
+  serverUrl: extra.serverUrl ?? '',
+  firebase: extra.firebase ?? null,
+  contactEmail: extra.contactEmail ?? 'info@zel.pk',
+  menuPlaceholderEmail: extra.menuPlaceholderEmail ?? 'guest@zel.pk',
+  easypaisaNumber: extra.easypaisaNumber ?? '',
+  easypaisaAccountName: extra.easypaisaAccountName ?? '',
+  bankName: extra.bankName ?? '',
+  bankAccountNumber: extra.bankAccountNumber ?? '',
+  whatsappHost: extra.whatsappHost ?? 'wa.me',
+  mapsHost: extra.mapsHost ?? 'www.google.com',
+  notificationClickAction: extra.notificationClickAction ?? 'OPEN_LISTING',
+  registrationWaitMs: Number.isFinite(extra.registrationWaitMs) ? Number(extra.registrationWaitMs) : 20000,
+};

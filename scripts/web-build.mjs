@@ -1,0 +1,39 @@
+// Exports the web app when its sources changed since the last export into that folder.
+import { createHash } from 'node:crypto';
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { root } from './ensure-install.mjs';
+
+const appDir = path.join(root, 'app');
+const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json'];
+
+function hashTree(hash, file) {
+  const stat = fs.statSync(file);
+  if (stat.isDirectory()) {
+    for (const name of fs.readdirSync(file).sort()) {
+      if (!/\.test\.tsx?$/.test(name)) hashTree(hash, path.join(file, name));
+    }
+  } else {
+    hash.update(path.relative(appDir, file)).update(fs.readFileSync(file));
+  }
+}
+
+/** Builds into app/<outDir> with the given EXPO_PUBLIC_* overrides; returns the folder. */
+export function buildWeb(outDir = 'dist', env = {}) {
+  const hash = createHash('sha256');
+  for (const input of inputs) hashTree(hash, path.join(appDir, input));
+  hash.update(JSON.stringify(env));
+  const digest = hash.digest('hex');
+  const target = path.join(appDir, outDir);
+  const stamp = path.join(target, '.build-hash');
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest) return target;
+  console.log(`Building the web app into app/${outDir}…`);
+  execSync(`npx expo export -p web --output-dir ${outDir} --clear`, {
+    cwd: appDir,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  fs.writeFileSync(stamp, digest);
+  return target;
+}

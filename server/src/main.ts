@@ -1,0 +1,39 @@
+#!/usr/bin/env node
+import { parseArgs } from 'node:util';
+import { readConfig } from './config.js';
+import { startServer } from './app.js';
+
+const { positionals, values } = parseArgs({
+  allowPositionals: true,
+  strict: false,
+  options: {
+    port: { type: 'string' },
+    host: { type: 'string' },
+    data: { type: 'string' },
+    web: { type: 'string' },
+    'public-url': { type: 'string' },
+    'service-account': { type: 'string' },
+    quiet: { type: 'boolean' },
+  },
+});
+
+const flags = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, v === true ? '' : (v as string)]));
+const [command = 'start'] = positionals;
+
+async function main(): Promise<void> {
+  if (command === 'start') {
+    const server = await startServer(readConfig(flags));
+    console.log(`ZEL server listening on ${server.url} (data in ${server.config.dataDir})`);
+    const stop = () => void server.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+    return;
+  }
+  console.error(`Unknown command: ${command}`);
+  process.exitCode = 2;
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
