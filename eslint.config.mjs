@@ -51,7 +51,10 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Talk to the backend through its ports.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Talk to the backend through its ports.' },
+      ],
     },
   },
   {

@@ -8,7 +8,15 @@ const { buildWeb } = await import('./web-build.mjs');
 const webDir = buildWeb('dist');
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', path.join(root, 'server/src/main.ts'), 'start', '--web', webDir, ...process.argv.slice(2)],
+  [
+    '--import',
+    'tsx',
+    path.join(root, 'server/src/main.ts'),
+    'start',
+    '--web',
+    webDir,
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

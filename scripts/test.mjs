@@ -41,7 +41,10 @@ function suite(label, command, args, reportFile, count, env = {}, cwd = root) {
   totals.failed += failed || (ok ? 0 : 1);
 }
 
-const jestCount = (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites });
+const jestCount = (r) => ({
+  passed: r.numPassedTests,
+  failed: r.numFailedTests + r.numRuntimeErrorTestSuites,
+});
 
 check('typecheck', 'npm', ['run', '-s', 'typecheck']);
 check('lint', 'npx', ['eslint', '.']);
@@ -58,7 +61,15 @@ suite(
 );
 
 const appReport = path.join(reports, 'app.json');
-suite('app tests', 'npx', ['jest', '--json', `--outputFile=${appReport}`], appReport, jestCount, {}, path.join(root, 'app'));
+suite(
+  'app tests',
+  'npx',
+  ['jest', '--json', `--outputFile=${appReport}`],
+  appReport,
+  jestCount,
+  {},
+  path.join(root, 'app'),
+);
 
 const e2eReport = path.join(reports, 'e2e.json');
 suite(

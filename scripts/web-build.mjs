@@ -6,7 +6,15 @@ import path from 'node:path';
 import { root } from './ensure-install.mjs';
 
 const appDir = path.join(root, 'app');
-const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json'];
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+];
 
 function hashTree(hash, file) {
   const stat = fs.statSync(file);

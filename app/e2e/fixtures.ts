@@ -24,7 +24,7 @@ function runTsx(args: string[]): ChildProcess {
 /** A fresh embedded server on a free port with an empty data folder, serving the e2e web build. */
 async function startFreshServer(): Promise<{ server: ZelServer; stop: () => Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-e2e-'));
-  const webDir = path.join(repoRoot, 'app', e2eBuild.outDir);
+  const webDir = process.env.ZEL_E2E_WEB_DIR ?? path.join(repoRoot, 'app', e2eBuild.outDir);
   const child = runTsx(['start', '--port', '0', '--data', dataDir, '--web', webDir]);
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';

@@ -21,7 +21,8 @@ export function readConfig(
   env: NodeJS.ProcessEnv = process.env,
 ): ServerConfig {
   const port = Number(flags.port ?? env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${flags.port ?? env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Invalid port: ${flags.port ?? env.PORT}`);
   return {
     port,
     host: flags.host ?? env.HOST ?? '127.0.0.1',

@@ -17,7 +17,9 @@ const { positionals, values } = parseArgs({
   },
 });
 
-const flags = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, v === true ? '' : (v as string)]));
+const flags = Object.fromEntries(
+  Object.entries(values).map(([k, v]) => [k, v === true ? '' : (v as string)]),
+);
 const [command = 'start'] = positionals;
 
 async function main(): Promise<void> {

@@ -19,8 +19,7 @@ export class BackendError extends Error {
 
 /** Placeholders resolved by the backend at commit time. */
 export type FieldTransform =
-  | { readonly kind: 'serverTime' }
-  | { readonly kind: 'arrayUnion'; readonly values: readonly unknown[] };
+  { readonly kind: 'serverTime' } | { readonly kind: 'arrayUnion'; readonly values: readonly unknown[] };
 
 /** Stored values: text, numbers, booleans, null, Date, arrays and maps of these. */
 export type DocumentData = Record<string, unknown>;

@@ -1,0 +1,25 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+/** Tab indices of the main shell: 0 home feed, 1 Saved, 2 Projects, 3 Explore, 4 Account. */
+export type TabIndex = 0 | 1 | 2 | 3 | 4;
+
+export type ListingPurpose = 'Sell' | 'Rent';
+
+/** Every page of the one navigation stack, with its parameters. */
+export type RootStackParamList = {
+  Splash: undefined;
+  LanguageSelection: undefined;
+  Shell: { initialTab: TabIndex };
+  Login: undefined;
+  Registration: undefined;
+  ForgotPassword: undefined;
+  AddProperty: { purpose: ListingPurpose };
+  Wallet: undefined;
+  /** The listing field map as the feed hands it over. */
+  PropertyDetails: { property: Record<string, unknown> };
+  AboutUs: undefined;
+  ContactUs: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+export type RootNavigation = StackNavigationProp<RootStackParamList>;
