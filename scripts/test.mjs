@@ -43,7 +43,7 @@ function suite(label, command, args, reportFile, count, env = {}, cwd = root) {
 
 const jestCount = (r) => ({
   passed: r.numPassedTests,
-  failed: r.numFailedTests + r.numRuntimeErrorTestSuites,
+  failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
 });
 
 check('typecheck', 'npm', ['run', '-s', 'typecheck']);
