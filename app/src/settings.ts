@@ -19,8 +19,9 @@ export interface Settings {
   readonly menuPlaceholderEmail: string;
   readonly easypaisaNumber: string;
   readonly easypaisaAccountName: string;
-  readonly bankName: string;
-  readonly bankAccountNumber: string;
+  readonly bankAccountName: string;
+  /** The bank account's IBAN, 24 characters. */
+  readonly bankIban: string;
   readonly whatsappHost: string;
   readonly mapsHost: string;
   readonly notificationClickAction: string;
@@ -37,8 +38,8 @@ export const settings: Settings = {
   menuPlaceholderEmail: extra.menuPlaceholderEmail ?? 'guest@zel.pk',
   easypaisaNumber: extra.easypaisaNumber ?? '',
   easypaisaAccountName: extra.easypaisaAccountName ?? '',
-  bankName: extra.bankName ?? '',
-  bankAccountNumber: extra.bankAccountNumber ?? '',
+  bankAccountName: extra.bankAccountName ?? '',
+  bankIban: extra.bankIban ?? '',
   whatsappHost: extra.whatsappHost ?? 'wa.me',
   mapsHost: extra.mapsHost ?? 'www.google.com',
   notificationClickAction: extra.notificationClickAction ?? 'OPEN_LISTING',
