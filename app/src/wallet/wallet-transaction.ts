@@ -1,0 +1,104 @@
+import { formatMoney } from './money-format';
+import { _getStatusColor, walletColors } from './status-color';
+
+/** One entry of the user document's `transactions` array (oldest first). */
+export interface WalletTransaction {
+  amount: number;
+  method: string;
+  type: string;
+  date: string;
+  trxId: string;
+  screenshotUrl: string;
+  status: string;
+  timestamp: Date;
+}
+
+/** Entries as read back: any field may be missing or of another type. */
+export type StoredTransaction = Readonly<Record<string, unknown>>;
+
+function isPlainMap(value: unknown): value is StoredTransaction {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof Date)
+    return false;
+  return true;
+}
+
+/**
+ * The stored array as the wallet lists it, newest first. A non-array value means no
+ * transactions; elements that are not maps, and empty maps, are dropped.
+ */
+export function readTransactions(value: unknown): StoredTransaction[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((item) => isPlainMap(item) && Object.keys(item).length > 0)
+    .reverse() as StoredTransaction[];
+}
+
+/** "2024-03-07 09:05": local date and time, zero-padded, 16 characters. */
+export function localDateText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  );
+}
+
+export interface RechargeInput {
+  readonly amount: number;
+  readonly method: string;
+  readonly trxId: string;
+  readonly screenshotUrl: string;
+  readonly now: Date;
+}
+
+export function buildRechargeRecord(input: RechargeInput): WalletTransaction {
+  return {
+    amount: input.amount,
+    method: input.method,
+    type: 'recharge',
+    date: localDateText(input.now),
+    trxId: input.trxId,
+    screenshotUrl: input.screenshotUrl,
+    status: 'pending',
+    timestamp: input.now,
+  };
+}
+
+export interface TransactionLook {
+  readonly isRecharge: boolean;
+  /** Translation key for a recharge; the fixed text "Payment" otherwise. */
+  readonly title: { readonly key: string } | { readonly text: string };
+  readonly methodKey: 'Easypaisa' | 'Allied Bank';
+  readonly date: string;
+  readonly amountText: string;
+  readonly amountColor: string;
+  readonly badgeColor: string;
+  readonly iconColor: string;
+  readonly icon: 'call-received' | 'call-made';
+  readonly statusText: string;
+  readonly statusColor: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** How a transaction card draws one record. */
+export function transactionLook(record: StoredTransaction): TransactionLook {
+  const isRecharge = record.type === 'recharge';
+  const status = typeof record.status === 'string' ? record.status : 'pending';
+  // Records the app writes always hold an integer; anything else shows without a figure.
+  const amount = Number.isInteger(record.amount) ? formatMoney(record.amount as number) : '';
+  return {
+    isRecharge,
+    title: isRecharge ? { key: 'Recharge' } : { text: 'Payment' },
+    methodKey: record.method === 'EasyPaisa' ? 'Easypaisa' : 'Allied Bank',
+    date: text(record.date),
+    amountText: `${isRecharge ? '+' : '-'}${amount}`,
+    amountColor: isRecharge ? walletColors.green : walletColors.red,
+    badgeColor: isRecharge ? walletColors.lightBlue : walletColors.lightGreen,
+    iconColor: isRecharge ? walletColors.blue : walletColors.green,
+    icon: isRecharge ? 'call-received' : 'call-made',
+    statusText: status.toUpperCase(),
+    statusColor: _getStatusColor(status),
+  };
+}
