@@ -1,0 +1,132 @@
+/** A stored value: JSON plus timestamps. */
+export type Value = null | boolean | number | string | Date | Value[] | { [field: string]: Value };
+export type Data = { [field: string]: Value };
+
+/** Placeholders that a commit resolves against the stored document. */
+export class ServerTime {
+  readonly kind = 'serverTime';
+}
+export class ArrayUnion {
+  readonly kind = 'arrayUnion';
+  constructor(readonly values: readonly Value[]) {}
+}
+export type Transform = ServerTime | ArrayUnion;
+
+/** What a write carries: values, with transforms allowed anywhere outside arrays. */
+export type WriteValue = Value | Transform | { [field: string]: WriteValue };
+export type WriteData = { [field: string]: WriteValue };
+
+export const serverTime = (): ServerTime => new ServerTime();
+export const arrayUnion = (...values: Value[]): ArrayUnion => new ArrayUnion(values);
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+}
+
+/** Encodes for JSON (the wire and the table): timestamps as {"$time": ISO}. */
+export function encodeValue(value: WriteValue): unknown {
+  if (value instanceof Date) return { $time: value.toISOString() };
+  if (value instanceof ServerTime) return { $serverTime: true };
+  if (value instanceof ArrayUnion) return { $arrayUnion: value.values.map(encodeValue) };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = encodeValue(v as WriteValue);
+    return out;
+  }
+  return value;
+}
+
+export class ValueError extends Error {}
+
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+
+/**
+ * Decodes JSON into values; `transforms` allows the placeholders (write data only).
+ * Throws ValueError on anything that is not a value, so bad input never reaches the table.
+ */
+export function decodeValue(raw: unknown, transforms: boolean, depth = 0): WriteValue {
+  if (depth > 20) throw new ValueError('Value nested too deeply');
+  if (raw === null || typeof raw === 'boolean' || typeof raw === 'string') return raw;
+  if (typeof raw === 'number') {
+    if (!Number.isFinite(raw)) throw new ValueError('Numbers must be finite');
+    return raw;
+  }
+  if (Array.isArray(raw)) return raw.map((item) => decodeValue(item, false, depth + 1) as Value);
+  if (!isPlainObject(raw)) throw new ValueError('Unsupported value');
+  const keys = Object.keys(raw);
+  if (keys.length === 1 && keys[0].startsWith('$')) {
+    const [key] = keys;
+    const inner = raw[key];
+    if (key === '$time') {
+      if (typeof inner !== 'string' || !ISO_TIME.test(inner) || Number.isNaN(Date.parse(inner)))
+        throw new ValueError('$time needs an ISO-8601 text');
+      return new Date(inner);
+    }
+    if (transforms && key === '$serverTime') {
+      if (inner !== true) throw new ValueError('$serverTime must be true');
+      return new ServerTime();
+    }
+    if (transforms && key === '$arrayUnion') {
+      if (!Array.isArray(inner)) throw new ValueError('$arrayUnion needs an array');
+      return new ArrayUnion(inner.map((item) => decodeValue(item, false, depth + 1) as Value));
+    }
+    throw new ValueError(`Unknown value type ${key}`);
+  }
+  const out: Record<string, WriteValue> = {};
+  for (const key of keys) {
+    if (key.startsWith('$')) throw new ValueError('Field names must not start with $');
+    out[key] = decodeValue(raw[key], transforms, depth + 1);
+  }
+  return out;
+}
+
+export function decodeData(raw: unknown): Data {
+  const value = decodeValue(raw, false);
+  if (!isPlainObject(value)) throw new ValueError('Document data must be a map');
+  return value as Data;
+}
+
+/** Firestore's order of types: null, booleans, numbers, times, texts, arrays, maps. */
+function typeRank(value: Value | undefined): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof Date) return 3;
+  if (typeof value === 'string') return 4;
+  if (Array.isArray(value)) return 5;
+  return 6;
+}
+
+export function compareValues(a: Value | undefined, b: Value | undefined): number {
+  const ra = typeRank(a);
+  const rb = typeRank(b);
+  if (ra !== rb) return ra - rb;
+  if (a === null || a === undefined || b === null || b === undefined) return 0;
+  if (typeof a === 'boolean' || typeof a === 'number') return Number(a) - Number(b);
+  if (a instanceof Date) return a.getTime() - (b as Date).getTime();
+  if (typeof a === 'string') return a < (b as string) ? -1 : a > (b as string) ? 1 : 0;
+  if (Array.isArray(a)) {
+    const bb = b as Value[];
+    for (let i = 0; i < Math.min(a.length, bb.length); i += 1) {
+      const c = compareValues(a[i], bb[i]);
+      if (c !== 0) return c;
+    }
+    return a.length - bb.length;
+  }
+  const am = a as Data;
+  const bm = b as Data;
+  const ak = Object.keys(am).sort();
+  const bk = Object.keys(bm).sort();
+  for (let i = 0; i < Math.min(ak.length, bk.length); i += 1) {
+    if (ak[i] !== bk[i]) return ak[i] < bk[i] ? -1 : 1;
+    const c = compareValues(am[ak[i]], bm[bk[i]]);
+    if (c !== 0) return c;
+  }
+  return ak.length - bk.length;
+}
+
+export function valuesEqual(a: Value | undefined, b: Value | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
+}

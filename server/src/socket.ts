@@ -1,0 +1,135 @@
+import type { FastifyInstance } from 'fastify';
+import type {} from '@fastify/websocket';
+import type { WebSocket } from 'ws';
+import { z } from 'zod';
+import type { AuthVerifier, Principal } from './context.js';
+
+/** A message on the one socket: `type` is "<prefix>.<name>", e.g. "query.subscribe", "push.register". */
+export interface SocketMessage {
+  readonly type: string;
+  readonly [field: string]: unknown;
+}
+
+/** One connected client as the handlers see it. */
+export interface SocketClient {
+  readonly id: number;
+  /** The caller of the last accepted "auth" message, or null. */
+  readonly principal: Principal | null;
+  send(message: SocketMessage): void;
+  /** Sends a prepared JSON text (fan-out encodes once for many clients). */
+  sendRaw(text: string): void;
+  onClose(listener: () => void): void;
+  /** Runs after every change of principal (sign-in, token refresh, sign-out). */
+  onPrincipalChanged(listener: () => void): void;
+}
+
+export type SocketHandler = (client: SocketClient, message: SocketMessage) => void | Promise<void>;
+
+export interface SocketHub {
+  /** Routes every message whose type starts with "<prefix>." to the handler. */
+  register(prefix: string, handler: SocketHandler): void;
+  /** Runs once per client when it connects. */
+  onConnect(listener: (client: SocketClient) => void): void;
+  readonly clientCount: number;
+}
+
+const envelope = z.object({ type: z.string().min(1).max(100) }).passthrough();
+const authMessage = z.object({ type: z.literal('auth'), token: z.string().max(8192).nullable() });
+
+export const MAX_SOCKET_MESSAGE = 1024 * 1024;
+
+/**
+ * The one WebSocket at /ws. Messages of one client are handled one after another, so an
+ * "auth" sent before a subscription is in force when the subscription is checked.
+ */
+export function registerSocket(app: FastifyInstance, auth: AuthVerifier): SocketHub {
+  const handlers = new Map<string, SocketHandler>();
+  const connectListeners: Array<(client: SocketClient) => void> = [];
+  let nextId = 1;
+  let clientCount = 0;
+
+  const hub: SocketHub = {
+    register(prefix, handler) {
+      if (handlers.has(prefix) || prefix === 'auth' || prefix === 'ping')
+        throw new Error(`Socket prefix taken: ${prefix}`);
+      handlers.set(prefix, handler);
+    },
+    onConnect(listener) {
+      connectListeners.push(listener);
+    },
+    get clientCount() {
+      return clientCount;
+    },
+  };
+
+  app.get('/ws', { websocket: true }, (socket: WebSocket) => {
+    clientCount += 1;
+    const closeListeners: Array<() => void> = [];
+    const principalListeners: Array<() => void> = [];
+    let principal: Principal | null = null;
+    const client: SocketClient = {
+      id: nextId++,
+      get principal() {
+        return principal;
+      },
+      send: (message) => client.sendRaw(JSON.stringify(message)),
+      sendRaw: (text) => {
+        if (socket.readyState === socket.OPEN) socket.send(text);
+      },
+      onClose: (listener) => void closeListeners.push(listener),
+      onPrincipalChanged: (listener) => void principalListeners.push(listener),
+    };
+    const fail = (code: string, message: string, ref?: unknown) =>
+      client.send({ type: 'error', ...(ref === undefined ? {} : { ref }), error: { code, message } });
+
+    const handle = async (text: string): Promise<void> => {
+      let raw: unknown;
+      try {
+        raw = JSON.parse(text);
+      } catch {
+        return fail('invalid-argument', 'Message is not JSON');
+      }
+      const parsed = envelope.safeParse(raw);
+      if (!parsed.success) return fail('invalid-argument', 'Message needs a type');
+      const message = parsed.data as SocketMessage;
+      if (message.type === 'ping') return client.send({ type: 'pong', n: message.n ?? null });
+      if (message.type === 'auth') {
+        const body = authMessage.safeParse(raw);
+        if (!body.success) return fail('invalid-argument', 'auth needs a token (text or null)');
+        const next = body.data.token === null ? null : await auth.verifyIdToken(body.data.token);
+        const changed = next?.uid !== principal?.uid;
+        principal = next;
+        client.send(
+          body.data.token !== null && next === null
+            ? {
+                type: 'auth.error',
+                error: { code: 'unauthenticated', message: 'Invalid or expired ID token' },
+              }
+            : { type: 'auth.ok', uid: next?.uid ?? null },
+        );
+        if (changed) for (const listener of principalListeners) listener();
+        return;
+      }
+      const handler = handlers.get(message.type.split('.')[0]);
+      if (!handler) return fail('invalid-argument', `Unknown message type: ${message.type}`);
+      await handler(client, message);
+    };
+
+    let queue = Promise.resolve();
+    socket.on('message', (data, isBinary) => {
+      const text = isBinary ? '' : data.toString();
+      queue = queue
+        .then(() => handle(text))
+        .catch((error: unknown) => {
+          console.error('Socket handler failed:', error instanceof Error ? error.message : error);
+          fail('internal', 'The server could not handle this message');
+        });
+    });
+    socket.on('close', () => {
+      clientCount -= 1;
+      for (const listener of closeListeners) listener();
+    });
+    for (const listener of connectListeners) listener(client);
+  });
+  return hub;
+}
