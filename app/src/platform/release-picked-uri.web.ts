@@ -1,0 +1,3 @@
+export function releasePickedUri(uri: string): void {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}
