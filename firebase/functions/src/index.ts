@@ -1,0 +1,2 @@
+// Trusted jobs of the Firebase deployment; each export is one deployed function.
+export {};
