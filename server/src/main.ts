@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 import { readConfig } from './config.js';
 import { startServer } from './app.js';
+import { isAdminCommand, runAdminCommand } from './admin/index.js';
 
 const { positionals, values } = parseArgs({
   allowPositionals: true,
@@ -29,6 +30,10 @@ async function main(): Promise<void> {
     const stop = () => void server.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
+    return;
+  }
+  if (isAdminCommand(command)) {
+    process.exitCode = await runAdminCommand(command, positionals.slice(1), readConfig(flags).dataDir);
     return;
   }
   console.error(`Unknown command: ${command}`);

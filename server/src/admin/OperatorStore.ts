@@ -1,0 +1,43 @@
+import type { Data, Value } from '../documents/index.js';
+
+/** One document as the operator commands see it; `version` guards the next commit. */
+export interface OperatorDocument {
+  readonly path: string;
+  readonly id: string;
+  readonly data: Data;
+  readonly version: string;
+}
+
+/** Replaces the named fields of a document, only if it is still at `ifVersion`. */
+export interface OperatorUpdate {
+  readonly path: string;
+  readonly fields: Readonly<Record<string, Value>>;
+  readonly ifVersion: string;
+}
+
+/**
+ * What the operator commands need of a trusted document store (they bypass the access
+ * rules). The embedded store implements it; a firebase-admin one can sit beside it.
+ */
+export interface OperatorStore {
+  read(path: string): Promise<OperatorDocument | null>;
+  list(collection: string): Promise<OperatorDocument[]>;
+  findUserByEmail(email: string): Promise<OperatorDocument | null>;
+  /** All or nothing; throws `StaleVersionError` when a document moved on since it was read. */
+  commit(updates: readonly OperatorUpdate[]): Promise<void>;
+}
+
+export class StaleVersionError extends Error {
+  constructor(path: string) {
+    super(`Changed meanwhile: ${path}`);
+    this.name = 'StaleVersionError';
+  }
+}
+
+/** A refusal to show the operator as it stands. */
+export class OperatorError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OperatorError';
+  }
+}

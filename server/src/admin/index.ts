@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { openDatabase } from '../db.js';
+import { openDocuments } from '../documents/index.js';
+import {
+  creditUser,
+  decideRecharge,
+  formatPendingRecharges,
+  listPendingRecharges,
+  setListingStatus,
+} from './operator-commands.js';
+import { OperatorError, type OperatorStore } from './OperatorStore.js';
+import { trustedOperatorStore } from './trusted-operator-store.js';
+
+export { OperatorError, StaleVersionError } from './OperatorStore.js';
+export type { OperatorDocument, OperatorStore, OperatorUpdate } from './OperatorStore.js';
+export { trustedOperatorStore } from './trusted-operator-store.js';
+
+type Command = (store: OperatorStore, args: readonly string[]) => Promise<string>;
+
+const commands: Record<string, { usage: string; run: Command }> = {
+  recharges: {
+    usage: 'recharges',
+    run: async (store) => formatPendingRecharges(await listPendingRecharges(store)),
+  },
+  approve: {
+    usage: 'approve <e-mail or uid> <entry>',
+    run: (store, [who, entry]) => decideRecharge(store, who, entry, 'approved'),
+  },
+  reject: {
+    usage: 'reject <e-mail or uid> <entry>',
+    run: (store, [who, entry]) => decideRecharge(store, who, entry, 'rejected'),
+  },
+  credit: {
+    usage: 'credit <e-mail> <amount>',
+    run: (store, [email, amount]) => creditUser(store, email, amount),
+  },
+  'listing-status': {
+    usage: 'listing-status <listing id> <status>',
+    run: (store, [id, status]) => setListingStatus(store, id, status),
+  },
+};
+
+export const adminUsage = Object.values(commands)
+  .map((c) => `  ${c.usage}`)
+  .join('\n');
+
+export function isAdminCommand(name: string): boolean {
+  return Object.hasOwn(commands, name);
+}
+
+export function databaseFile(dataDir: string): string {
+  return path.join(dataDir, 'zel.sqlite');
+}
+
+/**
+ * Runs one operator command on the data folder (the server may be running on it: it
+ * follows these commits). Returns the exit code; refusals print to stderr.
+ */
+export async function runAdminCommand(
+  name: string,
+  args: readonly string[],
+  dataDir: string,
+): Promise<number> {
+  const file = databaseFile(dataDir);
+  if (!fs.existsSync(file)) {
+    console.error(`No ZEL data in ${dataDir}`);
+    return 1;
+  }
+  const command = commands[name];
+  const wanted = command.usage.split('<').length - 1;
+  if (args.length < wanted) {
+    console.error(`Usage: npm run admin -- ${command.usage}`);
+    return 2;
+  }
+  const db = openDatabase(file);
+  const documents = openDocuments(db);
+  try {
+    console.log(await command.run(trustedOperatorStore(documents), args));
+    return 0;
+  } catch (error) {
+    if (!(error instanceof OperatorError)) throw error;
+    console.error(error.message);
+    return 1;
+  } finally {
+    documents.close();
+    db.close();
+  }
+}

@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../db.js';
+import { openDocuments, type Data, type OpenDocuments } from '../documents/index.js';
+import { creditUser, decideRecharge, listPendingRecharges, setListingStatus } from './operator-commands.js';
+import type { OperatorStore } from './OperatorStore.js';
+import { trustedOperatorStore } from './trusted-operator-store.js';
+
+const recharge = (amount: unknown, extra: Data = {}): Data => ({
+  amount: amount as number,
+  method: 'Easypaisa',
+  type: 'recharge',
+  date: '2024-03-07 09:05',
+  trxId: 'T1',
+  screenshotUrl: '',
+  status: 'pending',
+  timestamp: new Date('2024-03-07T09:05:00Z'),
+  ...extra,
+});
+
+let dir: string;
+let db: Db;
+let documents: OpenDocuments;
+let store: OperatorStore;
+
+const user = () => documents.get('users/u1')!.data;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-admin-'));
+  db = openDatabase(path.join(dir, 'test.sqlite'));
+  documents = openDocuments(db);
+  store = trustedOperatorStore(documents);
+  documents.commit([
+    {
+      op: 'set',
+      path: 'users/u1',
+      data: {
+        uid: 'u1',
+        email: 'ali@example.pk',
+        transactions: [
+          recharge(1500),
+          recharge(700, { status: 'approved' }),
+          recharge(2.5),
+          recharge(300, { type: 'payment' }),
+        ],
+      },
+    },
+    { op: 'set', path: 'users/u2', data: { uid: 'u2', email: 'sara@example.pk', balance: 'lots' } },
+    { op: 'set', path: 'properties/p9', data: { userId: 'u1', status: 'active' } },
+    { op: 'set', path: 'users/u1/properties/p9', data: { userId: 'u1', status: 'active' } },
+  ]);
+});
+
+afterEach(() => {
+  documents.close();
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('operator commands', () => {
+  it('lists the pending recharges with their e-mail and position', async () => {
+    const rows = await listPendingRecharges(store);
+    expect(rows.map((r) => [r.email, r.entry, r.amount])).toEqual([
+      ['ali@example.pk', 1, 1500],
+      ['ali@example.pk', 3, 2.5],
+    ]);
+  });
+
+  it('approves once: credits the balance and marks the entry in one commit', async () => {
+    expect(await decideRecharge(store, 'ALI@example.pk', '1', 'approved')).toBe(
+      'Approved entry 1 of ali@example.pk: Rs. 1,500 via Easypaisa. Balance Rs. 0 -> Rs. 1,500.',
+    );
+    await expect(decideRecharge(store, 'u1', '1', 'approved')).rejects.toThrow('is not a pending recharge');
+    expect(user().balance).toBe(1500);
+    expect((user().transactions as Data[]).map((t) => t.status)).toEqual([
+      'approved',
+      'approved',
+      'pending',
+      'pending',
+    ]);
+  });
+
+  it('keeps an entry the user appended between the read and the commit', async () => {
+    const racing: OperatorStore = {
+      ...store,
+      commit: async (updates) => {
+        if (!(user().transactions as Data[]).some((t) => t.trxId === 'LATE'))
+          documents.commit([
+            {
+              op: 'update',
+              path: 'users/u1',
+              data: { transactions: [...(user().transactions as Data[]), recharge(50, { trxId: 'LATE' })] },
+            },
+          ]);
+        return store.commit(updates);
+      },
+    };
+    await decideRecharge(racing, 'u1', '1', 'approved');
+    expect(user().balance).toBe(1500);
+    expect((user().transactions as Data[]).map((t) => [t.status, t.trxId])).toContainEqual([
+      'pending',
+      'LATE',
+    ]);
+    expect((user().transactions as Data[])[0].status).toBe('approved');
+  });
+
+  it('rejects without touching the balance', async () => {
+    expect(await decideRecharge(store, 'u1', '1', 'rejected')).toMatch(
+      /^Rejected entry 1 .* unchanged at Rs\. 0\.$/,
+    );
+    expect(user().balance).toBeUndefined();
+    expect((user().transactions as Data[])[0].status).toBe('rejected');
+  });
+
+  it.each([
+    ['an unknown user', 'nobody@example.pk', '1', 'No such user'],
+    ['a path as user', 'u1/properties', '1', 'No such user'],
+    ['an entry out of range', 'u1', '9', 'has no entry 9'],
+    ['an entry that is not a number', 'u1', 'first', 'The entry must be a positive whole number'],
+    ['an approved entry', 'u1', '2', 'is not a pending recharge'],
+    ['a payment', 'u1', '4', 'is not a pending recharge'],
+    ['a fractional amount', 'u1', '3', 'not a positive whole number: 2.5'],
+  ])('refuses %s', async (_name, who, entry, message) => {
+    const before = documents.get('users/u1')!.updateTime;
+    await expect(decideRecharge(store, who, entry, 'approved')).rejects.toThrow(message);
+    expect(documents.get('users/u1')!.updateTime).toBe(before);
+  });
+
+  it('credits a user directly', async () => {
+    expect(await creditUser(store, 'ali@example.pk', '250')).toBe(
+      'Credited Rs. 250 to ali@example.pk. Balance Rs. 0 -> Rs. 250.',
+    );
+    expect(user().balance).toBe(250);
+  });
+
+  it.each([
+    ['nobody@example.pk', '10', 'No such user'],
+    ['ali@example.pk', '0', 'positive whole number'],
+    ['ali@example.pk', '-5', 'positive whole number'],
+    ['ali@example.pk', '1.5', 'positive whole number'],
+    ['ali@example.pk', 'ten', 'positive whole number'],
+    ['sara@example.pk', '10', 'is not a whole number'],
+  ])('refuses to credit %s with %s', async (email, amount, message) => {
+    await expect(creditUser(store, email, amount)).rejects.toThrow(message);
+  });
+
+  it('sets a listing status together with its owner copy', async () => {
+    expect(await setListingStatus(store, 'p9', 'verified')).toBe(
+      'Listing p9: status "active" -> "verified".',
+    );
+    expect(documents.get('properties/p9')!.data.status).toBe('verified');
+    expect(documents.get('users/u1/properties/p9')!.data.status).toBe('verified');
+    await expect(setListingStatus(store, 'nope', 'active')).rejects.toThrow('No such listing');
+    await expect(setListingStatus(store, '../users', 'active')).rejects.toThrow('Not a listing id');
+  });
+});

@@ -1,0 +1,197 @@
+import type { Data, Value } from '../documents/index.js';
+import {
+  OperatorError,
+  StaleVersionError,
+  type OperatorDocument,
+  type OperatorStore,
+} from './OperatorStore.js';
+
+const MAX_ATTEMPTS = 5;
+
+/** "Rs. 1,500", as the wallet shows money. */
+export const rupees = (amount: number): string => `Rs. ${amount.toLocaleString('en-US')}`;
+
+export interface PendingRecharge {
+  readonly uid: string;
+  readonly email: string;
+  /** Position in the user's `transactions` array, counted from 1 (oldest). */
+  readonly entry: number;
+  readonly amount: unknown;
+  readonly method: string;
+  readonly date: string;
+  readonly trxId: string;
+  readonly screenshotUrl: string;
+}
+
+type Entry = Record<string, Value>;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const isMap = (value: unknown): value is Entry =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
+const entriesOf = (data: Data): Value[] => (Array.isArray(data.transactions) ? data.transactions : []);
+// The wallet shows an entry without status as pending.
+const isPending = (entry: Entry): boolean =>
+  entry.type === 'recharge' && (entry.status === undefined || text(entry.status).toLowerCase() === 'pending');
+const isPositiveWhole = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+
+function parsePositiveWhole(textValue: string | undefined, what: string): number {
+  const value = /^\d+$/.test(textValue ?? '') ? Number(textValue) : NaN;
+  if (!isPositiveWhole(value))
+    throw new OperatorError(`${what} must be a positive whole number, not "${textValue ?? ''}"`);
+  return value;
+}
+
+function balanceOf(user: OperatorDocument): number {
+  const { balance = 0 } = user.data;
+  if (typeof balance !== 'number' || !Number.isSafeInteger(balance))
+    throw new OperatorError(
+      `The balance of ${describeUser(user)} is not a whole number: ${JSON.stringify(balance)}`,
+    );
+  return balance;
+}
+
+const describeUser = (user: OperatorDocument): string => text(user.data.email) || user.id;
+
+async function findUser(store: OperatorStore, who: string | undefined): Promise<OperatorDocument> {
+  const key = (who ?? '').trim();
+  // A uid names one document; anything with a slash would name another path.
+  const user = key.includes('@')
+    ? await store.findUserByEmail(key)
+    : /^[A-Za-z0-9_-]+$/.test(key)
+      ? await store.read(`users/${key}`)
+      : null;
+  if (!user) throw new OperatorError(`No such user: "${key}"`);
+  return user;
+}
+
+/** Re-reads and retries when a document changed between the read and the commit. */
+async function withFreshRead<T>(work: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await work();
+    } catch (error) {
+      if (!(error instanceof StaleVersionError) || attempt === MAX_ATTEMPTS) throw error;
+    }
+  }
+}
+
+export async function listPendingRecharges(store: OperatorStore): Promise<PendingRecharge[]> {
+  const users = await store.list('users');
+  return users.flatMap((user) =>
+    entriesOf(user.data).flatMap((entry, index) =>
+      isMap(entry) && isPending(entry)
+        ? [
+            {
+              uid: user.id,
+              email: text(user.data.email),
+              entry: index + 1,
+              amount: entry.amount,
+              method: text(entry.method),
+              date: text(entry.date),
+              trxId: text(entry.trxId),
+              screenshotUrl: text(entry.screenshotUrl),
+            },
+          ]
+        : [],
+    ),
+  );
+}
+
+export function formatPendingRecharges(rows: readonly PendingRecharge[]): string {
+  if (rows.length === 0) return 'No pending recharge requests.';
+  return rows
+    .map((row) =>
+      [
+        `${row.email || row.uid} entry ${row.entry}`,
+        `  amount: ${isPositiveWhole(row.amount) ? rupees(row.amount) : JSON.stringify(row.amount)}`,
+        `  method: ${row.method}`,
+        `  date: ${row.date}`,
+        `  transaction id: ${row.trxId || '(none)'}`,
+        `  proof: ${row.screenshotUrl || '(none)'}`,
+      ].join('\n'),
+    )
+    .join('\n');
+}
+
+export type RechargeDecision = 'approved' | 'rejected';
+
+/**
+ * Marks a pending entry; approving also credits its amount. Both happen in one commit
+ * guarded by the version read, so a second approval finds the entry no longer pending.
+ */
+export async function decideRecharge(
+  store: OperatorStore,
+  who: string | undefined,
+  entryText: string | undefined,
+  decision: RechargeDecision,
+): Promise<string> {
+  const position = parsePositiveWhole(entryText, 'The entry');
+  return withFreshRead(async () => {
+    const user = await findUser(store, who);
+    const entries = entriesOf(user.data);
+    const entry = entries[position - 1];
+    if (!isMap(entry)) throw new OperatorError(`${describeUser(user)} has no entry ${position}`);
+    if (!isPending(entry))
+      throw new OperatorError(
+        `Entry ${position} of ${describeUser(user)} is not a pending recharge (status ${JSON.stringify(entry.status ?? null)})`,
+      );
+    if (!isPositiveWhole(entry.amount))
+      throw new OperatorError(
+        `Entry ${position} of ${describeUser(user)} has an amount that is not a positive whole number: ${JSON.stringify(entry.amount)}`,
+      );
+    const balance = balanceOf(user);
+    const transactions = entries.map((item, index) =>
+      index === position - 1 ? { ...entry, status: decision } : item,
+    );
+    const fields: Record<string, Value> =
+      decision === 'approved' ? { transactions, balance: balance + entry.amount } : { transactions };
+    await store.commit([{ path: user.path, fields, ifVersion: user.version }]);
+    const what = `entry ${position} of ${describeUser(user)}: ${rupees(entry.amount)} via ${text(entry.method)}`;
+    return decision === 'approved'
+      ? `Approved ${what}. Balance ${rupees(balance)} -> ${rupees(balance + entry.amount)}.`
+      : `Rejected ${what}. Balance unchanged at ${rupees(balance)}.`;
+  });
+}
+
+export async function creditUser(
+  store: OperatorStore,
+  email: string | undefined,
+  amountText: string | undefined,
+): Promise<string> {
+  const amount = parsePositiveWhole(amountText, 'The amount');
+  if (!(email ?? '').includes('@')) throw new OperatorError(`Not an e-mail address: "${email ?? ''}"`);
+  return withFreshRead(async () => {
+    const user = await findUser(store, email);
+    const balance = balanceOf(user);
+    await store.commit([{ path: user.path, fields: { balance: balance + amount }, ifVersion: user.version }]);
+    return `Credited ${rupees(amount)} to ${describeUser(user)}. Balance ${rupees(balance)} -> ${rupees(balance + amount)}.`;
+  });
+}
+
+/** Sets a listing's status, and its owner's copy with it so the two stay equal. */
+export async function setListingStatus(
+  store: OperatorStore,
+  id: string | undefined,
+  status: string | undefined,
+): Promise<string> {
+  const listingId = (id ?? '').trim();
+  const next = (status ?? '').trim();
+  if (!/^[A-Za-z0-9_-]+$/.test(listingId)) throw new OperatorError(`Not a listing id: "${listingId}"`);
+  if (!/^[A-Za-z_-]{1,40}$/.test(next)) throw new OperatorError(`Not a status: "${next}"`);
+  return withFreshRead(async () => {
+    const listing = await store.read(`properties/${listingId}`);
+    if (!listing) throw new OperatorError(`No such listing: "${listingId}"`);
+    const owner = text(listing.data.userId);
+    const copy = /^[A-Za-z0-9_-]+$/.test(owner)
+      ? await store.read(`users/${owner}/properties/${listingId}`)
+      : null;
+    const updates = [listing, ...(copy ? [copy] : [])].map((doc) => ({
+      path: doc.path,
+      fields: { status: next },
+      ifVersion: doc.version,
+    }));
+    await store.commit(updates);
+    return `Listing ${listingId}: status ${JSON.stringify(listing.data.status ?? null)} -> "${next}".`;
+  });
+}
