@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config.js';
+
+/**
+ * The address that links in mails and records point at. Never taken from the request's Host
+ * header, which a caller can forge to send a victim's reset link to another site.
+ */
+export function publicBaseUrl(app: FastifyInstance, config: ServerConfig): string {
+  if (config.publicUrl) return config.publicUrl.replace(/\/+$/, '');
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
