@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Db } from '../db.js';
 import type { AuthVerifier, Principal } from '../context.js';
-import { AccountError, accountErrors } from './AccountError.js';
+import { accountErrors } from './AccountError.js';
 import { hashPassword, verifyPassword } from './password-hash.js';
 import type { SendResetMail } from './reset-mailer.js';
 import type { SigningKey } from './signing-key.js';
