@@ -1,11 +1,198 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { backend } from '../backend';
+import { useTranslation } from '../i18n/useTranslation';
+import type { RootNavigation } from '../navigation/routes';
+import { log } from '../platform/log';
+import { releasePickedImage } from '../platform/image-picker';
+import { BalanceCard } from './BalanceCard';
+import { ErrorBar } from './ErrorBar';
+import { ProgressDialog } from './ProgressDialog';
+import { RechargeHistory } from './RechargeHistory';
+import { RechargeSheet, type RechargeSubmission } from './RechargeSheet';
+import { SuccessDialog } from './SuccessDialog';
+import { fileRechargeRequest } from './recharge-request';
+import { readWalletData } from './wallet-data';
+import type { StoredTransaction } from './wallet-transaction';
+import { WALLET_RED, walletStyles } from './wallet-styles';
 
-// Placeholder until this screen is built.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The signed-in user's balance and recharge history, and the way to recharge. */
 export function WalletScreen() {
+  const { tr } = useTranslation();
+  const navigation = useNavigation<RootNavigation>();
+  const [balance, setBalance] = useState(0);
+  const [transactions, setTransactions] = useState<StoredTransaction[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [sheetLabel, setSheetLabel] = useState<string | null>(null);
+  const [processing, setProcessing] = useState(false);
+  const [submitted, setSubmitted] = useState<{ amount: number; label: string } | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const _fadeAnimation = useRef(new Animated.Value(0)).current;
+  const mounted = useRef(true);
+  const sheetClosed = useRef<() => void>(() => {});
+  const uid = useRef(backend().accounts.currentUser()?.uid ?? null).current;
+
+  const _loadWalletData = useCallback(async () => {
+    if (!uid) return;
+    setLoading(true);
+    try {
+      const data = await readWalletData(backend().documents, uid);
+      if (!mounted.current) return;
+      if (data) {
+        setBalance(data.balance);
+        setTransactions(data.transactions);
+      }
+    } catch (e) {
+      log('Error loading wallet data: ', e);
+    }
+    if (mounted.current) setLoading(false);
+  }, [uid]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _animationController = Animated.timing(_fadeAnimation, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.bezier(0.42, 0, 0.58, 1),
+      useNativeDriver: false,
+    });
+    _animationController.start();
+    void _loadWalletData();
+    return () => {
+      mounted.current = false;
+      _animationController.stop();
+    };
+  }, [_fadeAnimation, _loadWalletData]);
+
+  // Going back never pops the wallet: the stack restarts on the shell's first tab.
+  const goHome = useCallback(
+    () => navigation.reset({ index: 0, routes: [{ name: 'Shell', params: { initialTab: 0 } }] }),
+    [navigation],
+  );
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!BACK_ACTIONS.has(event.data.action.type)) return;
+        event.preventDefault();
+        goHome();
+      }),
+    [navigation, goHome],
+  );
+
+  const _showRechargeSheet = (label: string) =>
+    new Promise<void>((resolve) => {
+      sheetClosed.current = resolve;
+      setSheetLabel(label);
+    });
+
+  const closeSheet = () => {
+    setSheetLabel(null);
+    sheetClosed.current();
+  };
+
+  const _rechargeWallet = async ({ amount, method, proof, trxId }: RechargeSubmission) => {
+    setProcessing(true);
+    try {
+      await fileRechargeRequest(backend(), {
+        uid: backend().accounts.currentUser()?.uid ?? null,
+        amount,
+        method,
+        proof,
+        trxId,
+      });
+    } catch (e) {
+      log('failed rechager ::', errorText(e));
+      if (mounted.current) {
+        setProcessing(false);
+        setError(`Recharge failed: ${errorText(e)}`);
+      }
+      return;
+    } finally {
+      if (proof) releasePickedImage(proof);
+    }
+    await _loadWalletData();
+    if (!mounted.current) return;
+    setProcessing(false);
+    setSubmitted({ amount, label: method });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="placeholder-WalletScreen">Wallet</Text>
+    <View style={styles.screen} testID="wallet-screen">
+      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0} mode="center-aligned">
+        <Appbar.BackAction color="#FFFFFF" onPress={goHome} testID="wallet-back" accessibilityLabel="Back" />
+        <Appbar.Content title={tr('My Wallet')} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _loadWalletData()}
+            colors={[WALLET_RED]}
+            tintColor={WALLET_RED}
+          />
+        }
+        testID="wallet-scroll"
+      >
+        {loading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={WALLET_RED} testID="wallet-loading" />
+          </View>
+        ) : (
+          <Animated.View style={{ opacity: _fadeAnimation }}>
+            <View style={styles.band} />
+            <BalanceCard balance={balance} onRecharge={(label) => void _showRechargeSheet(label)} />
+            <RechargeHistory transactions={transactions} onRefresh={() => void _loadWalletData()} />
+          </Animated.View>
+        )}
+      </ScrollView>
+      {sheetLabel !== null && (
+        <RechargeSheet
+          label={sheetLabel}
+          onClose={closeSheet}
+          onSubmit={(submission) => {
+            closeSheet();
+            void _rechargeWallet(submission);
+          }}
+        />
+      )}
+      <ProgressDialog visible={processing} />
+      <SuccessDialog request={submitted} onClose={() => setSubmitted(null)} />
+      <ErrorBar message={error} onDismiss={() => setError(null)} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  bar: { backgroundColor: WALLET_RED },
+  barTitle: { ...walletStyles.text, color: '#FFFFFF', fontWeight: '700' },
+  scroll: { flexGrow: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 90,
+    backgroundColor: WALLET_RED,
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+  },
+});

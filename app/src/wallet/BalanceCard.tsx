@@ -1,0 +1,104 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from '../i18n/useTranslation';
+import { formatMoney } from './money-format';
+import { walletColors } from './status-color';
+import { WALLET_RED, walletStyles } from './wallet-styles';
+
+export interface BalanceCardProps {
+  readonly balance: number;
+  /** Called with the translated payment-method label. */
+  readonly onRecharge: (label: string) => void;
+}
+
+export function BalanceCard({ balance, onRecharge }: BalanceCardProps) {
+  const { tr } = useTranslation();
+  const buttons = [
+    {
+      testID: 'wallet-recharge-easypaisa',
+      icon: 'phone-android',
+      key: 'Easypaisa',
+      label: tr('Easypaisa'),
+      color: walletColors.green,
+    },
+    {
+      testID: 'wallet-recharge-bank',
+      icon: 'account-balance',
+      key: 'Bank Transfer',
+      label: tr('Bank Alfalah'),
+      color: walletColors.blue,
+    },
+  ] as const;
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <Text style={styles.caption}>{tr('Total Balance')}</Text>
+        <View style={styles.tag}>
+          <MaterialIcons name="account-balance-wallet" size={14} color={WALLET_RED} />
+          <Text style={styles.tagText}>{tr('Wallet')}</Text>
+        </View>
+      </View>
+      <View style={styles.amountRow}>
+        <Text
+          style={styles.amount}
+          testID="wallet-balance"
+          accessibilityLabel={`${tr('Total Balance')} ${formatMoney(balance)}`}
+        >
+          {formatMoney(balance)}
+        </Text>
+        <Text style={styles.currency}>PKR</Text>
+      </View>
+      <View style={styles.buttons}>
+        {buttons.map((b) => (
+          <Pressable
+            key={b.key}
+            testID={b.testID}
+            accessibilityRole="button"
+            accessibilityLabel={tr(b.key)}
+            onPress={() => onRecharge(b.label)}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: b.color, opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            <MaterialIcons name={b.icon} size={18} color="#FFFFFF" />
+            <Text style={styles.buttonText} numberOfLines={1}>
+              {tr(b.key)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...walletStyles.card, borderRadius: 16, padding: 20, marginHorizontal: 16, marginTop: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  caption: { ...walletStyles.text, fontSize: 15, color: '#616161', fontWeight: '600' },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#FFEBEE',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  tagText: { ...walletStyles.text, fontSize: 12, color: WALLET_RED, fontWeight: '600' },
+  amountRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 12, gap: 8 },
+  amount: { ...walletStyles.text, fontSize: 32, fontWeight: '800', color: '#212121' },
+  currency: { ...walletStyles.text, fontSize: 14, color: '#757575', marginBottom: 6 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingVertical: 12,
+  },
+  buttonText: { ...walletStyles.text, color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+});

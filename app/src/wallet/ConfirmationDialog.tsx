@@ -1,0 +1,73 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogFrame } from './DialogFrame';
+import { formatMoney } from './money-format';
+import { WALLET_RED, walletStyles } from './wallet-styles';
+
+export interface ConfirmationDialogProps {
+  readonly request: { readonly amount: number; readonly label: string } | null;
+  /** true for CONFIRM, false for CANCEL, undefined for a tap outside. */
+  readonly onAnswer: (answer: boolean | undefined) => void;
+}
+
+export function ConfirmationDialog({ request, onAnswer }: ConfirmationDialogProps) {
+  return (
+    <DialogFrame
+      visible={request !== null}
+      testID="recharge-confirm-dialog"
+      onDismiss={() => onAnswer(undefined)}
+      icon={{ name: 'warning', color: WALLET_RED }}
+    >
+      <Text style={styles.title}>Confirm Recharge</Text>
+      {request && (
+        <Text style={styles.body}>
+          You are about to recharge <Text style={styles.money}>{formatMoney(request.amount)}</Text> via{' '}
+          {request.label}
+        </Text>
+      )}
+      <View style={styles.buttons}>
+        <Pressable
+          testID="recharge-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="CANCEL"
+          onPress={() => onAnswer(false)}
+          style={[styles.button, styles.cancel]}
+        >
+          <Text style={styles.cancelText}>CANCEL</Text>
+        </Pressable>
+        <Pressable
+          testID="recharge-confirm"
+          accessibilityRole="button"
+          accessibilityLabel="CONFIRM"
+          onPress={() => onAnswer(true)}
+          style={[styles.button, styles.confirm]}
+        >
+          <Text style={styles.confirmText}>CONFIRM</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+export const dialogText = StyleSheet.create({
+  title: { ...walletStyles.text, fontSize: 20, fontWeight: '700', color: '#212121', textAlign: 'center' },
+  body: {
+    ...walletStyles.text,
+    fontSize: 15,
+    color: '#424242',
+    textAlign: 'center',
+    marginTop: 12,
+    lineHeight: 22,
+  },
+});
+
+const styles = StyleSheet.create({
+  ...dialogText,
+  money: { fontWeight: '700', color: WALLET_RED },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  cancel: { borderWidth: 1.5, borderColor: '#9E9E9E' },
+  confirm: { backgroundColor: WALLET_RED },
+  cancelText: { ...walletStyles.text, color: '#616161', fontWeight: '700' },
+  confirmText: { ...walletStyles.text, color: '#FFFFFF', fontWeight: '700' },
+});

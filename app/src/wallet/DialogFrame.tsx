@@ -1,0 +1,67 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+export interface DialogFrameProps {
+  readonly visible: boolean;
+  readonly testID: string;
+  /** Tapping outside or the system back; absent for a dialog that cannot be dismissed. */
+  readonly onDismiss?: () => void;
+  /** A tinted circle with this icon heads the dialog. */
+  readonly icon?: {
+    readonly name: React.ComponentProps<typeof MaterialIcons>['name'];
+    readonly color: string;
+  };
+  readonly children: React.ReactNode;
+}
+
+/** The wallet's dialogs: a white rounded card over a dimmed screen. */
+export function DialogFrame({ visible, testID, onDismiss, icon, children }: DialogFrameProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
+      <Pressable
+        style={styles.veil}
+        onPress={onDismiss}
+        disabled={!onDismiss}
+        accessibilityLabel="Close dialog"
+        testID={`${testID}-outside`}
+      >
+        <Pressable style={styles.card} testID={testID} accessibilityViewIsModal>
+          {icon && (
+            <View style={[styles.circle, { backgroundColor: `${icon.color}1F` }]}>
+              <MaterialIcons name={icon.name} size={40} color={icon.color} />
+            </View>
+          )}
+          {children}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+    cursor: 'auto',
+  },
+  circle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+});

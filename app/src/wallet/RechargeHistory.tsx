@@ -1,0 +1,59 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from '../i18n/useTranslation';
+import { TransactionCard } from './TransactionCard';
+import type { StoredTransaction } from './wallet-transaction';
+import { WALLET_RED, walletStyles } from './wallet-styles';
+
+export interface RechargeHistoryProps {
+  /** Newest first. */
+  readonly transactions: readonly StoredTransaction[];
+  readonly onRefresh: () => void;
+}
+
+export function RechargeHistory({ transactions, onRefresh }: RechargeHistoryProps) {
+  const { tr } = useTranslation();
+  return (
+    <View style={styles.section}>
+      <View style={styles.header}>
+        <Text style={styles.heading}>{tr('Recent Transactions')}</Text>
+        {transactions.length > 0 && (
+          <Pressable
+            testID="wallet-refresh"
+            accessibilityRole="button"
+            accessibilityLabel={tr('Refresh')}
+            onPress={onRefresh}
+            hitSlop={8}
+          >
+            <Text style={styles.refresh}>{tr('Refresh')}</Text>
+          </Pressable>
+        )}
+      </View>
+      {transactions.length > 0 ? (
+        <View style={styles.list}>
+          {transactions.map((record, index) => (
+            <TransactionCard key={index} record={record} index={index} />
+          ))}
+        </View>
+      ) : (
+        <View style={styles.empty} testID="wallet-empty">
+          <MaterialIcons name="receipt" size={64} color="#BDBDBD" />
+          <Text style={styles.emptyTitle}>No transactions yet</Text>
+          <Text style={styles.emptyText}>Your recharge history will appear here</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  heading: { ...walletStyles.text, fontSize: 18, fontWeight: '700', color: '#212121' },
+  refresh: { ...walletStyles.text, fontSize: 14, fontWeight: '600', color: WALLET_RED },
+  list: { gap: 8 },
+  empty: { alignItems: 'center', paddingVertical: 40 },
+  emptyTitle: { ...walletStyles.text, fontSize: 16, fontWeight: '600', color: '#757575', marginTop: 12 },
+  emptyText: { ...walletStyles.text, fontSize: 13, color: '#9E9E9E', marginTop: 4, textAlign: 'center' },
+});

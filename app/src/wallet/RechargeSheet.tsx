@@ -1,0 +1,297 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useTranslation } from '../i18n/useTranslation';
+import { pickImages, releasePickedImage, type PickedImage } from '../platform/image-picker';
+import { settings } from '../settings';
+import { ConfirmationDialog } from './ConfirmationDialog';
+import { CopiedMessage, ErrorBar } from './ErrorBar';
+import { PaymentInfoRow } from './PaymentInfoRow';
+import { checkRecharge } from './recharge-request';
+import { WALLET_RED, walletStyles } from './wallet-styles';
+
+export interface RechargeSubmission {
+  readonly amount: number;
+  readonly method: string;
+  readonly proof: PickedImage | null;
+  readonly trxId: string;
+}
+
+export interface RechargeSheetProps {
+  /** The translated payment-method label. */
+  readonly label: string;
+  readonly onClose: () => void;
+  /** The request was confirmed; the sheet has handed the proof over. */
+  readonly onSubmit: (submission: RechargeSubmission) => void;
+}
+
+type Answer = boolean | undefined;
+
+/** The recharge sheet; its inputs live only as long as it is open. */
+export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) {
+  const { tr } = useTranslation();
+  const [amountText, setAmountText] = useState('');
+  const [trxIdText, setTrxIdText] = useState('');
+  const [proof, setProof] = useState<PickedImage | null>(null);
+  const [copied, setCopied] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [confirming, setConfirming] = useState<{ amount: number; label: string } | null>(null);
+  const answerRef = useRef<(answer: Answer) => void>(() => {});
+  const proofRef = useRef<PickedImage | null>(null);
+  proofRef.current = proof;
+
+  // A proof that was not handed over is freed with the sheet.
+  useEffect(() => () => void (proofRef.current && releasePickedImage(proofRef.current)), []);
+
+  const _showConfirmationDialog = (amount: number, method: string) =>
+    new Promise<Answer>((resolve) => {
+      answerRef.current = resolve;
+      setConfirming({ amount, label: method });
+    });
+
+  const pickProof = async () => {
+    const [image] = await pickImages({ source: 'gallery' });
+    if (!image) return;
+    if (proofRef.current) releasePickedImage(proofRef.current);
+    setProof(image);
+  };
+
+  const removeProof = () => {
+    if (proof) releasePickedImage(proof);
+    setProof(null);
+  };
+
+  const submit = async () => {
+    const check = checkRecharge(amountText, trxIdText, proof !== null);
+    if (!check.ok) {
+      setError(check.translate ? tr(check.message) : check.message);
+      return;
+    }
+    if ((await _showConfirmationDialog(check.amount, label)) !== true) return;
+    const handedOver = proof;
+    proofRef.current = null;
+    onSubmit({ amount: check.amount, method: label, proof: handedOver, trxId: check.trxId });
+  };
+
+  const rows =
+    label === tr('EasyPaisa')
+      ? [
+          {
+            icon: 'phone-android',
+            label: tr('EasyPaisa Number'),
+            value: settings.easypaisaNumber,
+            id: 'number',
+          },
+          { icon: 'person', label: tr('Account Name'), value: tr(settings.easypaisaAccountName), id: 'name' },
+        ]
+      : label === tr('Bank Alfalah')
+        ? [
+            { icon: 'account-balance', label: tr('Bank Name'), value: tr('Bank Alfalah'), id: 'bank' },
+            { icon: 'credit-card', label: 'IBAN', value: settings.bankIban, id: 'iban' },
+            { icon: 'person', label: tr('Account Name'), value: tr(settings.bankAccountName), id: 'name' },
+          ]
+        : [];
+
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          testID="recharge-sheet-outside"
+        />
+        <View style={styles.sheet} testID="recharge-sheet">
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {/* _buildSheetHeader */}
+            <View style={styles.handle} />
+            <Text style={styles.method}>{tr(label)}</Text>
+            <Text style={styles.title}>{`${tr('Recharge with')} ${tr(label)}`}</Text>
+
+            {/* _buildAmountInputSection */}
+            <TextInput
+              mode="outlined"
+              label="Enter amount"
+              value={amountText}
+              onChangeText={(t) => setAmountText(t.replace(/\D/g, ''))}
+              keyboardType="number-pad"
+              left={<TextInput.Affix text="Rs. " />}
+              activeOutlineColor={WALLET_RED}
+              style={styles.input}
+              testID="recharge-amount"
+              accessibilityLabel="Enter amount"
+            />
+
+            {/* _buildPaymentDetailsSection */}
+            <View style={styles.box}>
+              <Text style={styles.boxTitle}>{tr('Payment Details')}</Text>
+              {rows.map((row) => (
+                <PaymentInfoRow
+                  key={row.id}
+                  icon={row.icon as 'person'}
+                  label={row.label}
+                  value={row.value}
+                  testID={`recharge-detail-${row.id}`}
+                  onCopied={(what) => setCopied(`${what} copied to clipboard`)}
+                />
+              ))}
+            </View>
+
+            {/* _buildProofUploadSection */}
+            <Text style={styles.heading}>{tr('Upload Payment Proof')}</Text>
+            {proof ? (
+              <View style={styles.preview}>
+                <Image
+                  source={{ uri: proof.uri }}
+                  contentFit="cover"
+                  style={styles.previewImage}
+                  testID="recharge-proof-preview"
+                />
+                <Pressable
+                  onPress={removeProof}
+                  style={styles.remove}
+                  testID="recharge-proof-remove"
+                  accessibilityRole="button"
+                  accessibilityLabel="Remove"
+                >
+                  <MaterialIcons name="close" size={18} color="#FFFFFF" />
+                </Pressable>
+              </View>
+            ) : (
+              <Pressable
+                onPress={() => void pickProof()}
+                style={styles.upload}
+                testID="recharge-proof-pick"
+                accessibilityRole="button"
+                accessibilityLabel={tr('Tap to upload screenshot')}
+              >
+                <MaterialIcons name="cloud-upload" size={36} color={WALLET_RED} />
+                <Text style={styles.uploadTitle}>{tr('Tap to upload screenshot')}</Text>
+                <Text style={styles.uploadText}>{tr('Upload proof of payment')}</Text>
+              </Pressable>
+            )}
+
+            {/* _buildTransactionIdSection */}
+            <View style={styles.orRow}>
+              <View style={styles.line} />
+              <Text style={styles.or}>{tr('OR')}</Text>
+              <View style={styles.line} />
+            </View>
+            <Text style={styles.heading}>{tr('Enter transaction ID')}</Text>
+            <TextInput
+              mode="outlined"
+              label={tr('Transaction ID')}
+              placeholder={tr('Enter your transaction ID here')}
+              value={trxIdText}
+              onChangeText={setTrxIdText}
+              left={<TextInput.Icon icon="receipt" />}
+              activeOutlineColor={WALLET_RED}
+              style={styles.input}
+              testID="recharge-trx-id"
+              accessibilityLabel={tr('Transaction ID')}
+            />
+
+            {/* _buildSubmitButtonSection */}
+            <Pressable
+              onPress={() => void submit()}
+              style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+              testID="recharge-submit"
+              accessibilityRole="button"
+              accessibilityLabel={tr('SUBMIT RECHARGE')}
+            >
+              <Text style={styles.submitText}>{tr('SUBMIT RECHARGE')}</Text>
+            </Pressable>
+          </ScrollView>
+          <CopiedMessage message={copied} onDismiss={() => setCopied(null)} />
+          <ErrorBar message={error} onDismiss={() => setError(null)} />
+        </View>
+      </KeyboardAvoidingView>
+      <ConfirmationDialog
+        request={confirming}
+        onAnswer={(answer) => {
+          setConfirming(null);
+          answerRef.current(answer);
+        }}
+      />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '92%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  content: { padding: 20, paddingTop: 12, gap: 12 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#BDBDBD',
+    marginBottom: 4,
+  },
+  method: { ...walletStyles.text, fontSize: 14, color: '#616161', textAlign: 'center' },
+  title: { ...walletStyles.text, fontSize: 20, fontWeight: '700', color: WALLET_RED, textAlign: 'center' },
+  input: { backgroundColor: '#FFFFFF' },
+  box: { borderRadius: 12, borderWidth: 1, borderColor: '#EEEEEE', backgroundColor: '#FAFAFA', padding: 14 },
+  boxTitle: { ...walletStyles.text, fontSize: 16, fontWeight: '700', color: '#212121', marginBottom: 4 },
+  heading: { ...walletStyles.text, fontSize: 16, fontWeight: '700', color: '#212121' },
+  upload: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: WALLET_RED,
+    borderRadius: 12,
+    backgroundColor: '#FFF5F5',
+    paddingVertical: 24,
+  },
+  uploadTitle: { ...walletStyles.text, fontSize: 15, fontWeight: '600', color: '#212121', marginTop: 8 },
+  uploadText: { ...walletStyles.text, fontSize: 12, color: '#757575', marginTop: 2 },
+  preview: { height: 180, borderRadius: 12, overflow: 'hidden' },
+  previewImage: { width: '100%', height: 180 },
+  remove: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
+  line: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
+  or: { ...walletStyles.text, color: '#9E9E9E', fontWeight: '600' },
+  submit: {
+    backgroundColor: WALLET_RED,
+    borderRadius: 12,
+    height: 55,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  pressed: { opacity: 0.85 },
+  submitText: { ...walletStyles.text, color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

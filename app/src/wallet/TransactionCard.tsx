@@ -1,0 +1,67 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from '../i18n/useTranslation';
+import { transactionLook, type StoredTransaction } from './wallet-transaction';
+import { walletStyles } from './wallet-styles';
+
+export interface TransactionCardProps {
+  readonly record: StoredTransaction;
+  readonly index: number;
+}
+
+/** One entry of the history: recharges come in (blue arrow, green +), payments go out. */
+export function TransactionCard({ record, index }: TransactionCardProps) {
+  const { tr } = useTranslation();
+  const look = transactionLook(record);
+  const title = 'key' in look.title ? tr(look.title.key) : look.title.text;
+  return (
+    <View
+      style={styles.card}
+      testID={`wallet-transaction-${index}`}
+      accessible
+      accessibilityLabel={`${title} ${look.amountText} ${look.statusText}`}
+    >
+      <View style={[styles.badge, { backgroundColor: look.badgeColor }]}>
+        <MaterialIcons name={look.icon} size={22} color={look.iconColor} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.method}>{tr(look.methodKey)}</Text>
+        <Text style={styles.date}>{look.date}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text
+          style={[styles.amount, { color: look.amountColor }]}
+          testID={`wallet-transaction-amount-${index}`}
+        >
+          {look.amountText}
+        </Text>
+        <View style={[styles.tag, { backgroundColor: look.statusColor }]}>
+          <Text style={styles.tagText} testID={`wallet-transaction-status-${index}`}>
+            {look.statusText}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    ...walletStyles.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 12,
+  },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  title: { ...walletStyles.text, fontSize: 15, fontWeight: '700', color: '#212121' },
+  method: { ...walletStyles.text, fontSize: 13, color: '#616161', marginTop: 2 },
+  date: { ...walletStyles.text, fontSize: 12, color: '#9E9E9E', marginTop: 2 },
+  right: { alignItems: 'flex-end' },
+  amount: { ...walletStyles.text, fontSize: 15, fontWeight: '700' },
+  tag: { marginTop: 6, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  tagText: { ...walletStyles.text, color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+});
