@@ -1,49 +1,137 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import { registerAccounts } from './accounts/index.js';
+import { databaseFile } from './admin/index.js';
 import { readConfig, type ServerConfig } from './config.js';
+import type { AuthVerifier } from './context.js';
+import { openDatabase, type Db } from './db.js';
+import { openDocuments, type TrustedDocuments } from './documents/index.js';
+import { registerDocuments } from './documents/routes.js';
+import { registerFiles } from './files/routes.js';
+import { MAX_SOCKET_MESSAGE, registerSocket, type SocketHub } from './socket.js';
 
 export interface RunningServer {
   readonly url: string;
   readonly port: number;
   readonly config: ServerConfig;
   readonly app: FastifyInstance;
+  readonly db: Db;
+  /** The trusted side of the store: bypasses the access rules. */
+  readonly documents: TrustedDocuments;
+  readonly sockets: SocketHub;
   close(): Promise<void>;
 }
 
 export type ServerOptions = Partial<ServerConfig> & { dataDir: string };
 
+const STATUS_OF_CODE: Record<string, number> = {
+  'invalid-argument': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+  'object-not-found': 404,
+  'already-exists': 409,
+  aborted: 409,
+};
+
+const CODE_OF_STATUS: Record<number, string> = {
+  400: 'invalid-argument',
+  401: 'unauthenticated',
+  403: 'permission-denied',
+  404: 'not-found',
+  405: 'invalid-argument',
+  413: 'payload-too-large',
+  415: 'unsupported-media-type',
+  429: 'too-many-requests',
+};
+
+const GENERIC_MESSAGE: Record<string, string> = {
+  'not-found': 'No such endpoint',
+  'payload-too-large': 'The request body is too large',
+  'unsupported-media-type': 'Unsupported content type',
+  'too-many-requests': 'Too many requests',
+};
+
+/** Every failure answers {error: {code, message}}; only a real fault is a 500, and says nothing inside. */
+function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError & { code?: string }, request, reply) => {
+    const known = typeof error.code === 'string' ? STATUS_OF_CODE[error.code] : undefined;
+    if (known) return reply.code(known).send({ error: { code: error.code, message: error.message } });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const code = CODE_OF_STATUS[status] ?? 'invalid-argument';
+      // Fastify's own texts may quote the body (which can hold a password): answer generically.
+      return reply
+        .code(status)
+        .send({ error: { code, message: GENERIC_MESSAGE[code] ?? 'The request is malformed' } });
+    }
+    request.log.error(error);
+    console.error(`Request failed: ${request.method} ${request.url.split('?')[0]}:`, error.message);
+    return reply
+      .code(500)
+      .send({ error: { code: 'internal', message: 'The server failed to handle this request' } });
+  });
+}
+
 /** Builds and starts one server; tests boot a real one on a temp folder and port 0. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const config: ServerConfig = { ...readConfig({}, {}), port: 0, quiet: true, ...options };
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const app = Fastify({ logger: config.quiet ? false : { level: 'info' }, bodyLimit: 12 * 1024 * 1024 });
+  const app = Fastify({ logger: config.quiet ? false : { level: 'info' }, bodyLimit: 1024 * 1024 });
+  installErrorHandler(app);
+
+  const db = openDatabase(databaseFile(config.dataDir));
+  const documents = openDocuments(db, { follow: true });
+  const accounts = await registerAccounts(app, { config, db });
+  const auth: AuthVerifier = accounts;
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });
+  const sockets = registerSocket(app, auth);
+  registerDocuments(app, { documents, auth, sockets });
+  registerFiles(app, { db, config, auth });
 
   app.get('/api/health', async () => ({ ok: true }));
 
+  const notFound = { error: { code: 'not-found', message: 'No such endpoint' } };
   if (config.webDir && fs.existsSync(path.join(config.webDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(config.webDir), wildcard: false });
     // The web app routes on the client: unknown GETs outside the API get its page.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/v1/')) {
+      if (request.method === 'GET' && !/^\/(api|v1|files|ws)(\/|$|\?)/.test(request.url)) {
         return reply.type('text/html').sendFile('index.html');
       }
-      return reply.code(404).send({ error: { code: 'not-found', message: 'No such endpoint' } });
+      return reply.code(404).send(notFound);
     });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFound));
   }
 
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    documents.close();
+    db.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  const url = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return {
     url,
     port,
     config,
     app,
+    db,
+    documents,
+    sockets,
     close: async () => {
       await app.close();
+      documents.close();
+      db.close();
     },
   };
 }

@@ -1,0 +1,160 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import type { AuthVerifier, Principal } from '../context.js';
+import type { SocketClient, SocketHub, SocketMessage } from '../socket.js';
+import { DocumentError } from './errors.js';
+import type { OpenDocuments } from './index.js';
+import { LiveQueries } from './live-queries.js';
+import { parseCollectionPath, parseDocumentPath } from './paths.js';
+import { checkCommit, checkRead } from './rules.js';
+import { ValueError } from './values.js';
+import {
+  collectionBody,
+  commitBody,
+  decodeWrites,
+  encodeDocument,
+  getBody,
+  subscribeMessage,
+  unsubscribeMessage,
+} from './wire.js';
+
+/** Documents are small; Firestore's limit is 1 MiB per document. */
+const BODY_LIMIT = 2 * 1024 * 1024;
+
+export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
+  const result = schema.safeParse(body);
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    const where = issue.path.length ? ` at ${issue.path.join('.')}` : '';
+    throw new DocumentError('invalid-argument', `Invalid request${where}: ${issue.message}`);
+  }
+  return result.data;
+}
+
+/** The caller of a request: null without a token; a bad token is refused, never ignored. */
+export async function principalOf(request: FastifyRequest, auth: AuthVerifier): Promise<Principal | null> {
+  const header = request.headers.authorization;
+  if (header === undefined) return null;
+  const match = /^Bearer (\S{1,8192})$/.exec(header);
+  const principal = match ? await auth.verifyIdToken(match[1]) : null;
+  if (!principal) throw new DocumentError('unauthenticated', 'Invalid or expired ID token');
+  return principal;
+}
+
+function decoding<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof ValueError) throw new DocumentError('invalid-argument', error.message);
+    throw error;
+  }
+}
+
+/** The client side of the store: every read and commit goes through the access rules. */
+export function registerDocuments(
+  app: FastifyInstance,
+  options: { documents: OpenDocuments; auth: AuthVerifier; sockets: SocketHub },
+): LiveQueries {
+  const { documents, auth, sockets } = options;
+  const table = documents.table;
+  const live = new LiveQueries((collection) => table.list(collection));
+  documents.onCommitted((change) => live.onCommitted(change));
+  const route = { bodyLimit: BODY_LIMIT };
+
+  app.post('/api/documents/get', route, async (request) => {
+    const { path } = parseBody(getBody, request.body);
+    parseDocumentPath(path);
+    checkRead(await principalOf(request, auth), 'get', path);
+    return { document: encodeDocument(path, table.get(path)) };
+  });
+
+  app.post('/api/documents/list', route, async (request) => {
+    const { collection } = parseBody(collectionBody, request.body);
+    parseCollectionPath(collection);
+    checkRead(await principalOf(request, auth), 'list', collection);
+    return { documents: table.list(collection).map((doc) => encodeDocument(doc.path, doc)) };
+  });
+
+  app.post('/api/documents/count', route, async (request) => {
+    const { collection } = parseBody(collectionBody, request.body);
+    parseCollectionPath(collection);
+    checkRead(await principalOf(request, auth), 'count', collection);
+    return { count: table.count(collection) };
+  });
+
+  app.post('/api/documents/commit', route, async (request) => {
+    const body = parseBody(commitBody, request.body);
+    const principal = await principalOf(request, auth);
+    const writes = decoding(() => decodeWrites(body.writes));
+    const result = table.commit(writes, (changes) => checkCommit(principal, changes));
+    return { commitTime: result.commitTime.toISOString(), updateTime: result.updateTime };
+  });
+
+  sockets.register('query', (client, message) => handleQueryMessage(client, message, live));
+  return live;
+}
+
+interface Subscription {
+  readonly collection: string;
+  readonly stop: () => void;
+}
+
+const subscriptionsOf = new WeakMap<SocketClient, Map<string, Subscription>>();
+
+function clientSubscriptions(client: SocketClient): Map<string, Subscription> {
+  let subs = subscriptionsOf.get(client);
+  if (!subs) {
+    const created = new Map<string, Subscription>();
+    subs = created;
+    subscriptionsOf.set(client, created);
+    client.onClose(() => created.forEach((sub) => sub.stop()));
+    // A sign-out or another user must not keep a private query open.
+    client.onPrincipalChanged(() => {
+      for (const [id, sub] of created) {
+        try {
+          checkRead(client.principal, 'list', sub.collection);
+        } catch (error) {
+          sub.stop();
+          created.delete(id);
+          client.send({ type: 'query.error', id, error: errorBody(error) });
+        }
+      }
+    });
+  }
+  return subs;
+}
+
+function errorBody(error: unknown): { code: string; message: string } {
+  if (error instanceof DocumentError) return { code: error.code, message: error.message };
+  if (error instanceof ValueError) return { code: 'invalid-argument', message: error.message };
+  throw error;
+}
+
+function handleQueryMessage(client: SocketClient, message: SocketMessage, live: LiveQueries): void {
+  const subs = clientSubscriptions(client);
+  if (message.type === 'query.unsubscribe') {
+    const { id } = parseBody(unsubscribeMessage, message);
+    subs.get(id)?.stop();
+    subs.delete(id);
+    return;
+  }
+  const parsed = subscribeMessage.safeParse(message);
+  const id = typeof message.id === 'string' ? message.id : null;
+  try {
+    if (!parsed.success)
+      throw new DocumentError('invalid-argument', `Invalid query message: ${parsed.error.issues[0].message}`);
+    const { query } = parsed.data;
+    parseCollectionPath(query.collection);
+    checkRead(client.principal, 'list', query.collection);
+    if (subs.has(parsed.data.id)) throw new DocumentError('invalid-argument', 'Subscription id in use');
+    const prefix = `{"type":"query.change","id":${JSON.stringify(parsed.data.id)},"change":`;
+    const stop = live.subscribe(query, {
+      snapshot: (docs) =>
+        client.sendRaw(`{"type":"query.snapshot","id":${JSON.stringify(parsed.data.id)},"docs":${docs}}`),
+      change: (change) => client.sendRaw(`${prefix}${change}}`),
+    });
+    subs.set(parsed.data.id, { collection: query.collection, stop });
+  } catch (error) {
+    client.send({ type: 'query.error', id, error: errorBody(error) });
+  }
+}

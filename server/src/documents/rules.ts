@@ -1,0 +1,153 @@
+// The access policy for app clients. Trusted code (server jobs, operator commands) does not
+// come through here. Every refusal is "permission-denied".
+import type { Principal } from '../context.js';
+import { DocumentError } from './errors.js';
+import type { DocumentChange } from './store.js';
+import { isPlainObject, valuesEqual, type Data, type Value } from './values.js';
+
+export const POSTING_FEE = 200;
+
+export type ReadOperation = 'get' | 'list' | 'count';
+
+const REGISTRATION_FIELDS = new Set(['firstName', 'lastName', 'email', 'phone', 'uid', 'createdAt']);
+const OWNER_EDITABLE = new Set(['firstName', 'lastName', 'phone', 'updatedAt', 'fcm']);
+
+function deny(reason: string): never {
+  throw new DocumentError('permission-denied', `Missing or insufficient permissions: ${reason}`);
+}
+
+type Target =
+  | { kind: 'user'; uid: string }
+  | { kind: 'listing'; id: string }
+  | { kind: 'ownListing'; uid: string; id: string }
+  | { kind: 'other' };
+
+function classify(path: string): Target {
+  const p = path.split('/');
+  if (p.length === 2 && p[0] === 'users') return { kind: 'user', uid: p[1] };
+  if (p.length === 2 && p[0] === 'properties') return { kind: 'listing', id: p[1] };
+  if (p.length === 4 && p[0] === 'users' && p[2] === 'properties')
+    return { kind: 'ownListing', uid: p[1], id: p[3] };
+  return { kind: 'other' };
+}
+
+/** Refuses a read the caller may not make; `target` is a document path for "get", else a collection. */
+export function checkRead(principal: Principal | null, operation: ReadOperation, target: string): void {
+  const uid = principal?.uid;
+  if (operation === 'get') {
+    const t = classify(target);
+    if (t.kind === 'listing') return;
+    if ((t.kind === 'user' || t.kind === 'ownListing') && t.uid === uid) return;
+    deny(`reading ${target}`);
+  }
+  const p = target.split('/');
+  if (target === 'properties') return;
+  // The user counter: a count, never the documents.
+  if (target === 'users' && operation === 'count') return;
+  if (p.length === 3 && p[0] === 'users' && p[2] === 'properties' && p[1] === uid) return;
+  deny(`${operation === 'count' ? 'counting' : 'listing'} ${target}`);
+}
+
+const balanceOf = (data: Data | null): Value | undefined => data?.balance ?? 0;
+
+function changedFields(before: Data, after: Data): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((key) => !valuesEqual(before[key], after[key]));
+}
+
+function isPendingRecharge(entry: Value): boolean {
+  if (!isPlainObject(entry)) return false;
+  const e = entry as Data;
+  return (
+    e.status === 'pending' && e.type === 'recharge' && Number.isInteger(e.amount) && (e.amount as number) >= 1
+  );
+}
+
+function checkTransactions(before: Value | undefined, after: Value | undefined): void {
+  const old = before === undefined || before === null ? [] : before;
+  if (!Array.isArray(old) || !Array.isArray(after) || after.length !== old.length + 1)
+    deny('transactions may only grow by one entry');
+  if (!old.every((entry, i) => valuesEqual(entry, after[i]))) deny('existing transactions never change');
+  if (!isPendingRecharge(after[after.length - 1])) deny('a new transaction must be a pending recharge');
+}
+
+/** The fee: balance lowered by exactly 200 from at least 200, tied to a listing this commit creates. */
+function checkFee(before: Data, after: Data, byPath: Map<string, DocumentChange>): void {
+  const old = balanceOf(before);
+  const next = after.balance;
+  if (!Number.isInteger(old) || !Number.isInteger(next)) deny('balance must be an integer');
+  if ((old as number) < POSTING_FEE || next !== (old as number) - POSTING_FEE)
+    deny('balance may only be lowered by the posting fee, from at least the fee');
+  const listing =
+    typeof after.lastPropertyId === 'string' ? byPath.get(`properties/${after.lastPropertyId}`) : undefined;
+  if (!listing || listing.before !== null || listing.after === null)
+    deny('the fee must come with a listing created in the same commit');
+}
+
+function checkUserWrite(
+  uid: string,
+  principal: Principal,
+  change: DocumentChange,
+  byPath: Map<string, DocumentChange>,
+) {
+  if (principal.uid !== uid) deny(`writing another user's document`);
+  const { before, after } = change;
+  if (after === null) return;
+  if (before === null) {
+    const extra = Object.keys(after).filter((key) => !REGISTRATION_FIELDS.has(key));
+    if (extra.length > 0)
+      deny(`a new user document holds only its registration fields (not ${extra.join(', ')})`);
+    if (after.uid !== uid) deny('uid must be the document id');
+    if (typeof after.email !== 'string' || after.email.toLowerCase() !== principal.email.toLowerCase())
+      deny("email must be the account's");
+    return;
+  }
+  const changed = changedFields(before, after);
+  for (const field of changed) {
+    if (OWNER_EDITABLE.has(field) || field === 'balance' || field === 'lastPropertyId') continue;
+    if (field === 'transactions') checkTransactions(before.transactions, after.transactions);
+    else deny(`field ${field} cannot be changed`);
+  }
+  if (changed.includes('balance') || changed.includes('lastPropertyId')) checkFee(before, after, byPath);
+}
+
+function checkListingCreate(
+  id: string,
+  principal: Principal,
+  after: Data,
+  byPath: Map<string, DocumentChange>,
+) {
+  if (after.userId !== principal.uid) deny('a listing is created only as its own poster');
+  if (after.id !== id) deny('id must be the document id');
+  if (after.status !== 'active') deny('a new listing is active');
+  if (after.isFeatured !== false) deny('a new listing is not featured');
+  const user = byPath.get(`users/${principal.uid}`);
+  if (
+    !user?.before ||
+    !user.after ||
+    user.after.lastPropertyId === user.before.lastPropertyId ||
+    user.after.lastPropertyId !== id
+  )
+    deny('a listing needs the posting fee paid in the same commit');
+}
+
+/** Refuses a commit unless every one of its changes is allowed; the whole commit is then refused. */
+export function checkCommit(principal: Principal | null, changes: readonly DocumentChange[]): void {
+  if (!principal) deny('signed-in users only');
+  const byPath = new Map(changes.map((c) => [c.path, c]));
+  for (const change of changes) {
+    const t = classify(change.path);
+    if (t.kind === 'user') checkUserWrite(t.uid, principal, change, byPath);
+    else if (t.kind === 'listing') {
+      if (change.before !== null || change.after === null) deny('listings are never changed or deleted');
+      checkListingCreate(t.id, principal, change.after, byPath);
+    } else if (t.kind === 'ownListing') {
+      if (t.uid !== principal.uid) deny(`writing another user's listings`);
+      if (change.before !== null || change.after === null)
+        deny('listing copies are never changed or deleted');
+      const listing = byPath.get(`properties/${t.id}`);
+      if (!listing || listing.before !== null || !valuesEqual(listing.after, change.after))
+        deny('a listing copy equals the listing created in the same commit');
+    } else deny(`writing ${change.path}`);
+  }
+}

@@ -1,0 +1,94 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ServerConfig } from '../config.js';
+import type { AuthVerifier } from '../context.js';
+import type { Db } from '../db.js';
+import { parseBody, principalOf } from '../documents/routes.js';
+import { publicBaseUrl } from '../public-url.js';
+import { FileError, MAX_FILE_BYTES, checkDownloadUrl, checkFilePath, checkUpload } from './rules.js';
+
+interface FileRow {
+  path: string;
+  content_type: string;
+  size: number;
+  token: string;
+}
+
+const urlBody = z.object({ path: z.string().min(1).max(500) }).strict();
+const CONTENT_TYPE = /^[\w.+-]{1,64}\/[\w.+-]{1,64}$/;
+
+/**
+ * The object store: bytes under <data>/files/<path>, metadata with a random download token
+ * in SQLite. A download address works only with its token, as an object store's does.
+ */
+export function registerFiles(
+  app: FastifyInstance,
+  options: { db: Db; config: ServerConfig; auth: AuthVerifier },
+) {
+  const { db, auth } = options;
+  const root = path.join(options.config.dataDir, 'files');
+  db.exec(`CREATE TABLE IF NOT EXISTS files (
+    path TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, token TEXT NOT NULL,
+    created_at INTEGER NOT NULL)`);
+  const get = db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?');
+  const put = db.prepare(
+    `INSERT INTO files (path, content_type, size, token, created_at) VALUES (@path, @contentType, @size, @token, @now)
+     ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size`,
+  );
+
+  app.register(async (scope) => {
+    // Uploads are raw bytes of any type; only this scope parses bodies that way.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES }, (_req, body, done) =>
+      done(null, body),
+    );
+
+    scope.post('/api/files/*', { bodyLimit: MAX_FILE_BYTES }, async (request, reply) => {
+      const filePath = (request.params as { '*': string })['*'];
+      const header = request.headers['content-type'] ?? 'application/octet-stream';
+      const contentType = header.split(';')[0].trim().toLowerCase();
+      if (!CONTENT_TYPE.test(contentType)) throw new FileError('invalid-argument', 'Invalid content type');
+      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const principal = await principalOf(request, auth);
+      checkUpload(principal, { path: filePath, contentType, body });
+      const target = path.join(root, ...checkFilePath(filePath));
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      // Written aside and renamed, so a reader never sees half a file.
+      const temp = `${target}.${crypto.randomUUID()}.part`;
+      fs.writeFileSync(temp, body);
+      fs.renameSync(temp, target);
+      put.run({
+        path: filePath,
+        contentType,
+        size: body.length,
+        token: crypto.randomUUID(),
+        now: Date.now(),
+      });
+      return reply.code(201).send({ path: filePath, size: body.length, contentType });
+    });
+  });
+
+  app.post('/api/files-url', { bodyLimit: 64 * 1024 }, async (request) => {
+    const { path: filePath } = parseBody(urlBody, request.body);
+    checkDownloadUrl(await principalOf(request, auth), filePath);
+    const row = get.get(filePath);
+    if (!row) throw new FileError('object-not-found', 'No such file');
+    const encoded = filePath.split('/').map(encodeURIComponent).join('/');
+    return { url: `${publicBaseUrl(app, options.config)}/files/${encoded}?token=${row.token}` };
+  });
+
+  app.get('/files/*', async (request, reply) => {
+    const filePath = (request.params as { '*': string })['*'];
+    const token = (request.query as { token?: unknown }).token;
+    const row = /^[\w./-]{1,500}$/.test(filePath) ? get.get(filePath) : undefined;
+    const given = typeof token === 'string' ? Buffer.from(token) : Buffer.alloc(0);
+    const expected = Buffer.from(row?.token ?? '');
+    if (!row || given.length !== expected.length || !crypto.timingSafeEqual(given, expected))
+      throw new FileError('object-not-found', 'No such file');
+    const data = fs.readFileSync(path.join(root, ...checkFilePath(filePath)));
+    return reply.type(row.content_type).header('cache-control', 'private, max-age=3600').send(data);
+  });
+}
