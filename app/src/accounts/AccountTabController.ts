@@ -1,0 +1,107 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { DocumentData } from '../backend/ports';
+import { tr } from '../i18n/useTranslation';
+import { log } from '../platform/log';
+import { AppColors } from '../ui/colors';
+import type { AccountDeps } from './account-deps';
+import { AuthService } from './AuthService';
+import { errorText } from './error-text';
+import type { TextInputValue } from './LoginController';
+import { markSignedOut } from './sign-in-flag';
+
+/** The four texts the profile form shows. */
+export interface ProfileFields {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly phone: string;
+}
+
+export type AccountTabDeps = Pick<
+  AccountDeps,
+  'accounts' | 'documents' | 'store' | 'authController' | 'showSnackbar'
+> & {
+  /** Replaces the whole navigation stack with a new shell on its first tab. */
+  readonly resetToShell: () => void;
+};
+
+const profileKeys = ['firstName', 'lastName', 'email', 'phone'] as const;
+
+function profileOf(data: DocumentData | undefined): ProfileFields | null {
+  if (!data || profileKeys.some((key) => typeof data[key] !== 'string')) return null;
+  const [firstName, lastName, email, phone] = profileKeys.map((key) => data[key] as string);
+  return { firstName, lastName, email, phone };
+}
+
+/** The Account tab's state: the profile form, its update and the account deletion. */
+export class AccountTabController {
+  readonly firstName: TextInputValue = { text: '' };
+  readonly lastName: TextInputValue = { text: '' };
+  readonly email: TextInputValue = { text: '' };
+  readonly phone: TextInputValue = { text: '' };
+  readonly isLoading: StoreApi<boolean> = createStore<boolean>(() => false);
+  private readonly authService: AuthService;
+
+  constructor(private readonly deps: AccountTabDeps) {
+    this.authService = new AuthService(deps.accounts, deps.documents);
+  }
+
+  /** Reads the document and refills the inputs; null when it failed, is missing or cannot fill the form. */
+  async loadProfile(): Promise<ProfileFields | null> {
+    this.isLoading.setState(true, true);
+    try {
+      const profile = profileOf((await this.authService.getUserData()).data);
+      if (profile) {
+        this.firstName.text = profile.firstName;
+        this.lastName.text = profile.lastName;
+        this.email.text = profile.email;
+        this.phone.text = profile.phone;
+      }
+      return profile;
+    } catch (error) {
+      log('Error loading user data: ', error);
+      return null;
+    } finally {
+      this.isLoading.setState(false, true);
+    }
+  }
+
+  /** Saves first name, last name and phone; true when it succeeded. */
+  async updateAccount(): Promise<boolean> {
+    const { showSnackbar } = this.deps;
+    this.isLoading.setState(true, true);
+    try {
+      await this.authService.updateUserProfile(
+        this.firstName.text.trim(),
+        this.lastName.text.trim(),
+        this.phone.text.trim(),
+      );
+      showSnackbar(AppColors.green, tr('Profile updated successfully!'), tr('Successful'), { icon: 'check' });
+      return true;
+    } catch (error) {
+      showSnackbar(AppColors.red, ` Error: ${errorText(error)}`, tr('error'), { icon: 'error' });
+      return false;
+    } finally {
+      this.isLoading.setState(false, true);
+    }
+  }
+
+  /** Deletes at once, without asking; failures go to the console only. */
+  async _deleteAccount(): Promise<void> {
+    const { accounts, documents, showSnackbar, resetToShell } = this.deps;
+    this.isLoading.setState(true, true);
+    try {
+      const user = accounts.currentUser();
+      if (!user) return;
+      await documents.delete(`users/${user.uid}`);
+      await accounts.deleteCurrentUser();
+      await markSignedOut(this.deps);
+      showSnackbar(AppColors.green, tr('Account deleted successfully'), tr('Successful'), { icon: 'check' });
+      resetToShell();
+    } catch (error) {
+      log('Error deleting account: ', error);
+    } finally {
+      this.isLoading.setState(false, true);
+    }
+  }
+}
