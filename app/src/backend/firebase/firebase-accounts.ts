@@ -1,0 +1,34 @@
+import {
+  createUserWithEmailAndPassword,
+  deleteUser,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import { BackendError, type Accounts, type AuthUser } from '../ports';
+import { guarded } from './firebase-errors';
+
+const toAuthUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email ?? '' });
+
+/** Firebase Authentication behind the `Accounts` port (e-mail and password only). */
+export function createFirebaseAccounts(auth: Auth): Accounts {
+  return {
+    currentUser: () => (auth.currentUser ? toAuthUser(auth.currentUser) : null),
+    onAuthStateChanged: (listener) =>
+      onAuthStateChanged(auth, (user) => listener(user ? toAuthUser(user) : null)),
+    signIn: (email, password) =>
+      guarded(async () => toAuthUser((await signInWithEmailAndPassword(auth, email, password)).user)),
+    createUser: (email, password) =>
+      guarded(async () => toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user)),
+    sendPasswordResetEmail: (email) => guarded(() => sendPasswordResetEmail(auth, email)),
+    deleteCurrentUser: () =>
+      guarded(async () => {
+        if (!auth.currentUser) throw new BackendError('no-current-user', 'Nobody is signed in');
+        await deleteUser(auth.currentUser);
+      }),
+    signOut: () => guarded(() => signOut(auth)),
+  };
+}
