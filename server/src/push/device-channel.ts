@@ -1,0 +1,88 @@
+import { z } from 'zod';
+import type { SocketClient, SocketHandler, SocketMessage } from '../socket.js';
+import type { DeviceMessage, DeviceRegistry } from './DeviceRegistry.js';
+
+export const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
+
+const register = z.object({ installationId: z.string().regex(/^[A-Za-z0-9_-]{16,200}$/) });
+const subscribe = z.object({ topic: z.string().regex(TOPIC) });
+const ack = z.object({ id: z.number().int() });
+
+export interface DeviceChannel {
+  /** Handles the "push.*" messages of the shared socket. */
+  readonly handler: SocketHandler;
+  /** Queues the message and hands it at once to the device's open sockets. */
+  deliver(token: string, message: DeviceMessage): void;
+}
+
+/**
+ * Devices register over the socket and get their token back. Every message waits in the
+ * queue until the device acknowledges it, so one that was offline gets it on reconnecting.
+ */
+export function createDeviceChannel(registry: DeviceRegistry): DeviceChannel {
+  const online = new Map<string, Set<SocketClient>>();
+  const tokenOf = new WeakMap<SocketClient, string>();
+
+  const attach = (client: SocketClient, token: string) => {
+    const previous = tokenOf.get(client);
+    if (previous === token) return;
+    if (previous) online.get(previous)?.delete(client);
+    else client.onClose(() => detach(client));
+    tokenOf.set(client, token);
+    online.set(token, (online.get(token) ?? new Set()).add(client));
+  };
+
+  const detach = (client: SocketClient) => {
+    const token = tokenOf.get(client);
+    if (!token) return;
+    const clients = online.get(token);
+    clients?.delete(client);
+    if (clients?.size === 0) online.delete(token);
+  };
+
+  const handler: SocketHandler = (client, message: SocketMessage) => {
+    const ref = message.ref;
+    const fail = (code: string, text: string) =>
+      client.send({ type: 'error', ...(ref === undefined ? {} : { ref }), error: { code, message: text } });
+    switch (message.type) {
+      case 'push.register': {
+        const body = register.safeParse(message);
+        if (!body.success)
+          return fail(
+            'invalid-argument',
+            'push.register needs an installationId of 16 to 200 letters, digits, - or _',
+          );
+        const token = registry.register(body.data.installationId);
+        attach(client, token);
+        client.send({ type: 'push.token', ref, token });
+        for (const queued of registry.pending(token)) client.send({ type: 'push.message', ...queued });
+        return;
+      }
+      case 'push.subscribe': {
+        const body = subscribe.safeParse(message);
+        if (!body.success) return fail('invalid-argument', 'push.subscribe needs a valid topic name');
+        const token = tokenOf.get(client);
+        if (!token) return fail('failed-precondition', 'Register the device before subscribing');
+        registry.subscribe(token, body.data.topic);
+        client.send({ type: 'push.subscribed', ref, topic: body.data.topic });
+        return;
+      }
+      case 'push.ack': {
+        const body = ack.safeParse(message);
+        const token = tokenOf.get(client);
+        if (body.success && token) registry.acknowledge(token, body.data.id);
+        return;
+      }
+      default:
+        return fail('invalid-argument', `Unknown message type: ${message.type}`);
+    }
+  };
+
+  return {
+    handler,
+    deliver(token, message) {
+      const id = registry.enqueue(token, message);
+      for (const client of online.get(token) ?? []) client.send({ type: 'push.message', id, message });
+    },
+  };
+}

@@ -1,0 +1,91 @@
+import { requestAccessToken, type ServiceAccountRecord } from './service-account-token.js';
+
+export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+export const DEFAULT_FCM_ENDPOINT = 'https://fcm.googleapis.com';
+/** The receiving app handles taps under this name; it must match the app's setting. */
+export const DEFAULT_CLICK_ACTION = 'OPEN_LISTING';
+
+export interface SenderLog {
+  /** The developer log (response bodies). */
+  debug(line: string): void;
+  /** One console line per failure. */
+  error(line: string): void;
+}
+
+export interface NotiApiOptions {
+  /** Base address of the messaging service; the real one unless set. */
+  readonly endpoint?: string;
+  readonly clickAction?: string;
+  readonly log?: SenderLog;
+  readonly fetch?: typeof fetch;
+}
+
+export interface NotiResponse {
+  readonly status: number;
+  readonly body: string;
+}
+
+const consoleLog: SenderLog = { debug: (line) => console.log(line), error: (line) => console.error(line) };
+
+/** Sends one notification to one device through the messaging service's HTTP v1 send call. */
+export class NotiApi {
+  constructor(
+    readonly serviceAccount: ServiceAccountRecord,
+    private readonly options: NotiApiOptions = {},
+  ) {}
+
+  /** A new access token for every call: nothing is cached. */
+  async setToken(): Promise<string> {
+    try {
+      return await requestAccessToken(this.serviceAccount, FCM_SCOPE, this.options.fetch);
+    } catch (error) {
+      this.log.error(String(error instanceof Error ? error.message : error));
+      throw error;
+    }
+  }
+
+  async sendNoti(
+    body: string,
+    token: string,
+    data: Readonly<Record<string, unknown>>,
+    title: string,
+  ): Promise<NotiResponse> {
+    const accessToken = await this.setToken();
+    // Key order is part of the wire format.
+    const message = {
+      message: {
+        token,
+        notification: { body, title },
+        data: {
+          click_action: this.options.clickAction ?? DEFAULT_CLICK_ACTION,
+          id: '1',
+          status: 'done',
+          type: 'notification',
+          custom: JSON.stringify(data),
+        },
+      },
+    };
+    const endpoint = (this.options.endpoint ?? DEFAULT_FCM_ENDPOINT).replace(/\/+$/, '');
+    const projectId = encodeURIComponent(this.serviceAccount.project_id ?? '');
+    const response = await (this.options.fetch ?? fetch)(
+      `${endpoint}/v1/projects/${projectId}/messages:send`,
+      {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          Authorization: `Bearer ${accessToken}`,
+        },
+        body: JSON.stringify(message),
+      },
+    );
+    const text = await response.text();
+    this.log.debug(`Notification Response: ${text}`);
+    if (response.status >= 200 && response.status <= 299) return { status: response.status, body: text };
+    this.log.error(`Error sending notification: ${response.status}`);
+    throw new Error('Notification failed to send');
+  }
+
+  private get log(): SenderLog {
+    return this.options.log ?? consoleLog;
+  }
+}

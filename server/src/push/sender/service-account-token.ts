@@ -1,0 +1,64 @@
+import { SignJWT, importPKCS8 } from 'jose';
+
+/** The standard service-account key record: field name to text. */
+export type ServiceAccountRecord = Readonly<Record<string, string>>;
+
+export const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
+const DEFAULT_TOKEN_URI = 'https://oauth2.googleapis.com/token';
+const ASSERTION_LIFETIME_S = 3600;
+
+/** Checks the four fields the token flow reads; names a missing field, never a value. */
+function credentialsOf(record: ServiceAccountRecord) {
+  if (record?.type !== 'service_account')
+    throw new Error('The service-account record is not of type "service_account"');
+  for (const field of ['client_id', 'client_email', 'private_key'] as const) {
+    if (typeof record[field] !== 'string' || record[field] === '')
+      throw new Error(`The service-account record lacks ${field}`);
+  }
+  return record as ServiceAccountRecord & { client_email: string; private_key: string };
+}
+
+/**
+ * The service-account flow: a JWT signed with the record's key (RS256), exchanged at the
+ * record's token endpoint under the JWT bearer grant (RFC 7523). Returns the access token.
+ */
+export async function requestAccessToken(
+  record: ServiceAccountRecord,
+  scope: string,
+  fetchImpl: typeof fetch = fetch,
+): Promise<string> {
+  const credentials = credentialsOf(record);
+  const tokenUri = credentials.token_uri || DEFAULT_TOKEN_URI;
+  let key;
+  try {
+    key = await importPKCS8(credentials.private_key, 'RS256');
+  } catch {
+    throw new Error('The service-account private_key is not an RSA key in PKCS#8 PEM form');
+  }
+  const issuedAt = Math.floor(Date.now() / 1000);
+  const assertion = await new SignJWT({ scope })
+    .setProtectedHeader({
+      alg: 'RS256',
+      typ: 'JWT',
+      ...(credentials.private_key_id ? { kid: credentials.private_key_id } : {}),
+    })
+    .setIssuer(credentials.client_email)
+    .setAudience(tokenUri)
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + ASSERTION_LIFETIME_S)
+    .sign(key);
+  const response = await fetchImpl(tokenUri, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: JWT_BEARER_GRANT, assertion }).toString(),
+  });
+  const body = (await response.json().catch(() => null)) as {
+    access_token?: unknown;
+    error?: unknown;
+  } | null;
+  if (!response.ok || typeof body?.access_token !== 'string') {
+    const reason = typeof body?.error === 'string' ? ` (${body.error})` : '';
+    throw new Error(`The token endpoint refused the service account: ${response.status}${reason}`);
+  }
+  return body.access_token;
+}
