@@ -1,0 +1,13 @@
+import { createContext, useContext } from 'react';
+
+export interface DrawerControls {
+  open(): void;
+  close(): void;
+}
+
+/** Set by a screen frame that has a side menu; app bars show their menu button inside one. */
+export const DrawerContext = createContext<DrawerControls | null>(null);
+
+export function useDrawerControls(): DrawerControls | null {
+  return useContext(DrawerContext);
+}

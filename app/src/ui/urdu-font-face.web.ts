@@ -1,0 +1,22 @@
+import { Asset } from 'expo-asset';
+import { FONT_SOURCES } from './fonts';
+
+const ARABIC_SCRIPT = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE70-FEFF';
+
+/**
+ * Browsers render the system stack ("-apple-system, …") for most texts. A face of that name limited
+ * to the Arabic-script ranges makes every Urdu glyph Nastaliq while Latin text keeps the system font.
+ */
+export function installUrduFontFace(): void {
+  if (document.getElementById('zel-urdu-font')) return;
+  const face = (weight: number, source: number) =>
+    `@font-face{font-family:"-apple-system";src:url("${Asset.fromModule(source).uri}") format("truetype");` +
+    `font-weight:${weight};font-display:block;unicode-range:${ARABIC_SCRIPT};}` +
+    `@font-face{font-family:"ZelUrdu";src:url("${Asset.fromModule(source).uri}") format("truetype");` +
+    `font-weight:${weight};font-display:block;unicode-range:${ARABIC_SCRIPT};}`;
+  const style = document.createElement('style');
+  style.id = 'zel-urdu-font';
+  style.textContent =
+    face(400, FONT_SOURCES.NotoNastaliqUrdu_400Regular) + face(700, FONT_SOURCES.NotoNastaliqUrdu_700Bold);
+  document.head.appendChild(style);
+}
