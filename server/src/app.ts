@@ -11,6 +11,7 @@ import { openDatabase, type Db } from './db.js';
 import { openDocuments, type TrustedDocuments } from './documents/index.js';
 import { registerDocuments } from './documents/routes.js';
 import { registerFiles } from './files/routes.js';
+import { registerPush, startListingAnnouncer } from './push/index.js';
 import { MAX_SOCKET_MESSAGE, registerSocket, type SocketHub } from './socket.js';
 
 export interface RunningServer {
@@ -92,6 +93,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const sockets = registerSocket(app, auth);
   registerDocuments(app, { documents, auth, sockets });
   registerFiles(app, { db, config, auth });
+  const push = await registerPush(app, { config, db, socket: sockets });
+  startListingAnnouncer(documents, push.senderSettings);
 
   app.get('/api/health', async () => ({ ok: true }));
 
