@@ -31,7 +31,6 @@ function setUp(options: { balance?: number; user?: AuthUser | null; failUploadOf
     randomUUID: () => `uuid-${++uuid}`,
     notify: jest.fn(),
     log: jest.fn(),
-    tr: (key: string) => key,
     close: jest.fn(),
   } satisfies AddPropertyDeps;
   const controller = new AddPropertyController('Sell', deps);
@@ -175,9 +174,8 @@ describe('submitForm', () => {
   it('stops at the form rules before anything else', async () => {
     const setup = setUp({ balance: 500 });
     await withPhotos(setup, photos(1, 1));
-    setup.controller.setText('primaryPhone', '300');
+    setup.controller.form.register({ validate: () => false });
     await setup.controller.submitForm();
-    expect(setup.controller.state.errors).toEqual({ primaryPhone: 'Enter valid phone number' });
     expect(setup.uploads).toEqual([]);
     expect(setup.deps.notify).not.toHaveBeenCalled();
   });

@@ -1,14 +1,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { AppColors } from '../ui/colors';
+import { createForm, type FormHandle } from '../ui/useForm';
 import type { Accounts, DocumentStore, FileStore, LocalFile } from '../backend/ports';
 import { ALL_CITIES, _filterCities } from './cities';
-import { validateListingForm, type FormErrors, type ValidatedField } from './form-rules';
 import { initialListingForm, type ListingForm } from './listing-form';
 import { buildListingMap } from './listing-map';
 import { MAX_PHOTOS, PROPERTY_TYPES, type MainType, type Purpose } from './listing-options';
 import { postListingWithFee } from './post-listing';
 
-export const SUCCESS_COLOR = '#4CAF50';
-export const ERROR_COLOR = '#F44336';
+export const SUCCESS_COLOR = AppColors.green;
+export const ERROR_COLOR = AppColors.red;
 
 /** Shows a titled message bar: colour, message, title (the message bar's own order). */
 export type Notify = (color: string, message: string, title: string) => void;
@@ -23,14 +24,12 @@ export interface AddPropertyDeps {
   readonly randomUUID: () => string;
   readonly notify: Notify;
   readonly log: (...parts: unknown[]) => void;
-  readonly tr: (key: string) => string;
   /** Leaves the form, back to the screen that opened it. */
   readonly close: () => void;
 }
 
 export interface AddPropertyState {
   readonly form: ListingForm;
-  readonly errors: FormErrors;
   readonly citySearch: string;
   readonly shownCities: readonly string[];
   readonly busy: boolean;
@@ -57,6 +56,8 @@ function errorText(error: unknown): string {
 /** The add-property form's state and operations; lives as long as its screen. */
 export class AddPropertyController {
   readonly store: StoreApi<AddPropertyState>;
+  /** The fields register their rules here; only the submission runs them. */
+  readonly form: FormHandle = createForm();
   private submitting = false;
   private disposed = false;
 
@@ -66,7 +67,6 @@ export class AddPropertyController {
   ) {
     this.store = createStore<AddPropertyState>(() => ({
       form: initialListingForm(initialPurpose),
-      errors: {},
       citySearch: '',
       shownCities: ALL_CITIES,
       busy: false,
@@ -79,12 +79,8 @@ export class AddPropertyController {
     return this.store.getState();
   }
 
-  private patchForm(patch: Partial<ListingForm>, clearErrors: readonly ValidatedField[] = []): void {
-    this.store.setState((s) => {
-      const errors = { ...s.errors };
-      for (const field of clearErrors) delete errors[field];
-      return { form: { ...s.form, ...patch }, errors };
-    });
+  private patchForm(patch: Partial<ListingForm>): void {
+    this.store.setState((s) => ({ form: { ...s.form, ...patch } }));
   }
 
   private setBusy(busy: boolean): void {
@@ -92,12 +88,11 @@ export class AddPropertyController {
   }
 
   setText(field: TextField, text: string): void {
-    const validated = field === 'alternatePhone' ? [] : [field];
-    this.patchForm({ [field]: text }, validated);
+    this.patchForm({ [field]: text });
   }
 
   setChoice(field: ChoiceField, value: string): void {
-    this.patchForm({ [field]: value }, field === 'areaUnit' ? ['areaUnit'] : []);
+    this.patchForm({ [field]: value });
   }
 
   selectPurpose(purpose: Purpose): void {
@@ -213,9 +208,7 @@ export class AddPropertyController {
   /** Post Now: checks the form, the login and the photos, uploads, then saves and charges. */
   async submitForm(): Promise<void> {
     if (this.state.busy || this.submitting) return;
-    const errors = validateListingForm(this.state.form, this.deps.tr);
-    this.store.setState({ errors });
-    if (Object.keys(errors).length > 0) return;
+    if (!this.form.validate()) return;
     const { accounts, notify } = this.deps;
     if (!accounts.currentUser()) {
       notify(SUCCESS_COLOR, 'Please log in to post a property', 'Failed');

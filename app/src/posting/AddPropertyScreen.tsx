@@ -1,11 +1,409 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Chip, Modal, Portal } from 'react-native-paper';
+import type { RootStackParamList } from '../navigation/routes';
+import { CustomFormTextField } from '../ui/CustomFormTextField';
+import { showCustomSnackbar } from '../ui/showCustomSnackbar';
+import type { AddPropertyController } from './AddPropertyController';
+import { BusyOverlay } from './BusyOverlay';
+import { CitySelectionBottomSheet } from './CitySelectionBottomSheet';
+import { RECENT_CITIES } from './cities';
+import { FeaturesSelectionDialog } from './FeaturesSelectionDialog';
+import { areaUnitRule, morePhotosHint, primaryPhoneRule } from './form-rules';
+import {
+  ALL_FEATURES,
+  AREA_UNITS,
+  BATHROOMS,
+  BEDROOMS,
+  MAIN_TYPES,
+  PROPERTY_TYPES,
+  PURPOSES,
+  showsRooms,
+  type MainType,
+  type Purpose,
+} from './listing-options';
+import { OptionChips } from './OptionChips';
+import { OptionDropdown } from './OptionDropdown';
+import { PhoneField } from './PhoneField';
+import { PhotoStrip } from './PhotoStrip';
+import { PickerField } from './PickerField';
+import { postingColors } from './posting-colors';
+import { SectionCard } from './SectionCard';
+import { useAddPropertyController, useAddPropertyState } from './useAddPropertyController';
 
-// Placeholder until this screen is built.
-export function AddPropertyScreen() {
+type Props = StackScreenProps<RootStackParamList, 'AddProperty'>;
+
+/** The form on which a user composes and pays for a new listing. */
+export function AddPropertyScreen({ navigation, route }: Props) {
+  const controller = useAddPropertyController(
+    route.params?.purpose ?? 'Sell',
+    () => navigation.goBack(),
+    showCustomSnackbar,
+  );
+  const busy = useAddPropertyState(controller, (s) => s.busy);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="placeholder-AddPropertyScreen">Add Property</Text>
+    <View style={styles.screen} testID="add-property-screen">
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <Appbar.BackAction
+          color={postingColors.white}
+          onPress={() => navigation.goBack()}
+          testID="add-property-back"
+          accessibilityLabel="Back"
+        />
+        <Appbar.Content
+          title="Post Property Add"
+          color={postingColors.white}
+          titleStyle={styles.appBarTitle}
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <ScrollView
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+          testID="add-property-form"
+        >
+          <PurposeCard controller={controller} />
+          <PropertyTypeCard controller={controller} />
+          <LocationCard controller={controller} />
+          <DetailsCard controller={controller} />
+          <AreaPriceCard controller={controller} />
+          <FeaturesCard controller={controller} />
+          <PhotosCard controller={controller} />
+          <ContactCard controller={controller} />
+          <Button
+            mode="contained"
+            onPress={() => void controller.submitForm()}
+            disabled={busy}
+            buttonColor={postingColors.red}
+            textColor={postingColors.white}
+            contentStyle={styles.postNowContent}
+            labelStyle={styles.postNowLabel}
+            style={styles.postNow}
+            testID="post-now"
+            accessibilityLabel="Post Now"
+          >
+            Post Now
+          </Button>
+        </ScrollView>
+        <BusyOverlay busy={busy} />
+      </View>
+      <CitySheet controller={controller} />
+      <FeaturesDialog controller={controller} />
     </View>
   );
 }
+
+interface CardProps {
+  readonly controller: AddPropertyController;
+}
+
+function PurposeCard({ controller }: CardProps) {
+  const purpose = useAddPropertyState(controller, (s) => s.form.purpose);
+  return (
+    <SectionCard title="Purpose" testID="section-purpose">
+      <OptionChips
+        options={PURPOSES}
+        selected={purpose}
+        onSelect={(p) => controller.selectPurpose(p as Purpose)}
+        layout="row"
+        look="solid"
+        testID="purpose"
+      />
+    </SectionCard>
+  );
+}
+
+function PropertyTypeCard({ controller }: CardProps) {
+  const mainType = useAddPropertyState(controller, (s) => s.form.mainType);
+  const propertyType = useAddPropertyState(controller, (s) => s.form.propertyType);
+  return (
+    <SectionCard title="Property Type" testID="section-property-type">
+      <OptionChips
+        options={MAIN_TYPES}
+        selected={mainType}
+        onSelect={(m) => controller.selectMainType(m as MainType)}
+        layout="scroll"
+        look="tonal"
+        testID="main-type"
+      />
+      <OptionChips
+        options={PROPERTY_TYPES[mainType]}
+        selected={propertyType}
+        onSelect={(p) => controller.selectPropertyType(p)}
+        layout="wrap"
+        look="tonal"
+        testID="property-type"
+      />
+    </SectionCard>
+  );
+}
+
+function LocationCard({ controller }: CardProps) {
+  const city = useAddPropertyState(controller, (s) => s.form.city);
+  const address = useAddPropertyState(controller, (s) => s.form.address);
+  return (
+    <SectionCard title="Location Details" testID="section-location">
+      <PickerField
+        label="City"
+        value={city}
+        hint="Select city"
+        icon="arrow-forward-ios"
+        labelPlacement="inside"
+        onPress={() => controller.showCityBottomSheet()}
+        testID="city-field"
+      />
+      <CustomFormTextField
+        label="Complete Address"
+        value={address}
+        onChangeText={(t) => controller.setText('address', t)}
+        error="Address"
+        form={controller.form}
+        testID="field-address"
+      />
+    </SectionCard>
+  );
+}
+
+function DetailsCard({ controller }: CardProps) {
+  const form = useAddPropertyState(controller, (s) => s.form);
+  return (
+    <SectionCard title="Property Details" testID="section-details">
+      <CustomFormTextField
+        label="Property Title"
+        value={form.title}
+        onChangeText={(t) => controller.setText('title', t)}
+        error="Property Title"
+        form={controller.form}
+        testID="field-title"
+      />
+      <CustomFormTextField
+        label="Describe your property in detail"
+        value={form.description}
+        onChangeText={(t) => controller.setText('description', t)}
+        error="Description"
+        form={controller.form}
+        maxLength={100}
+        maxLines={5}
+        testID="field-description"
+      />
+      {showsRooms(form.mainType, form.propertyType) ? (
+        <View style={styles.pair} testID="rooms-row">
+          <View style={styles.half}>
+            <OptionDropdown
+              label="Bedrooms"
+              options={BEDROOMS}
+              value={form.bedrooms}
+              onChange={(v) => controller.setChoice('bedrooms', v)}
+              testID="bedrooms"
+            />
+          </View>
+          <View style={styles.half}>
+            <OptionDropdown
+              label="Bathrooms"
+              options={BATHROOMS}
+              value={form.bathrooms}
+              onChange={(v) => controller.setChoice('bathrooms', v)}
+              testID="bathrooms"
+            />
+          </View>
+        </View>
+      ) : null}
+    </SectionCard>
+  );
+}
+
+function AreaPriceCard({ controller }: CardProps) {
+  const form = useAddPropertyState(controller, (s) => s.form);
+  return (
+    <SectionCard title="Area & Price" testID="section-area-price">
+      <View style={styles.pair}>
+        <View style={styles.wide}>
+          <CustomFormTextField
+            label="Area Size"
+            value={form.areaSize}
+            onChangeText={(t) => controller.setText('areaSize', t)}
+            error="Area Size"
+            form={controller.form}
+            keyboardType="numeric"
+            testID="field-area-size"
+          />
+        </View>
+        <View style={styles.narrow}>
+          <OptionDropdown
+            label="Unit"
+            options={AREA_UNITS}
+            value={form.areaUnit}
+            onChange={(v) => controller.setChoice('areaUnit', v)}
+            form={controller.form}
+            rule={areaUnitRule}
+            testID="area-unit"
+          />
+        </View>
+      </View>
+      <CustomFormTextField
+        label="Total Price"
+        value={form.totalPrice}
+        onChangeText={(t) => controller.setText('totalPrice', t)}
+        error="Total Price"
+        form={controller.form}
+        keyboardType="numeric"
+        testID="field-total-price"
+      />
+    </SectionCard>
+  );
+}
+
+function FeaturesCard({ controller }: CardProps) {
+  const features = useAddPropertyState(controller, (s) => s.form.selectedFeatures);
+  return (
+    <SectionCard title="Features" testID="section-features">
+      {features.length > 0 ? (
+        <View style={styles.chips}>
+          {features.map((feature) => (
+            <Chip
+              key={feature}
+              onClose={() => controller.removeFeature(feature)}
+              closeIcon={() => <MaterialIcons name="close" size={16} color={postingColors.label} />}
+              style={styles.featureChip}
+              testID={`feature-${feature}`}
+              accessibilityLabel={feature}
+            >
+              {feature}
+            </Chip>
+          ))}
+        </View>
+      ) : null}
+      <Button
+        mode="outlined"
+        onPress={() => controller.showFeaturesDialog()}
+        textColor={postingColors.red}
+        style={styles.outlined}
+        testID="select-features"
+        accessibilityLabel="Select Features"
+      >
+        Select Features
+      </Button>
+    </SectionCard>
+  );
+}
+
+function PhotosCard({ controller }: CardProps) {
+  const photos = useAddPropertyState(controller, (s) => s.form.photos);
+  const hint = morePhotosHint(photos.length);
+  return (
+    <SectionCard title="Photos" subtitle="Upload at least 5 photos (max 20)" testID="section-photos">
+      {photos.length > 0 ? <PhotoStrip photos={photos} onRemove={(i) => controller.removeImage(i)} /> : null}
+      <Button
+        mode="contained"
+        onPress={() => void controller.pickImages()}
+        icon={({ size }) => <MaterialIcons name="photo-camera" size={size} color={postingColors.white} />}
+        buttonColor={postingColors.red}
+        textColor={postingColors.white}
+        testID="add-photos"
+        accessibilityLabel="Add Photos"
+      >
+        Add Photos
+      </Button>
+      {hint ? (
+        <Text style={styles.hint} testID="photos-hint">
+          {hint}
+        </Text>
+      ) : null}
+    </SectionCard>
+  );
+}
+
+function ContactCard({ controller }: CardProps) {
+  const form = useAddPropertyState(controller, (s) => s.form);
+  return (
+    <SectionCard title="Contact Information" testID="section-contact">
+      <CustomFormTextField
+        label="Email Address"
+        value={form.contactEmail}
+        onChangeText={(t) => controller.setText('contactEmail', t)}
+        error="Email Address"
+        form={controller.form}
+        testID="field-email"
+      />
+      <PhoneField
+        label="Primary Phone Number"
+        value={form.primaryPhone}
+        onChangeText={(t) => controller.setText('primaryPhone', t)}
+        form={controller.form}
+        rule={primaryPhoneRule}
+        testID="field-primary-phone"
+      />
+      <PhoneField
+        label="Alternate Phone Number (Optional)"
+        value={form.alternatePhone}
+        onChangeText={(t) => controller.setText('alternatePhone', t)}
+        testID="field-alternate-phone"
+      />
+    </SectionCard>
+  );
+}
+
+function CitySheet({ controller }: CardProps) {
+  const open = useAddPropertyState(controller, (s) => s.citySheetOpen);
+  const shownCities = useAddPropertyState(controller, (s) => s.shownCities);
+  const city = useAddPropertyState(controller, (s) => s.form.city);
+  const search = useAddPropertyState(controller, (s) => s.citySearch);
+  return (
+    <Portal>
+      <Modal
+        visible={open}
+        onDismiss={() => controller.closeCitySheet()}
+        style={styles.sheetHost}
+        contentContainerStyle={styles.sheet}
+      >
+        <CitySelectionBottomSheet
+          cities={shownCities}
+          recentCities={RECENT_CITIES}
+          selectedCity={city}
+          searchText={search}
+          onSearchTextChange={(t) => controller.setCitySearch(t)}
+          onSelect={(c) => controller.selectCity(c)}
+        />
+      </Modal>
+    </Portal>
+  );
+}
+
+function FeaturesDialog({ controller }: CardProps) {
+  const open = useAddPropertyState(controller, (s) => s.featuresDialogOpen);
+  const selected = useAddPropertyState(controller, (s) => s.form.selectedFeatures);
+  return (
+    <Portal>
+      <FeaturesSelectionDialog
+        visible={open}
+        allFeatures={ALL_FEATURES}
+        selectedFeatures={selected}
+        onApply={(features) => controller.applyFeatures(features)}
+        onDismiss={() => controller.closeFeaturesDialog()}
+      />
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: postingColors.screenBackground },
+  appBar: { backgroundColor: postingColors.red },
+  appBarTitle: { color: postingColors.white, fontWeight: 'bold' },
+  body: { flex: 1 },
+  form: { padding: 16, paddingBottom: 32 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  wide: { flex: 3 },
+  narrow: { flex: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  featureChip: { backgroundColor: postingColors.paleRed },
+  outlined: { borderColor: postingColors.red },
+  hint: { color: postingColors.red, fontSize: 13, textAlign: 'left' },
+  postNow: { borderRadius: 12 },
+  postNowContent: { height: 52 },
+  postNowLabel: { fontSize: 16, fontWeight: 'bold' },
+  sheetHost: { justifyContent: 'flex-end' },
+  sheet: { margin: 16 },
+});

@@ -1,44 +1,22 @@
-import { morePhotosHint, validateListingForm } from './form-rules';
-import { initialListingForm, type ListingForm } from './listing-form';
+import { areaUnitRule, morePhotosHint, primaryPhoneRule } from './form-rules';
+import { initialListingForm } from './listing-form';
 
-const tr = (key: string) => (key === 'is required' ? 'is required' : key);
-
-const valid: ListingForm = {
-  ...initialListingForm('Sell'),
-  address: '12 Mall Road',
-  title: 'House',
-  description: 'Nice',
-  areaSize: '5',
-  areaUnit: 'Marla',
-  totalPrice: '9000000',
-  contactEmail: 'not-an-email',
-  primaryPhone: '3001234567',
-};
-
-describe('validateListingForm', () => {
-  it('accepts a form without city, property type, rooms, features or alternate phone', () => {
-    expect(validateListingForm(valid, tr)).toEqual({});
+describe('field rules', () => {
+  it.each([
+    ['', 'Phone is required'],
+    ['300123456', 'Enter valid phone number'],
+    ['3001234567', null],
+    ['300 123 45', null],
+    ['          ', null],
+  ])('primary phone %j: %j', (phone, message) => {
+    expect(primaryPhoneRule(phone)).toBe(message);
   });
 
-  it.each<[Partial<ListingForm>, Record<string, string>]>([
-    [{ address: '   ' }, { address: 'Address is required' }],
-    [{ title: '' }, { title: 'Property Title is required' }],
-    [{ description: '\n' }, { description: 'Description is required' }],
-    [{ areaSize: '' }, { areaSize: 'Area Size is required' }],
-    [{ totalPrice: ' ' }, { totalPrice: 'Total Price is required' }],
-    [{ contactEmail: '' }, { contactEmail: 'Email Address is required' }],
-    [{ areaUnit: null }, { areaUnit: 'Unit is required' }],
-    [{ primaryPhone: '' }, { primaryPhone: 'Phone is required' }],
-    [{ primaryPhone: '300123456' }, { primaryPhone: 'Enter valid phone number' }],
-    [{ primaryPhone: '300 123 45' }, {}],
-    [{ areaSize: 'five', totalPrice: 'a lot' }, {}],
-  ])('%j gives %j', (change, errors) => {
-    expect(validateListingForm({ ...valid, ...change }, tr)).toEqual(errors);
-  });
-
-  it('uses the translation of "is required"', () => {
-    const urdu = (key: string) => (key === 'is required' ? 'درکار ہے' : key);
-    expect(validateListingForm({ ...valid, title: '' }, urdu).title).toBe('Property Title درکار ہے');
+  it.each([
+    [null, 'Unit is required'],
+    ['Marla', null],
+  ])('unit %j: %j', (unit, message) => {
+    expect(areaUnitRule(unit)).toBe(message);
   });
 });
 

@@ -1,0 +1,116 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Chip, Divider, TextInput } from 'react-native-paper';
+import { useUnits } from '../ui/ResponsiveUnits';
+import { postingColors } from './posting-colors';
+
+interface CitySelectionBottomSheetProps {
+  readonly cities: readonly string[];
+  readonly recentCities: readonly string[];
+  readonly selectedCity: string | null;
+  /** The form's city search text and its setter. */
+  readonly searchText: string;
+  readonly onSearchTextChange: (text: string) => void;
+  readonly onSelect: (city: string) => void;
+}
+
+/** The searchable city list; it holds no state, the search text lives in the form. */
+export function CitySelectionBottomSheet({
+  cities,
+  recentCities,
+  selectedCity,
+  searchText,
+  onSearchTextChange,
+  onSelect,
+}: CitySelectionBottomSheetProps) {
+  const { hp } = useUnits();
+  return (
+    <View style={[styles.panel, { height: hp(70) }]} testID="city-sheet">
+      <Text style={styles.title} accessibilityRole="header">
+        Select City
+      </Text>
+      <TextInput
+        mode="outlined"
+        placeholder="Search for city"
+        value={searchText}
+        onChangeText={onSearchTextChange}
+        left={
+          <TextInput.Icon
+            icon={() => <MaterialIcons name="search" size={22} color={postingColors.label} />}
+          />
+        }
+        activeOutlineColor={postingColors.red}
+        autoCorrect={false}
+        autoCapitalize="none"
+        testID="city-search"
+        accessibilityLabel="Search for city"
+      />
+      {recentCities.length > 0 ? (
+        <View style={styles.recent}>
+          <Text style={styles.recentLabel}>Recent Searches</Text>
+          <View style={styles.chips}>
+            {recentCities.map((city) => (
+              <Chip
+                key={city}
+                onPress={() => onSelect(city)}
+                style={styles.chip}
+                testID={`recent-city-${city}`}
+                accessibilityLabel={city}
+              >
+                {city}
+              </Chip>
+            ))}
+          </View>
+          <Divider style={styles.divider} />
+        </View>
+      ) : null}
+      <FlatList
+        style={styles.list}
+        data={cities}
+        keyExtractor={(city) => city}
+        keyboardShouldPersistTaps="handled"
+        testID="city-list"
+        renderItem={({ item: city }) => (
+          <Pressable
+            onPress={() => onSelect(city)}
+            style={styles.row}
+            testID={`city-${city}`}
+            accessibilityRole="button"
+            accessibilityLabel={city}
+            accessibilityState={{ selected: city === selectedCity }}
+          >
+            <Text style={styles.city}>{city}</Text>
+            {city === selectedCity ? (
+              <MaterialIcons name="check" size={22} color={postingColors.red} testID={`city-${city}-check`} />
+            ) : null}
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: postingColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: postingColors.text, textAlign: 'left' },
+  recent: { marginTop: 16 },
+  recentLabel: { color: postingColors.label, fontWeight: 'bold', textAlign: 'left' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  chip: { backgroundColor: '#EEEEEE' },
+  divider: { marginVertical: 12 },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    paddingHorizontal: 4,
+  },
+  city: { fontSize: 16, color: postingColors.text },
+});

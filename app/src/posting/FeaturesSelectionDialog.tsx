@@ -1,0 +1,92 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Dialog } from 'react-native-paper';
+import { useUnits } from '../ui/ResponsiveUnits';
+import { postingColors } from './posting-colors';
+
+interface FeaturesSelectionDialogProps {
+  readonly visible: boolean;
+  readonly allFeatures: readonly string[];
+  readonly selectedFeatures: readonly string[];
+  readonly onApply: (features: string[]) => void;
+  readonly onDismiss: () => void;
+}
+
+/** Multi-select of listing features; only Apply carries the working selection to the form. */
+export function FeaturesSelectionDialog({ visible, ...rest }: FeaturesSelectionDialogProps) {
+  // Mounted per opening, so every opening starts from the form's selection.
+  return (
+    <Dialog visible={visible} onDismiss={rest.onDismiss} style={styles.dialog} testID="features-dialog">
+      {visible ? <FeaturesSelection {...rest} /> : null}
+    </Dialog>
+  );
+}
+
+function FeaturesSelection({
+  allFeatures,
+  selectedFeatures,
+  onApply,
+  onDismiss,
+}: Omit<FeaturesSelectionDialogProps, 'visible'>) {
+  const { hp } = useUnits();
+  const [_tempSelectedFeatures, setTempSelectedFeatures] = useState<string[]>(() => [...selectedFeatures]);
+  const toggle = (feature: string) =>
+    setTempSelectedFeatures((current) =>
+      current.includes(feature) ? current.filter((f) => f !== feature) : [...current, feature],
+    );
+  return (
+    <>
+      <Dialog.Title>Select Features</Dialog.Title>
+      <Dialog.Content>
+        <ScrollView style={{ height: hp(50) }}>
+          <View style={styles.chips}>
+            {allFeatures.map((feature) => {
+              const selected = _tempSelectedFeatures.includes(feature);
+              return (
+                <Chip
+                  key={feature}
+                  mode="outlined"
+                  selected={selected}
+                  showSelectedCheck
+                  onPress={() => toggle(feature)}
+                  style={selected ? styles.selected : undefined}
+                  testID={`feature-option-${feature}`}
+                  accessibilityLabel={feature}
+                  accessibilityState={{ selected }}
+                >
+                  {feature}
+                </Chip>
+              );
+            })}
+          </View>
+        </ScrollView>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={onDismiss}
+          textColor={postingColors.red}
+          testID="features-cancel"
+          accessibilityLabel="Cancel"
+        >
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={postingColors.red}
+          textColor={postingColors.white}
+          onPress={() => onApply(_tempSelectedFeatures)}
+          testID="features-apply"
+          accessibilityLabel="Apply"
+        >
+          Apply
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: postingColors.white },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  selected: { backgroundColor: postingColors.paleRed },
+});

@@ -1,0 +1,81 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { postingColors } from './posting-colors';
+
+interface OptionChipsProps {
+  readonly options: readonly string[];
+  readonly selected: string | null;
+  readonly onSelect: (option: string) => void;
+  /** "row": equally wide in one row; "scroll": one scrollable row; "wrap": wrapping lines. */
+  readonly layout: 'row' | 'scroll' | 'wrap';
+  /** "solid": red fill and white label when chosen; "tonal": pale red fill and red label. */
+  readonly look: 'solid' | 'tonal';
+  readonly testID: string;
+}
+
+/** A group of single-choice chips. */
+export function OptionChips({ options, selected, onSelect, layout, look, testID }: OptionChipsProps) {
+  const chips = options.map((option) => {
+    const isSelected = option === selected;
+    return (
+      <Pressable
+        key={option}
+        testID={`${testID}-${option}`}
+        accessibilityRole="radio"
+        accessibilityLabel={option}
+        accessibilityState={{ selected: isSelected, checked: isSelected }}
+        onPress={() => onSelect(option)}
+        style={[
+          styles.chip,
+          layout === 'row' && styles.equal,
+          isSelected && (look === 'solid' ? styles.solid : styles.tonal),
+        ]}
+      >
+        <Text
+          style={[styles.label, isSelected && (look === 'solid' ? styles.solidLabel : styles.tonalLabel)]}
+          numberOfLines={1}
+        >
+          {option}
+        </Text>
+      </Pressable>
+    );
+  });
+  if (layout === 'scroll') {
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        testID={testID}
+        contentContainerStyle={styles.row}
+      >
+        {chips}
+      </ScrollView>
+    );
+  }
+  return (
+    <View testID={testID} accessibilityRole="radiogroup" style={layout === 'row' ? styles.row : styles.wrap}>
+      {chips}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: postingColors.outline,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: postingColors.white,
+  },
+  equal: { flex: 1 },
+  solid: { backgroundColor: postingColors.red, borderColor: postingColors.red },
+  tonal: { backgroundColor: postingColors.paleRed, borderColor: postingColors.red },
+  label: { color: postingColors.text, fontSize: 14 },
+  solidLabel: { color: postingColors.white, fontWeight: 'bold' },
+  tonalLabel: { color: postingColors.red, fontWeight: 'bold' },
+});

@@ -1,0 +1,43 @@
+import React from 'react';
+import { HelperText, TextInput } from 'react-native-paper';
+import type { FormHandle } from '../ui/useForm';
+import type { FieldRule } from './form-rules';
+import { postingColors } from './posting-colors';
+import { useFieldRule } from './useFieldRule';
+
+interface PhoneFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  /** With a rule, the field takes part in the form's validate step. */
+  readonly form?: FormHandle;
+  readonly rule?: FieldRule<string>;
+  readonly testID: string;
+}
+
+/** A Pakistani number typed after the fixed "+92 " prefix, which is not part of the value. */
+export function PhoneField({ label, value, onChangeText, form, rule, testID }: PhoneFieldProps) {
+  const error = useFieldRule(form, rule, value);
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        label={label}
+        placeholder="3XX-XXXXXXX"
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="phone-pad"
+        left={<TextInput.Affix text="+92 " />}
+        activeOutlineColor={postingColors.red}
+        error={!!error}
+        testID={testID}
+        accessibilityLabel={label}
+      />
+      {error ? (
+        <HelperText type="error" testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,95 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from '../i18n/useTranslation';
+import { postingColors } from './posting-colors';
+
+interface PickerFieldProps {
+  readonly label: string;
+  readonly value: string | null;
+  /** Shown while nothing is chosen. */
+  readonly hint: string;
+  readonly icon: 'arrow-forward-ios' | 'arrow-drop-down';
+  /** "border": the label floats on the outline; "inside": a small label above the value. */
+  readonly labelPlacement: 'border' | 'inside';
+  readonly error?: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+/** An outlined, tappable field that shows a chosen value; the choosing happens elsewhere. */
+export function PickerField({
+  label,
+  value,
+  hint,
+  icon,
+  labelPlacement,
+  error,
+  onPress,
+  testID,
+}: PickerFieldProps) {
+  const { isRTL } = useTranslation();
+  const outline = error ? postingColors.red : postingColors.outline;
+  // The forward arrow points along the reading direction.
+  const mirrored = isRTL && icon === 'arrow-forward-ios';
+  return (
+    <View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value ?? hint }}
+        onPress={onPress}
+        style={[styles.box, { borderColor: outline }]}
+      >
+        {labelPlacement === 'border' ? (
+          <Text style={[styles.floating, error && styles.errorText]}>{label}</Text>
+        ) : null}
+        <View style={styles.texts}>
+          {labelPlacement === 'inside' ? <Text style={styles.small}>{label}</Text> : null}
+          <Text
+            style={[styles.value, value === null && labelPlacement === 'inside' && styles.hint]}
+            numberOfLines={1}
+          >
+            {value ?? hint}
+          </Text>
+        </View>
+        <MaterialIcons
+          name={icon}
+          size={icon === 'arrow-drop-down' ? 24 : 16}
+          color={postingColors.label}
+          style={[styles.icon, mirrored && styles.mirrored]}
+        />
+      </Pressable>
+      {error ? <Text style={[styles.errorLine, styles.errorText]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 56,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  floating: {
+    position: 'absolute',
+    top: -9,
+    start: 8,
+    paddingHorizontal: 4,
+    fontSize: 12,
+    color: postingColors.label,
+    backgroundColor: postingColors.white,
+  },
+  texts: { flex: 1, paddingVertical: 8 },
+  small: { fontSize: 12, color: postingColors.label, textAlign: 'left' },
+  value: { fontSize: 16, color: postingColors.text, textAlign: 'left' },
+  hint: { color: postingColors.label },
+  icon: { marginStart: 8 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  errorLine: { fontSize: 12, marginTop: 4, marginStart: 12, textAlign: 'left' },
+  errorText: { color: postingColors.red },
+});

@@ -1,0 +1,40 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { postingColors } from './posting-colors';
+
+interface SectionCardProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly testID: string;
+  readonly children: ReactNode;
+}
+
+/** One titled block of the add-property form. */
+export function SectionCard({ title, subtitle, testID, children }: SectionCardProps) {
+  return (
+    <View style={styles.card} testID={testID} accessibilityLabel={title}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: postingColors.cardBackground,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  title: { color: postingColors.red, fontWeight: 'bold', fontSize: 16, textAlign: 'left' },
+  subtitle: { color: postingColors.label, fontSize: 13, marginTop: 4, textAlign: 'left' },
+  content: { marginTop: 12, gap: 12 },
+});
