@@ -400,7 +400,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   featureChip: { backgroundColor: postingColors.paleRed },
   outlined: { borderColor: postingColors.red },
-  hint: { color: postingColors.red, fontSize: 13, textAlign: 'left' },
+  hint: { color: postingColors.red, fontSize: 13 },
   postNow: { borderRadius: 12 },
   postNowContent: { height: 52 },
   postNowLabel: { fontSize: 16, fontWeight: 'bold' },

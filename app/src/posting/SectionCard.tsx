@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  title: { color: postingColors.red, fontWeight: 'bold', fontSize: 16, textAlign: 'left' },
-  subtitle: { color: postingColors.label, fontSize: 13, marginTop: 4, textAlign: 'left' },
+  title: { color: postingColors.red, fontWeight: 'bold', fontSize: 16 },
+  subtitle: { color: postingColors.label, fontSize: 13, marginTop: 4 },
   content: { marginTop: 12, gap: 12 },
 });
