@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { readConfig } from './config.js';
 import { startServer } from './app.js';
 import { isAdminCommand, runAdminCommand } from './admin/index.js';
+import { runSeed } from './seed/index.js';
 
 const { positionals, values } = parseArgs({
   allowPositionals: true,
@@ -15,6 +16,7 @@ const { positionals, values } = parseArgs({
     'public-url': { type: 'string' },
     'service-account': { type: 'string' },
     quiet: { type: 'boolean' },
+    listings: { type: 'string' },
   },
 });
 
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
     process.on('SIGTERM', stop);
     return;
   }
+  if (command === 'seed') return void (process.exitCode = await runSeed(flags));
   if (isAdminCommand(command)) {
     process.exitCode = await runAdminCommand(command, positionals.slice(1), readConfig(flags).dataDir);
     return;
