@@ -1,0 +1,325 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- test replies are checked by value */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { SignJWT, decodeJwt, decodeProtectedHeader, importJWK, type JWK } from 'jose';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../app.js';
+import { decodeData } from './values.js';
+
+let server: RunningServer;
+let dir: string;
+
+async function call(
+  url: string,
+  init: { body?: unknown; raw?: string | Buffer; token?: string; type?: string } = {},
+) {
+  const headers: Record<string, string> = { 'content-type': init.type ?? 'application/json' };
+  if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
+  const body = init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body));
+  const response = await fetch(`${server.url}${url}`, { method: 'POST', headers, body });
+  return { status: response.status, json: (await response.json()) as Record<string, any> };
+}
+
+async function signUp(email: string): Promise<{ uid: string; token: string }> {
+  const { json } = await call('/api/accounts/sign-up', { body: { email, password: 'secret123' } });
+  return { uid: json.user.uid, token: json.idToken };
+}
+
+/** The same claims, signed with the server's own key but expired an hour ago. */
+async function expiredCopy(token: string): Promise<string> {
+  const jwk = JSON.parse(fs.readFileSync(path.join(dir, 'accounts-signing-key.json'), 'utf8')) as JWK;
+  const claims = decodeJwt(token);
+  const now = Math.floor(Date.now() / 1000);
+  return new SignJWT({ ...claims, iat: now - 7200, exp: now - 3600 })
+    .setProtectedHeader(decodeProtectedHeader(token) as { alg: string })
+    .sign(await importJWK(jwk, 'ES256'));
+}
+
+const set = (p: string, data: unknown) => ({ op: 'set', path: p, data });
+const posting = (uid: string, id: string) => [
+  set(`properties/${id}`, {
+    id,
+    userId: uid,
+    status: 'active',
+    isFeatured: false,
+    createdAt: { $serverTime: true },
+  }),
+  set(`users/${uid}/properties/${id}`, {
+    id,
+    userId: uid,
+    status: 'active',
+    isFeatured: false,
+    createdAt: { $serverTime: true },
+  }),
+  { op: 'update', path: `users/${uid}`, data: { balance: 0, lastPropertyId: id } },
+];
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-docs-'));
+  server = await startServer({ dataDir: dir });
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('commits', () => {
+  it('two postings paying 200 from a balance of 200 at once: exactly one succeeds', async () => {
+    const user = await signUp('payer@example.com');
+    server.documents.commit([
+      { op: 'set', path: `users/${user.uid}`, data: { uid: user.uid, balance: 200 } },
+    ]);
+    const results = await Promise.all(
+      ['race-a', 'race-b'].map((id) =>
+        call('/api/documents/commit', { token: user.token, body: { writes: posting(user.uid, id) } }),
+      ),
+    );
+    expect(results.map((r) => r.status).sort()).toEqual([200, 403]);
+    expect(server.documents.get(`users/${user.uid}`)?.data.balance).toBe(0);
+    const listings = server.documents.list('properties').filter((d) => d.data.userId === user.uid);
+    expect(listings).toHaveLength(1);
+    expect(server.documents.list(`users/${user.uid}/properties`).map((d) => d.id)).toEqual([listings[0].id]);
+  });
+
+  it('applies transforms and preconditions, and fails whole', async () => {
+    const docs = server.documents;
+    const first = docs.commit([{ op: 'set', path: 'things/t1', data: decodeData({ tags: ['a'] }) }]);
+    const stored = docs.get('things/t1')!;
+    expect(stored.updateTime).toBe(first.updateTime);
+    expect(() =>
+      docs.commit([
+        { op: 'set', path: 'things/t2', data: { n: 1 } },
+        {
+          op: 'update',
+          path: 'things/t1',
+          data: { n: 2 },
+          precondition: { updateTime: '2000-01-01T00:00:00.000000Z' },
+        },
+      ]),
+    ).toThrow(expect.objectContaining({ code: 'aborted' }));
+    expect(docs.get('things/t2')).toBeNull();
+    expect(() => docs.commit([{ op: 'update', path: 'things/none', data: { n: 1 } }])).toThrow(
+      expect.objectContaining({ code: 'not-found' }),
+    );
+    const { json } = await call('/api/documents/get', { body: { path: 'properties/none' } });
+    expect(json.document).toEqual({ path: 'properties/none', id: 'none', exists: false });
+  });
+});
+
+describe('bad input', () => {
+  let token: string;
+  let uid: string;
+  let expired: string;
+  beforeAll(async () => {
+    ({ token, uid } = await signUp('bad@example.com'));
+    expired = await expiredCopy(token);
+  });
+  const forged = () => `${token.slice(0, -4)}AAAA`;
+  const huge = JSON.stringify({ writes: [set('users/x', { blob: 'x'.repeat(3 * 1024 * 1024) })] });
+
+  const cases: Array<[string, string, () => Parameters<typeof call>[1], number, string]> = [
+    [
+      'malformed JSON',
+      '/api/documents/commit',
+      () => ({ raw: '{"writes": [', token }),
+      400,
+      'invalid-argument',
+    ],
+    ['empty body', '/api/documents/get', () => ({ raw: '' }), 400, 'invalid-argument'],
+    ['wrong type of path', '/api/documents/get', () => ({ body: { path: 42 } }), 400, 'invalid-argument'],
+    [
+      'collection given as document',
+      '/api/documents/get',
+      () => ({ body: { path: 'properties' } }),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'path with ..',
+      '/api/documents/get',
+      () => ({ body: { path: 'properties/..' } }),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'unknown field in body',
+      '/api/documents/count',
+      () => ({ body: { collection: 'properties', x: 1 } }),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'unknown write op',
+      '/api/documents/commit',
+      () => ({ body: { writes: [{ op: 'merge', path: 'users/x', data: {} }] }, token }),
+      400,
+      'invalid-argument',
+    ],
+    ['no writes', '/api/documents/commit', () => ({ body: { writes: [] }, token }), 400, 'invalid-argument'],
+    [
+      'unknown value type',
+      '/api/documents/commit',
+      () => ({ body: { writes: [set(`users/${uid}`, { a: { $ref: 1 } })] }, token }),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'bad time value',
+      '/api/documents/commit',
+      () => ({ body: { writes: [set(`users/${uid}`, { a: { $time: 'noon' } })] }, token }),
+      400,
+      'invalid-argument',
+    ],
+    ['huge body', '/api/documents/commit', () => ({ raw: huge, token }), 413, 'payload-too-large'],
+    [
+      'not JSON content type',
+      '/api/documents/list',
+      () => ({ raw: 'collection=users', type: 'text/plain' }),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'expired token',
+      '/api/documents/count',
+      () => ({ body: { collection: 'properties' }, token: expired }),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'forged token',
+      '/api/documents/list',
+      () => ({ body: { collection: 'properties' }, token: forged() }),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'forged token on a commit',
+      '/api/documents/commit',
+      () => ({ body: { writes: [set(`users/${uid}`, { uid })] }, token: forged() }),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'upload with a forged token',
+      `/api/files/property_images/${uid}/a.jpg`,
+      () => ({ raw: Buffer.from([0xff, 0xd8, 0xff]), type: 'image/jpeg', token: forged() }),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'upload with a bad content type',
+      `/api/files/property_images/${uid}/a.jpg`,
+      () => ({ raw: 'x', type: 'not a type', token }),
+      415,
+      'unsupported-media-type',
+    ],
+    [
+      'upload over 10 MiB',
+      `/api/files/recharges/${uid}_1.jpg`,
+      () => ({ raw: Buffer.alloc(10 * 1024 * 1024 + 1), type: 'image/jpeg', token }),
+      413,
+      'payload-too-large',
+    ],
+    [
+      'download address of a missing file',
+      '/api/files-url',
+      () => ({ body: { path: `property_images/${uid}/none.jpg` } }),
+      404,
+      'object-not-found',
+    ],
+    [
+      'download address with a wrong type',
+      '/api/files-url',
+      () => ({ body: { path: ['a'] } }),
+      400,
+      'invalid-argument',
+    ],
+    ['unknown endpoint', '/api/documents/merge', () => ({ body: {} }), 404, 'not-found'],
+  ];
+
+  it.each(cases)('%s', async (_name, url, init, status, code) => {
+    const before = server.db.prepare('SELECT count(*) AS n FROM documents').get();
+    const { status: got, json } = await call(url, init());
+    expect([got, json.error?.code, typeof json.error?.message]).toEqual([status, code, 'string']);
+    expect(server.db.prepare('SELECT count(*) AS n FROM documents').get()).toEqual(before);
+  });
+
+  it('answers a bad socket message with an error and keeps the socket', async () => {
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
+    const replies: any[] = [];
+    socket.on('message', (data) => replies.push(JSON.parse(String(data))));
+    await new Promise((resolve) => socket.once('open', resolve));
+    for (const text of [
+      'not json',
+      '{"no":"type"}',
+      '{"type":"nothing.here"}',
+      '{"type":"auth","token":5}',
+      JSON.stringify({ type: 'auth', token: forged() }),
+      '{"type":"query.subscribe","id":"q","query":{"collection":"users"}}',
+      '{"type":"query.subscribe","id":"q2","query":{"collection":"properties","orderBy":{"field":1}}}',
+      '{"type":"ping","n":1}',
+    ])
+      socket.send(text);
+    await expect.poll(() => replies.length).toBe(8);
+    expect(replies.map((r) => r.error?.code ?? r.type)).toEqual([
+      'invalid-argument',
+      'invalid-argument',
+      'invalid-argument',
+      'invalid-argument',
+      'unauthenticated',
+      'permission-denied',
+      'invalid-argument',
+      'pong',
+    ]);
+    socket.close();
+  });
+});
+
+describe('live queries', () => {
+  it('sends the whole result first, then only changes with positions', async () => {
+    const docs = server.documents;
+    // Far ahead, so listings of other tests sort after these.
+    const at = (s: number) => new Date(Date.UTC(2100, 0, 1, 0, 0, s));
+    docs.commit([
+      { op: 'set', path: 'properties/l1', data: { status: 'active', createdAt: at(1) } },
+      { op: 'set', path: 'properties/l2', data: { status: 'active', createdAt: at(2) } },
+      { op: 'set', path: 'properties/l3', data: { status: 'hidden', createdAt: at(3) } },
+    ]);
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
+    const events: any[] = [];
+    socket.on('message', (data) => events.push(JSON.parse(String(data))));
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ type: 'auth', token: null }));
+    const query = {
+      collection: 'properties',
+      where: { field: 'status', equals: 'active' },
+      orderBy: { field: 'createdAt', descending: true },
+    };
+    socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query }));
+    await expect.poll(() => events.some((e) => e.type === 'query.snapshot')).toBe(true);
+    const snapshot = events.find((e) => e.type === 'query.snapshot');
+    expect(snapshot.docs.slice(0, 2).map((d: { id: string }) => d.id)).toEqual(['l2', 'l1']);
+    expect(snapshot.docs.some((d: { id: string }) => d.id === 'l3')).toBe(false);
+
+    docs.commit([{ op: 'set', path: 'properties/l4', data: { status: 'active', createdAt: at(4) } }]);
+    docs.commit([{ op: 'update', path: 'properties/l1', data: { status: 'hidden' } }]);
+    docs.commit([{ op: 'update', path: 'properties/l3', data: { status: 'active' } }]);
+    docs.commit([{ op: 'update', path: 'properties/l2', data: { title: 'x' } }]);
+    docs.commit([{ op: 'update', path: 'properties/l3', data: { status: 'hidden' } }]);
+    await expect.poll(() => events.filter((e) => e.type === 'query.change').length).toBe(5);
+    expect(
+      events
+        .filter((e) => e.type === 'query.change')
+        .map((e) => [e.change.type, e.change.doc.id, e.change.oldIndex, e.change.newIndex]),
+    ).toEqual([
+      ['added', 'l4', -1, 0],
+      ['removed', 'l1', 2, -1],
+      ['added', 'l3', -1, 1],
+      ['modified', 'l2', 2, 2],
+      ['removed', 'l3', 1, -1],
+    ]);
+    socket.close();
+  });
+});

@@ -1,0 +1,580 @@
+// The access policy as data: each case is one client request against the fixture state below.
+// Writes and values are in wire form ({"$serverTime": true} ...) so any backend can replay them.
+
+export type Who = 'alice' | 'bob' | 'carol' | null;
+
+export const principals = {
+  alice: { uid: 'alice', email: 'alice@example.com' },
+  bob: { uid: 'bob', email: 'bob@example.com' },
+  // Signed up, no user document yet.
+  carol: { uid: 'carol', email: 'carol@example.com' },
+} as const;
+
+const oldListing = {
+  id: 'p-old',
+  userId: 'alice',
+  userEmail: 'alice@example.com',
+  title: 'Old house',
+  status: 'active',
+  isFeatured: false,
+};
+
+const approvedRecharge = {
+  amount: 500,
+  method: 'Easypaisa',
+  type: 'recharge',
+  status: 'approved',
+  trxId: 't1',
+  screenshotUrl: '',
+};
+
+/** Stored before every case, by trusted code. */
+export const fixture: Record<string, Record<string, unknown>> = {
+  'users/alice': {
+    uid: 'alice',
+    email: 'alice@example.com',
+    firstName: 'Alice',
+    balance: 500,
+    transactions: [approvedRecharge],
+  },
+  'users/bob': { uid: 'bob', email: 'bob@example.com', firstName: 'Bob', balance: 150 },
+  'properties/p-old': oldListing,
+  'users/alice/properties/p-old': oldListing,
+};
+
+const listing = (id: string, changes: Record<string, unknown> = {}) => ({
+  id,
+  userId: 'alice',
+  userEmail: 'alice@example.com',
+  title: 'New flat',
+  createdAt: { $serverTime: true },
+  updatedAt: { $serverTime: true },
+  status: 'active',
+  isFeatured: false,
+  ...changes,
+});
+
+type WireWrite = { op: 'set' | 'update' | 'delete'; path: string; data?: Record<string, unknown> };
+
+/** A paid posting: the listing, its copy and the fee, in one commit. */
+const paidPosting = (
+  id: string,
+  options: { balance?: number; listing?: Record<string, unknown>; copy?: boolean } = {},
+): WireWrite[] => [
+  { op: 'set', path: `properties/${id}`, data: listing(id, options.listing) },
+  ...(options.copy === false
+    ? []
+    : [{ op: 'set' as const, path: `users/alice/properties/${id}`, data: listing(id, options.listing) }]),
+  { op: 'update', path: 'users/alice', data: { balance: options.balance ?? 300, lastPropertyId: id } },
+];
+
+const pendingRecharge = {
+  amount: 1000,
+  method: 'Easypaisa',
+  type: 'recharge',
+  status: 'pending',
+  trxId: 'x9',
+  screenshotUrl: '',
+  date: '2026-01-01 10:00',
+};
+
+export type RuleCase =
+  | { name: string; who: Who; op: 'get'; path: string; expect: Expect }
+  | { name: string; who: Who; op: 'list' | 'count'; path: string; expect: Expect }
+  | { name: string; who: Who; op: 'commit'; writes: WireWrite[]; expect: Expect }
+  | {
+      name: string;
+      who: Who;
+      op: 'upload';
+      path: string;
+      contentType: string;
+      body: 'jpeg' | 'png' | 'oversize-jpeg';
+      expect: Expect;
+    }
+  | { name: string; who: Who; op: 'downloadUrl'; path: string; expect: Expect };
+
+export type Expect = 'allowed' | 'permission-denied' | 'invalid-argument';
+
+export const ruleCases: RuleCase[] = [
+  // Reads
+  { name: 'owner reads own user document', who: 'alice', op: 'get', path: 'users/alice', expect: 'allowed' },
+  {
+    name: "reading another user's document",
+    who: 'bob',
+    op: 'get',
+    path: 'users/alice',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'signed out reading a user document',
+    who: null,
+    op: 'get',
+    path: 'users/alice',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'reading the whole users collection',
+    who: 'alice',
+    op: 'list',
+    path: 'users',
+    expect: 'permission-denied',
+  },
+  { name: 'counting users (server-side count)', who: null, op: 'count', path: 'users', expect: 'allowed' },
+  { name: 'anyone reads a listing', who: null, op: 'get', path: 'properties/p-old', expect: 'allowed' },
+  { name: 'anyone lists listings', who: null, op: 'list', path: 'properties', expect: 'allowed' },
+  {
+    name: 'owner lists own listing copies',
+    who: 'alice',
+    op: 'list',
+    path: 'users/alice/properties',
+    expect: 'allowed',
+  },
+  {
+    name: "listing another user's listing copies",
+    who: 'bob',
+    op: 'list',
+    path: 'users/alice/properties',
+    expect: 'permission-denied',
+  },
+  {
+    name: "reading another user's listing copy",
+    who: 'bob',
+    op: 'get',
+    path: 'users/alice/properties/p-old',
+    expect: 'permission-denied',
+  },
+
+  // The user document
+  {
+    name: 'registration writes the six fields',
+    who: 'carol',
+    op: 'commit',
+    writes: [
+      {
+        op: 'set',
+        path: 'users/carol',
+        data: {
+          firstName: 'C',
+          lastName: 'D',
+          email: 'carol@example.com',
+          phone: '+92300',
+          uid: 'carol',
+          createdAt: { $serverTime: true },
+        },
+      },
+    ],
+    expect: 'allowed',
+  },
+  {
+    name: 'registration with a balance',
+    who: 'carol',
+    op: 'commit',
+    writes: [
+      { op: 'set', path: 'users/carol', data: { email: 'carol@example.com', uid: 'carol', balance: 100000 } },
+    ],
+    expect: 'permission-denied',
+  },
+  {
+    name: "registration with another account's e-mail",
+    who: 'carol',
+    op: 'commit',
+    writes: [{ op: 'set', path: 'users/carol', data: { email: 'alice@example.com', uid: 'carol' } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'profile update',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      {
+        op: 'update',
+        path: 'users/alice',
+        data: { firstName: 'Al', lastName: 'Ice', phone: '+923001234567', updatedAt: { $serverTime: true } },
+      },
+    ],
+    expect: 'allowed',
+  },
+  {
+    name: 'storing the device token',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { fcm: 'token-1' } }],
+    expect: 'allowed',
+  },
+  {
+    name: 'changing the e-mail field',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { email: 'x@example.com' } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: "creating another user's document",
+    who: 'carol',
+    op: 'commit',
+    writes: [{ op: 'set', path: 'users/dave', data: { email: 'carol@example.com', uid: 'dave' } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'replacing own document without its balance',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'set', path: 'users/alice', data: { uid: 'alice', email: 'alice@example.com' } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: "writing another user's document",
+    who: 'bob',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { firstName: 'Bob' } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'signed out writing',
+    who: null,
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { firstName: 'X' } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'owner deletes own document',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'delete', path: 'users/alice' }],
+    expect: 'allowed',
+  },
+
+  // Balance
+  {
+    name: 'raising own balance',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { balance: 700 } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'lowering balance by 100 with a listing',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { balance: 400 }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'lowering balance by 300 with a listing',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { balance: 200 }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'lowering balance by 200 without a listing',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { balance: 300 } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'lowering balance below 200',
+    who: 'bob',
+    op: 'commit',
+    writes: [
+      {
+        op: 'set',
+        path: 'properties/pb',
+        data: listing('pb', { userId: 'bob', userEmail: 'bob@example.com' }),
+      },
+      { op: 'update', path: 'users/bob', data: { balance: -50, lastPropertyId: 'pb' } },
+    ],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'balance as a fraction',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { balance: 299.5 }),
+    expect: 'permission-denied',
+  },
+
+  // Listings
+  {
+    name: 'paid posting: listing, copy and fee in one commit',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1'),
+    expect: 'allowed',
+  },
+  {
+    name: 'paid posting without the copy',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { copy: false }),
+    expect: 'allowed',
+  },
+  {
+    name: 'listing without paying',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'set', path: 'properties/p1', data: listing('p1') }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing for another user',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { listing: { userId: 'bob' } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing with status other than active',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { listing: { status: 'verified' } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'featured listing',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { listing: { isFeatured: true } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing whose id field is not its id',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { listing: { id: 'p2' } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'two listings for one fee',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'set', path: 'properties/p2', data: listing('p2') }, ...paidPosting('p1')],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing copy that differs from the listing',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      { op: 'set', path: 'properties/p1', data: listing('p1') },
+      { op: 'set', path: 'users/alice/properties/p1', data: listing('p1', { title: 'Other' }) },
+      { op: 'update', path: 'users/alice', data: { balance: 300, lastPropertyId: 'p1' } },
+    ],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing copy alone',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'set', path: 'users/alice/properties/p1', data: listing('p1') }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'updating a listing',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'properties/p-old', data: { status: 'verified' } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'deleting a listing',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'delete', path: 'properties/p-old' }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'writing an unknown collection',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'set', path: 'settings/x', data: { a: 1 } }],
+    expect: 'permission-denied',
+  },
+
+  // Transactions
+  {
+    name: 'appending a pending recharge',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      { op: 'update', path: 'users/alice', data: { transactions: [approvedRecharge, pendingRecharge] } },
+    ],
+    expect: 'allowed',
+  },
+  {
+    name: 'appending a pending recharge by array union',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      { op: 'update', path: 'users/alice', data: { transactions: { $arrayUnion: [pendingRecharge] } } },
+    ],
+    expect: 'allowed',
+  },
+  {
+    name: 'first recharge of a user without transactions',
+    who: 'bob',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/bob', data: { transactions: [pendingRecharge] } }],
+    expect: 'allowed',
+  },
+  {
+    name: 'appending an approved recharge',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      {
+        op: 'update',
+        path: 'users/alice',
+        data: { transactions: [approvedRecharge, { ...pendingRecharge, status: 'approved' }] },
+      },
+    ],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'changing an existing entry',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      {
+        op: 'update',
+        path: 'users/alice',
+        data: { transactions: [{ ...approvedRecharge, amount: 5000 }, pendingRecharge] },
+      },
+    ],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'removing an existing entry',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { transactions: [pendingRecharge] } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'appending two entries',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      {
+        op: 'update',
+        path: 'users/alice',
+        data: { transactions: [approvedRecharge, pendingRecharge, pendingRecharge] },
+      },
+    ],
+    expect: 'permission-denied',
+  },
+
+  // Files
+  {
+    name: 'listing photo under own id',
+    who: 'alice',
+    op: 'upload',
+    path: 'property_images/alice/0b7c7d2e-1f2a-4c3b-9d8e-7f6a5b4c3d2e.jpg',
+    contentType: 'image/jpeg',
+    body: 'jpeg',
+    expect: 'allowed',
+  },
+  {
+    name: "listing photo under another user's id",
+    who: 'bob',
+    op: 'upload',
+    path: 'property_images/alice/a.jpg',
+    contentType: 'image/jpeg',
+    body: 'jpeg',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing photo signed out',
+    who: null,
+    op: 'upload',
+    path: 'property_images/alice/a.jpg',
+    contentType: 'image/jpeg',
+    body: 'jpeg',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'upload path with ..',
+    who: 'alice',
+    op: 'upload',
+    path: 'property_images/alice/../bob/a.jpg',
+    contentType: 'image/jpeg',
+    body: 'jpeg',
+    expect: 'invalid-argument',
+  },
+  {
+    name: 'upload under another prefix',
+    who: 'alice',
+    op: 'upload',
+    path: 'avatars/alice/a.jpg',
+    contentType: 'image/jpeg',
+    body: 'jpeg',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing photo over 10 MiB',
+    who: 'alice',
+    op: 'upload',
+    path: 'property_images/alice/a.jpg',
+    contentType: 'image/jpeg',
+    body: 'oversize-jpeg',
+    expect: 'invalid-argument',
+  },
+  {
+    name: 'listing photo that is PNG',
+    who: 'alice',
+    op: 'upload',
+    path: 'property_images/alice/a.jpg',
+    contentType: 'image/png',
+    body: 'png',
+    expect: 'invalid-argument',
+  },
+  {
+    name: 'PNG bytes sent as JPEG',
+    who: 'alice',
+    op: 'upload',
+    path: 'property_images/alice/a.jpg',
+    contentType: 'image/jpeg',
+    body: 'png',
+    expect: 'invalid-argument',
+  },
+  {
+    name: 'payment proof under own id',
+    who: 'alice',
+    op: 'upload',
+    path: 'recharges/alice_1767225600000.jpg',
+    contentType: 'application/octet-stream',
+    body: 'jpeg',
+    expect: 'allowed',
+  },
+  {
+    name: "payment proof under another user's id",
+    who: 'bob',
+    op: 'upload',
+    path: 'recharges/alice_1767225600000.jpg',
+    contentType: 'image/jpeg',
+    body: 'jpeg',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'anyone gets a listing photo address',
+    who: null,
+    op: 'downloadUrl',
+    path: 'property_images/alice/a.jpg',
+    expect: 'allowed',
+  },
+  {
+    name: 'owner gets a proof address',
+    who: 'alice',
+    op: 'downloadUrl',
+    path: 'recharges/alice_1767225600000.jpg',
+    expect: 'allowed',
+  },
+  {
+    name: "another user's proof address",
+    who: 'bob',
+    op: 'downloadUrl',
+    path: 'recharges/alice_1767225600000.jpg',
+    expect: 'permission-denied',
+  },
+];
