@@ -6,7 +6,7 @@ import { AppColors } from '../ui/colors';
 import type { AccountDeps } from './account-deps';
 import { AuthService } from './AuthService';
 import { errorText } from './error-text';
-import type { TextInputValue } from './LoginController';
+import { TextValue } from './TextValue';
 import { markSignedOut } from './sign-in-flag';
 
 /** The four texts the profile form shows. */
@@ -35,10 +35,10 @@ function profileOf(data: DocumentData | undefined): ProfileFields | null {
 
 /** The Account tab's state: the profile form, its update and the account deletion. */
 export class AccountTabController {
-  readonly firstName: TextInputValue = { text: '' };
-  readonly lastName: TextInputValue = { text: '' };
-  readonly email: TextInputValue = { text: '' };
-  readonly phone: TextInputValue = { text: '' };
+  readonly firstName = new TextValue();
+  readonly lastName = new TextValue();
+  readonly email = new TextValue();
+  readonly phone = new TextValue();
   readonly isLoading: StoreApi<boolean> = createStore<boolean>(() => false);
   private readonly authService: AuthService;
 

@@ -3,11 +3,11 @@ import { BackendError } from '../backend/ports';
 import { tr } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import type { AccountDeps } from './account-deps';
-import type { TextInputValue } from './LoginController';
+import { TextValue } from './TextValue';
 
 /** The password-reset screen's input and request. */
 export class Forgetcontroller {
-  readonly email: TextInputValue = { text: '' };
+  readonly email = new TextValue();
   readonly isLoading: StoreApi<boolean> = createStore<boolean>(() => false);
 
   constructor(private readonly deps: Pick<AccountDeps, 'accounts' | 'showSnackbar'>) {}

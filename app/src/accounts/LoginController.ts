@@ -4,10 +4,7 @@ import { AppColors } from '../ui/colors';
 import type { AccountDeps } from './account-deps';
 import { authFailure, errorText } from './error-text';
 import { markSignedIn } from './sign-in-flag';
-
-export interface TextInputValue {
-  text: string;
-}
+import { TextValue } from './TextValue';
 
 const signInTexts: Readonly<Record<string, string>> = {
   'user-not-found': 'No user found with this email',
@@ -16,8 +13,8 @@ const signInTexts: Readonly<Record<string, string>> = {
 
 /** The login screen's inputs and sign-in sequence. */
 export class LoginController {
-  readonly email: TextInputValue = { text: '' };
-  readonly password: TextInputValue = { text: '' };
+  readonly email = new TextValue();
+  readonly password = new TextValue();
   readonly isLoading: StoreApi<boolean> = createStore<boolean>(() => false);
 
   constructor(private readonly deps: AccountDeps) {}

@@ -4,7 +4,7 @@ import { settings } from '../settings';
 import { AppColors } from '../ui/colors';
 import type { AccountDeps } from './account-deps';
 import { authFailure, errorText } from './error-text';
-import type { TextInputValue } from './LoginController';
+import { TextValue } from './TextValue';
 import { markSignedIn } from './sign-in-flag';
 
 export const MIN_PHONE_DIGITS = 10;
@@ -25,13 +25,13 @@ export interface RegistrationState {
 
 /** The registration screen's inputs and account creation. */
 export class RegistrationController {
-  readonly firstName: TextInputValue = { text: '' };
-  readonly lastName: TextInputValue = { text: '' };
-  readonly email: TextInputValue = { text: '' };
+  readonly firstName = new TextValue();
+  readonly lastName = new TextValue();
+  readonly email = new TextValue();
   /** National number only; the dial code is in `countryCode`. */
-  readonly phone: TextInputValue = { text: '' };
-  readonly password: TextInputValue = { text: '' };
-  readonly confirmPassword: TextInputValue = { text: '' };
+  readonly phone = new TextValue();
+  readonly password = new TextValue();
+  readonly confirmPassword = new TextValue();
   readonly state: StoreApi<RegistrationState> = createStore<RegistrationState>(() => ({
     countryCode: '',
     isPhoneValid: false,

@@ -1,13 +1,8 @@
 import type { Accounts, DocumentStore } from '../backend/ports';
 import type { KeyValueStore } from '../platform/KeyValueStore';
+import type { showCustomSnackbar } from '../ui/showCustomSnackbar';
 
-/** Shows a titled message bar: background colour, message, title, optional icon name. */
-export type ShowSnackbar = (
-  backgroundColor: string,
-  message: string,
-  title: string,
-  options?: { icon?: string },
-) => void;
+export type ShowSnackbar = typeof showCustomSnackbar;
 
 /** What the account controllers reach outside themselves; tests pass doubles. */
 export interface AccountDeps {
