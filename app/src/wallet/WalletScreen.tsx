@@ -1,20 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { backend } from '../backend';
 import { useTranslation } from '../i18n/useTranslation';
+import { resetToRoute } from '../navigation/actions';
 import type { RootNavigation } from '../navigation/routes';
 import { log } from '../platform/log';
 import { releasePickedImage } from '../platform/image-picker';
+import { Curves } from '../ui/curves';
 import { BalanceCard } from './BalanceCard';
 import { ErrorBar } from './ErrorBar';
 import { ProgressDialog } from './ProgressDialog';
@@ -69,7 +63,7 @@ export function WalletScreen() {
     const _animationController = Animated.timing(_fadeAnimation, {
       toValue: 1,
       duration: 800,
-      easing: Easing.bezier(0.42, 0, 0.58, 1),
+      easing: Curves.easeInOut,
       useNativeDriver: false,
     });
     _animationController.start();
@@ -81,10 +75,7 @@ export function WalletScreen() {
   }, [_fadeAnimation, _loadWalletData]);
 
   // Going back never pops the wallet: the stack restarts on the shell's first tab.
-  const goHome = useCallback(
-    () => navigation.reset({ index: 0, routes: [{ name: 'Shell', params: { initialTab: 0 } }] }),
-    [navigation],
-  );
+  const goHome = useCallback(() => resetToRoute('Shell', { initialTab: 0 }), []);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {

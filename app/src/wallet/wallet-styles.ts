@@ -1,10 +1,11 @@
 import type { TextStyle, ViewStyle } from 'react-native';
+import { AppColors } from '../ui/colors';
+import { SAN_FRANCISCO } from '../ui/fonts';
 
 /** The theme red of the bar, the band, the refresh indicator and the sheet's accents. */
-export const WALLET_RED = '#F44336';
+export const WALLET_RED = AppColors.red;
 
-// Texts that set their own style use the app's "San Francisco" family (the system UI font).
-const text: TextStyle = { fontFamily: 'San Francisco' };
+const text: TextStyle = { fontFamily: SAN_FRANCISCO };
 
 const card: ViewStyle = {
   backgroundColor: '#FFFFFF',
