@@ -3,7 +3,6 @@
 import http from 'node:http';
 
 export const nodeFetch = (async (input: string | URL | Request, init: RequestInit = {}) => {
-  const url = new URL(String(input));
   const body =
     init.body === undefined || init.body === null
       ? undefined
@@ -12,7 +11,7 @@ export const nodeFetch = (async (input: string | URL | Request, init: RequestIni
         : Buffer.from(String(init.body));
   return new Promise((resolve, reject) => {
     const request = http.request(
-      url,
+      String(input),
       { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
       (response) => {
         const chunks: Buffer[] = [];
