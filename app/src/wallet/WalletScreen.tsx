@@ -64,7 +64,8 @@ export function WalletScreen() {
       toValue: 1,
       duration: 800,
       easing: Curves.easeInOut,
-      useNativeDriver: false,
+      // Browsers have no native animation driver.
+      useNativeDriver: Platform.OS !== 'web',
     });
     _animationController.start();
     void _loadWalletData();
