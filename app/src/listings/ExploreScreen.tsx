@@ -1,11 +1,13 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { useTranslation } from '../i18n/useTranslation';
+import { PlaceholderText, TabFrame } from './TabFrame';
 
-// Placeholder until this screen is built.
+/** Tab 3: exploring is not offered yet; its title stays in English. */
 export function ExploreScreen() {
+  const { tr } = useTranslation();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="placeholder-ExploreScreen">Explore</Text>
-    </View>
+    <TabFrame index={3} title="Explore" promptKey="login_to_explore" testID="explore-screen">
+      <PlaceholderText text={tr('explore_properties')} testID="explore-placeholder" />
+    </TabFrame>
   );
 }

@@ -1,11 +1,110 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from '../i18n/useTranslation';
+import { pushRoute, replaceRoute } from '../navigation/actions';
+import type { TabIndex } from '../navigation/routes';
+import { AnimatedCountWidget } from '../shell/AnimatedCountWidget';
+import { MenuDrawer } from '../shell/MenuDrawer';
+import { AppColors } from '../ui/colors';
+import { useDrawerControls } from '../ui/drawer-context';
+import { FeedList } from './FeedList';
+import type { Property } from './Property';
+import { useHomeFeed } from './useHomeFeed';
 
-// Placeholder until this screen is built.
-export function HomeScreen() {
+// Index 1 keeps the home tab as it is; any other opens a new shell in its place.
+const onSelectTab = (index: TabIndex) => {
+  if (index !== 1) replaceRoute('Shell', { initialTab: index });
+};
+
+// The filled search box is its own focus cue; browsers would add a ring around it.
+const noFocusRing = Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle });
+
+const openDetails = (property: Property) =>
+  pushRoute('PropertyDetails', { property: property.toFirestore() });
+
+function MenuButton() {
+  const drawer = useDrawerControls();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="placeholder-HomeScreen">Search</Text>
-    </View>
+    <Pressable
+      onPress={drawer?.open}
+      accessibilityRole="button"
+      accessibilityLabel="Open menu"
+      testID="home-menu"
+      style={styles.menu}
+    >
+      <MaterialIcons name="menu" size={24} color={AppColors.black} />
+    </Pressable>
   );
 }
+
+/** Tab 0: every active listing, newest first, live, with search by title or city. */
+export function HomeScreen() {
+  const { tr, isRTL } = useTranslation();
+  const feed = useHomeFeed();
+  const onOpen = useCallback(openDetails, []);
+
+  return (
+    <MenuDrawer onSelectTab={onSelectTab}>
+      <View style={styles.screen} testID="home-screen">
+        <View style={styles.bar}>
+          <MenuButton />
+          <View style={styles.search}>
+            <MaterialIcons name="search" size={22} color={AppColors.red} />
+            <TextInput
+              testID="home-search"
+              accessibilityLabel={tr('City, area or building')}
+              placeholder={tr('City, area or building')}
+              placeholderTextColor="#9E9E9E"
+              value={feed.searchText}
+              onChangeText={feed.onSearchTextChange}
+              onSelectionChange={feed.onSelectionChange}
+              style={[styles.input, noFocusRing, { textAlign: isRTL ? 'right' : 'left' }]}
+              numberOfLines={1}
+              returnKeyType="search"
+              autoCorrect={false}
+            />
+          </View>
+          <View testID="home-counter">
+            <AnimatedCountWidget
+              count={feed.counterValue}
+              baseColor={AppColors.black}
+              iconColor={AppColors.white}
+            />
+          </View>
+        </View>
+        <FeedList
+          view={feed.view}
+          query={feed.query}
+          onOpen={onOpen}
+          onRefresh={feed.refresh}
+          onClearSearch={feed.clearSearch}
+        />
+      </View>
+    </MenuDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  bar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    paddingEnd: 16,
+    gap: 8,
+  },
+  menu: { padding: 8, marginStart: 4 },
+  search: {
+    flex: 1,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.paleRed,
+    borderRadius: 22,
+    paddingHorizontal: 12,
+    gap: 6,
+  },
+  input: { flex: 1, fontSize: 15, color: AppColors.black, paddingVertical: 0 },
+});

@@ -1,11 +1,13 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { useTranslation } from '../i18n/useTranslation';
+import { PlaceholderText, TabFrame } from './TabFrame';
 
-// Placeholder until this screen is built.
+/** Tab 2: projects are not offered yet. */
 export function ProjectsScreen() {
+  const { tr } = useTranslation();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="placeholder-ProjectsScreen">Projects</Text>
-    </View>
+    <TabFrame index={2} title={tr('Projects')} promptKey="login_to_browse_projects" testID="projects-screen">
+      <PlaceholderText text={tr('browse_projects')} testID="projects-placeholder" />
+    </TabFrame>
   );
 }

@@ -1,11 +1,228 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useTranslation } from '../i18n/useTranslation';
+import type { RootNavigation, RootStackParamList } from '../navigation/routes';
+import type { IconName } from '../ui/Badges';
+import { AppColors } from '../ui/colors';
+import { showCustomSnackbar } from '../ui/showCustomSnackbar';
+import { useUnits } from '../ui/ResponsiveUnits';
+import { _shareProperty } from './details-actions';
+import { DetailsPhotoHeader } from './DetailsPhotoHeader';
+import { ContactSection, DetailsSection, FeaturesSection, LocationSection } from './DetailsSections';
+import { InquiryForm } from './InquiryForm';
+import type { ListingFieldMap } from './Property';
 
-// Placeholder until this screen is built.
-export function PropertyDetailsScreen() {
+const tabs = [
+  { key: 'Details', View: DetailsSection },
+  { key: 'Features', View: FeaturesSection },
+  { key: 'Location', View: LocationSection },
+  { key: 'Contact', View: ContactSection },
+] as const;
+
+function _buildFeatureChip(icon: IconName, text: string, id: string) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="placeholder-PropertyDetailsScreen">Details</Text>
+    <View style={styles.chip} key={id} testID={`details-chip-${id}`}>
+      <MaterialIcons name={icon} size={18} color={AppColors.red} />
+      <Text style={styles.chipText}>{text}</Text>
     </View>
   );
 }
+
+function _buildPropertyHeader(listing: ListingFieldMap) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerTop}>
+        <View style={styles.headerTitles}>
+          <Text style={styles.title} testID="details-title">
+            {listing.title ?? 'Property Title'}
+          </Text>
+          <Text style={styles.subtitle}>{`${listing.propertyType} - ${listing.purpose}`}</Text>
+        </View>
+        <View style={styles.price}>
+          <Text style={styles.priceText} testID="details-price">{`PKR ${listing.totalPrice}`}</Text>
+        </View>
+      </View>
+      <View style={styles.locationRow}>
+        <MaterialIcons name="location-on" size={18} color={AppColors.red} />
+        <Text
+          style={styles.locationText}
+          testID="details-location"
+        >{`${listing.location}, ${listing.city}`}</Text>
+        <Pressable
+          testID="details-share"
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          onPress={_shareProperty}
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="share" size={22} color={AppColors.red} />
+        </Pressable>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {listing.bedrooms != null && _buildFeatureChip('bed', `${listing.bedrooms} Beds`, 'bedrooms')}
+        {listing.bathrooms != null && _buildFeatureChip('bathtub', `${listing.bathrooms} Baths`, 'bathrooms')}
+        {_buildFeatureChip('straighten', `${listing.areaSize} ${listing.areaUnit}`, 'area')}
+        {_buildFeatureChip('home-work', listing.propertyType, 'type')}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One listing in full: photos, facts, four tabs, contact links and the inquiry form. */
+export function PropertyDetailsScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const listing = useRoute<RouteProp<RootStackParamList, 'PropertyDetails'>>().params.property;
+  const { tr } = useTranslation();
+  const { hp } = useUnits();
+  const [selectedPhoto, setSelectedPhoto] = useState(0);
+  const [favourite, setFavourite] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [inquiryOpen, setInquiryOpen] = useState(false);
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const headerHeight = hp(42);
+
+  const toggleFavourite = () => {
+    const next = !favourite;
+    setFavourite(next);
+    showCustomSnackbar(AppColors.green, next ? 'Added to favorites' : 'Removed from favorites', '');
+  };
+
+  const SelectedView = tabs[tab].View;
+
+  return (
+    <View style={styles.screen} testID="details-screen">
+      <Animated.ScrollView
+        testID="details-scroll"
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        contentContainerStyle={styles.scrollContent}
+      >
+        <DetailsPhotoHeader
+          imageUrls={listing.imageUrls ?? []}
+          selectedIndex={selectedPhoto}
+          onSelect={setSelectedPhoto}
+          height={headerHeight}
+          scrollY={scrollY}
+        />
+        {_buildPropertyHeader(listing)}
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {tabs.map((t, index) => (
+            <Pressable
+              key={t.key}
+              testID={`details-tab-${t.key}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tr(t.key)}
+              accessibilityState={{ selected: index === tab }}
+              onPress={() => setTab(index)}
+              style={[styles.tab, index === tab && styles.tabSelected]}
+            >
+              <Text style={[styles.tabText, index === tab && styles.tabTextSelected]} numberOfLines={1}>
+                {tr(t.key)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.tabView}>
+          <SelectedView listing={listing} />
+        </View>
+      </Animated.ScrollView>
+
+      <View style={styles.topBar} pointerEvents="box-none">
+        <Pressable
+          testID="details-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.round}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+        <Pressable
+          testID="details-favourite"
+          accessibilityRole="button"
+          accessibilityLabel={favourite ? 'Remove from favorites' : 'Add to favorites'}
+          accessibilityState={{ selected: favourite }}
+          onPress={toggleFavourite}
+          style={styles.round}
+        >
+          <MaterialIcons
+            name={favourite ? 'favorite' : 'favorite-border'}
+            size={24}
+            color={favourite ? AppColors.red : AppColors.white}
+          />
+        </Pressable>
+      </View>
+
+      <FAB
+        testID="details-contact-agent"
+        accessibilityLabel="Contact Agent"
+        icon={({ size, color }) => <MaterialIcons name="message" size={size} color={color} />}
+        label="Contact Agent"
+        color={AppColors.white}
+        style={styles.fab}
+        onPress={() => setInquiryOpen(true)}
+      />
+      <InquiryForm visible={inquiryOpen} onClose={() => setInquiryOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  scrollContent: { paddingBottom: 96 },
+  topBar: {
+    position: 'absolute',
+    top: 8,
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  header: { padding: 16, gap: 12 },
+  headerTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  headerTitles: { flex: 1, gap: 4 },
+  title: { fontSize: 20, fontWeight: 'bold', color: AppColors.black, textAlign: 'left' },
+  subtitle: { fontSize: 14, color: '#757575', textAlign: 'left' },
+  price: { backgroundColor: AppColors.red, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  priceText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
+  locationRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  locationText: { flex: 1, color: '#616161', fontSize: 14, textAlign: 'left' },
+  iconButton: { padding: 6 },
+  chips: { gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: AppColors.paleRed,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipText: { fontSize: 13, fontWeight: '600', color: AppColors.black },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: AppColors.red },
+  tabText: { fontSize: 14, color: AppColors.black },
+  tabTextSelected: { color: AppColors.red, fontWeight: 'bold' },
+  tabView: { paddingHorizontal: 16 },
+  fab: { position: 'absolute', end: 16, bottom: 16, backgroundColor: AppColors.red },
+});

@@ -1,4 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ListingFieldMap } from '../listings/Property';
 
 /** Tab indices of the main shell: 0 home feed, 1 Saved, 2 Projects, 3 Explore, 4 Account. */
 export type TabIndex = 0 | 1 | 2 | 3 | 4;
@@ -16,7 +17,7 @@ export type RootStackParamList = {
   AddProperty: { purpose: ListingPurpose };
   Wallet: undefined;
   /** The listing field map as the feed hands it over. */
-  PropertyDetails: { property: Record<string, unknown> };
+  PropertyDetails: { property: ListingFieldMap };
   AboutUs: undefined;
   ContactUs: undefined;
 };

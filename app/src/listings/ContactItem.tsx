@@ -1,0 +1,85 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { IconName } from '../ui/Badges';
+import { AppColors } from '../ui/colors';
+import { _launchEmail, _makePhoneCall } from './details-actions';
+
+const actionLabels = new Set(['Primary Phone', 'Alternate Phone', 'Email']);
+
+export interface ContactItemProps {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly value: string | null | undefined;
+  readonly testID: string;
+}
+
+/** Icon in a light red circle, label and value; phone and e-mail rows end in a call or mail button. */
+export function ContactItem({ icon, label, value, testID }: ContactItemProps) {
+  const filled = value !== null && value !== undefined && value !== '';
+  const isPhone = label.includes('Phone');
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.circle}>
+        <MaterialIcons name={icon} size={20} color={AppColors.red} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text testID={`${testID}-value`} style={filled ? styles.value : styles.missing}>
+          {filled ? value : 'Not available'}
+        </Text>
+      </View>
+      {actionLabels.has(label) && (
+        <Pressable
+          testID={`${testID}-button`}
+          accessibilityRole="button"
+          accessibilityLabel={isPhone ? `Call ${label}` : 'Send email'}
+          onPress={() => (isPhone ? _makePhoneCall(value ?? '') : _launchEmail(value ?? ''))}
+          style={styles.button}
+        >
+          <MaterialIcons name={isPhone ? 'phone' : 'email'} size={22} color={AppColors.red} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** A bordered box of contact items with thin dividers between them. */
+export function InfoCard({ children }: { children: ReactNode[] }) {
+  const items = children.filter(Boolean);
+  return (
+    <View style={styles.card}>
+      {items.map((child, index) => (
+        <View key={index}>
+          {index > 0 && <View style={styles.divider} />}
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColors.paleRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  label: { fontSize: 12, color: '#757575' },
+  value: { fontSize: 15, color: AppColors.black, fontWeight: '500', textAlign: 'left' },
+  missing: { fontSize: 15, color: AppColors.grey, fontStyle: 'italic', textAlign: 'left' },
+  button: { padding: 8 },
+  card: {
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    marginVertical: 8,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+});

@@ -1,0 +1,222 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppColors } from '../ui/colors';
+import { ContactItem, InfoCard } from './ContactItem';
+import { _launchWhatsApp, _makePhoneCall, _openMaps } from './details-actions';
+import type { ListingFieldMap } from './Property';
+
+const mapPicture = require('../../assets/map.png');
+
+export interface SectionProps {
+  readonly listing: ListingFieldMap;
+}
+
+export function _buildSectionTitle(title: string) {
+  return <Text style={styles.sectionTitle}>{title}</Text>;
+}
+
+function _buildTableRow(label: string, value: string) {
+  return (
+    <View style={styles.tableRow} key={label} testID={`details-row-${label}`}>
+      <Text style={styles.tableLabel}>{label}</Text>
+      <Text style={styles.tableValue} testID={`details-row-${label}-value`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function DetailsSection({ listing }: SectionProps) {
+  const rows: [string, string][] = [
+    ['Type', listing.propertyType],
+    ['Purpose', listing.purpose],
+    ['Sub Type', listing.subType ?? ''],
+    ['Area Size', `${listing.areaSize} ${listing.areaUnit}`],
+    ['Bedrooms', listing.bedrooms ?? '-'],
+    ['Bathrooms', listing.bathrooms ?? '-'],
+    ['Possession', listing.readyForPossession ? 'Ready' : 'Not Ready'],
+    ['Installments', listing.installmentsAvailable ? 'Available' : 'Not Available'],
+  ];
+  return (
+    <View testID="details-view-details">
+      {_buildSectionTitle('Description')}
+      <Text style={styles.body} testID="details-description">
+        {listing.description ?? 'No description available'}
+      </Text>
+      {_buildSectionTitle('Property Details')}
+      <View style={styles.table}>{rows.map(([label, value]) => _buildTableRow(label, value))}</View>
+    </View>
+  );
+}
+
+export function FeaturesSection({ listing }: SectionProps) {
+  const features = listing.features ?? [];
+  if (features.length === 0)
+    return (
+      <Text style={styles.centred} testID="details-no-features">
+        No features listed
+      </Text>
+    );
+  return (
+    <View style={styles.grid} testID="details-view-features">
+      {features.map((feature, index) => (
+        <View style={styles.gridCell} key={`${index}-${feature}`}>
+          <MaterialIcons name="check-circle" size={20} color={AppColors.green} />
+          <Text style={styles.body}>{feature}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function LocationSection({ listing }: SectionProps) {
+  const openMap = () => _openMaps(listing.location, listing.city);
+  return (
+    <View testID="details-view-location">
+      {_buildSectionTitle('Location Information')}
+      <InfoCard>
+        {[
+          <ContactItem
+            key="city"
+            icon="location-city"
+            label="City"
+            value={listing.city}
+            testID="details-item-city"
+          />,
+          <ContactItem
+            key="location"
+            icon="pin-drop"
+            label="Location"
+            value={listing.location}
+            testID="details-item-location"
+          />,
+          <ContactItem
+            key="map"
+            icon="map"
+            label="View on Map"
+            value="Tap to open in Google Maps"
+            testID="details-item-map"
+          />,
+        ]}
+      </InfoCard>
+      <Pressable
+        testID="details-map-preview"
+        accessibilityRole="link"
+        accessibilityLabel="View on Google Maps"
+        onPress={openMap}
+        style={styles.map}
+      >
+        <Image source={mapPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <LinearGradient colors={['transparent', 'rgba(0,0,0,0.6)']} style={StyleSheet.absoluteFill} />
+        <Text style={styles.mapText}>View on Google Maps</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function ContactSection({ listing }: SectionProps) {
+  const alternate = listing.alternatePhone;
+  return (
+    <View testID="details-view-contact">
+      {_buildSectionTitle('Contact Information')}
+      <InfoCard>
+        {[
+          <ContactItem
+            key="owner"
+            icon="person"
+            label="Posted By"
+            value="Property Owner"
+            testID="details-item-owner"
+          />,
+          <ContactItem
+            key="primary"
+            icon="phone"
+            label="Primary Phone"
+            value={listing.primaryPhone}
+            testID="details-item-primary-phone"
+          />,
+          alternate !== null && alternate !== '' ? (
+            <ContactItem
+              key="alternate"
+              icon="phone"
+              label="Alternate Phone"
+              value={alternate}
+              testID="details-item-alternate-phone"
+            />
+          ) : null,
+          <ContactItem
+            key="email"
+            icon="email"
+            label="Email"
+            value={listing.emailAddress}
+            testID="details-item-email"
+          />,
+        ]}
+      </InfoCard>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="details-call"
+          accessibilityRole="button"
+          accessibilityLabel="Call"
+          onPress={() => _makePhoneCall(listing.primaryPhone)}
+          style={[styles.button, { backgroundColor: AppColors.green }]}
+        >
+          <MaterialIcons name="phone" size={20} color={AppColors.white} />
+          <Text style={styles.buttonText}>Call</Text>
+        </Pressable>
+        <Pressable
+          testID="details-whatsapp"
+          accessibilityRole="button"
+          accessibilityLabel="WhatsApp"
+          onPress={() => _launchWhatsApp(listing.primaryPhone)}
+          style={[styles.button, { backgroundColor: DARK_GREEN }]}
+        >
+          <MaterialIcons name="message" size={20} color={AppColors.white} />
+          <Text style={styles.buttonText}>WhatsApp</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const DARK_GREEN = '#1B5E20';
+
+const styles = StyleSheet.create({
+  sectionTitle: { fontSize: 17, fontWeight: 'bold', color: AppColors.black, marginTop: 16, marginBottom: 8 },
+  body: { fontSize: 14, color: '#424242', lineHeight: 21, textAlign: 'left' },
+  table: { borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 10, overflow: 'hidden' },
+  tableRow: {
+    flexDirection: 'row',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  tableLabel: { flex: 1, color: '#757575', fontSize: 14, textAlign: 'left' },
+  tableValue: { flex: 1, color: AppColors.black, fontWeight: '600', fontSize: 14, textAlign: 'left' },
+  centred: { textAlign: 'center', color: '#757575', marginVertical: 32, fontSize: 15 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16 },
+  gridCell: { width: '50%', flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  map: {
+    height: 180,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#EEEEEE',
+    justifyContent: 'flex-end',
+    marginVertical: 8,
+  },
+  mapText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15, margin: 12, textAlign: 'left' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,155 @@
+import React, { useRef, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { AppColors } from '../ui/colors';
+import { CustomButton } from '../ui/CustomButton';
+import { showCustomSnackbar } from '../ui/showCustomSnackbar';
+import { validateInquiry, type InquiryErrors, type InquiryValues } from './inquiry-rules';
+
+export interface InquiryFormProps {
+  readonly visible: boolean;
+  readonly onClose: () => void;
+}
+
+const fields: readonly {
+  key: keyof InquiryValues;
+  label: string;
+  keyboard: KeyboardTypeOptions;
+  lines: number;
+}[] = [
+  { key: 'name', label: 'Name', keyboard: 'default', lines: 1 },
+  { key: 'email', label: 'Email', keyboard: 'email-address', lines: 1 },
+  { key: 'phone', label: 'Phone Number', keyboard: 'phone-pad', lines: 1 },
+  { key: 'message', label: 'Message', keyboard: 'default', lines: 4 },
+];
+
+const empty: InquiryValues = { name: '', email: '', phone: '', message: '' };
+
+function InquiryPanel({ onClose }: { onClose: () => void }) {
+  const [values, setValues] = useState<InquiryValues>(empty);
+  const [errors, setErrors] = useState<InquiryErrors>({});
+  const drag = useRef(new Animated.Value(0)).current;
+
+  // Dragging the panel down far enough closes it, as a sheet should.
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > 100) onClose();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+
+  const submit = (message: string) => {
+    const found = validateInquiry(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    onClose();
+    showCustomSnackbar(AppColors.black, message, 'Successfully!');
+  };
+
+  return (
+    <Animated.View style={[styles.panel, { transform: [{ translateY: drag }] }]} testID="inquiry-form">
+      <View {...pan.panHandlers} style={styles.handleArea}>
+        <View style={styles.handle} />
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>Contact Agent</Text>
+        <Text style={styles.subheading}>Send inquiry about this property</Text>
+        {fields.map((field) => (
+          <View key={field.key} style={styles.field}>
+            <TextInput
+              mode="outlined"
+              label={field.label}
+              value={values[field.key]}
+              onChangeText={(text) => setValues((v) => ({ ...v, [field.key]: text }))}
+              keyboardType={field.keyboard}
+              autoCapitalize={field.key === 'email' ? 'none' : 'sentences'}
+              multiline={field.lines > 1}
+              numberOfLines={field.lines > 1 ? field.lines : undefined}
+              error={errors[field.key] !== undefined}
+              activeOutlineColor={AppColors.red}
+              style={[styles.input, field.lines > 1 && styles.multiline]}
+              accessibilityLabel={field.label}
+              testID={`inquiry-${field.key}`}
+            />
+            {errors[field.key] !== undefined && (
+              <HelperText type="error" visible testID={`inquiry-${field.key}-error`}>
+                {errors[field.key]}
+              </HelperText>
+            )}
+          </View>
+        ))}
+        <View style={styles.buttons}>
+          <CustomButton
+            label="Send Inquiry"
+            onPress={() => submit('Inquiry sent successfully!')}
+            backgroundColor={AppColors.blue}
+            borderColor={AppColors.blue}
+            testID="inquiry-send"
+          />
+          <CustomButton
+            label="Submit Inquiry"
+            onPress={() => submit('Inquiry submitted successfully!')}
+            testID="inquiry-submit"
+          />
+        </View>
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+/** The inquiry form as a bottom sheet; nothing typed is sent or kept. */
+export function InquiryForm({ visible, onClose }: InquiryFormProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close inquiry form"
+          testID="inquiry-outside"
+        />
+        {visible && <InquiryPanel onClose={onClose} />}
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    maxHeight: '90%',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    elevation: 12,
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  handle: { width: 48, height: 5, borderRadius: 3, backgroundColor: AppColors.red },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
+  subheading: { fontSize: 14, color: '#757575', textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  field: { marginBottom: 6 },
+  input: { backgroundColor: AppColors.white },
+  multiline: { minHeight: 100 },
+  buttons: { gap: 12, marginTop: 12 },
+});

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { backend } from '../backend';
+import { log } from '../platform/log';
+import type { Property } from './Property';
+import { PropertyService, type PropertyStream } from './PropertyService';
+import { searchListings } from './search-listings';
+
+export const SEARCH_DELAY_MS = 500;
+export const COUNTER_OFFSET = 340403;
+
+export type FeedView =
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'list'; readonly items: readonly Property[] }
+  | { readonly kind: 'noMatch' }
+  | { readonly kind: 'empty' };
+
+interface StreamState {
+  readonly properties: readonly Property[] | null;
+  readonly error: string | null;
+}
+
+/** The home tab's state: live feed, scheduled search and user count. */
+export function useHomeFeed() {
+  const service = useMemo(() => new PropertyService(backend().documents, log), []);
+  const [stream, setStream] = useState<PropertyStream>(() => service.getAllProperties());
+  const [result, setResult] = useState<StreamState>({ properties: null, error: null });
+  const [searchText, setSearchText] = useState('');
+  const [query, setQuery] = useState('');
+  const [searching, setSearching] = useState(false);
+  const [filtered, setFiltered] = useState<readonly Property[]>([]);
+  const [userCount, setUserCount] = useState(0);
+
+  // Timers and the search read the latest values, not those of the render that started them.
+  const latest = useRef({ searchText, properties: result.properties });
+  latest.current = { searchText, properties: result.properties };
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const editedSinceSelection = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    backend()
+      .documents.count('users')
+      .then((count) => shown && setUserCount(count))
+      .catch((error: unknown) => log('Error loading user count: ', error));
+    const pending = timers.current;
+    return () => {
+      shown = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      stream.listen({
+        onResult: (properties) => setResult({ properties, error: null }),
+        onError: (error) =>
+          setResult((previous) => ({ properties: previous.properties, error: error.message })),
+      }),
+    [stream],
+  );
+
+  const runSearch = useCallback((nextQuery: string) => {
+    if (nextQuery !== '') {
+      setSearching(true);
+      setFiltered(searchListings(latest.current.properties ?? [], nextQuery));
+    } else {
+      setSearching(false);
+      setFiltered([]);
+    }
+  }, []);
+
+  // Each reported change gets its own run; earlier timers are left to fire.
+  const scheduleSearch = useCallback(() => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      const nextQuery = latest.current.searchText.trim();
+      setQuery(nextQuery);
+      runSearch(nextQuery);
+    }, SEARCH_DELAY_MS);
+    timers.current.add(timer);
+  }, [runSearch]);
+
+  const onSearchTextChange = useCallback(
+    (text: string) => {
+      latest.current.searchText = text;
+      setSearchText(text);
+      editedSinceSelection.current = true;
+      scheduleSearch();
+    },
+    [scheduleSearch],
+  );
+
+  /** A cursor or selection move counts as a change; the move that follows an edit is that edit's. */
+  const onSelectionChange = useCallback(() => {
+    if (editedSinceSelection.current) editedSinceSelection.current = false;
+    else scheduleSearch();
+  }, [scheduleSearch]);
+
+  const clearSearch = useCallback(() => {
+    latest.current.searchText = '';
+    setSearchText('');
+    setQuery('');
+    runSearch('');
+  }, [runSearch]);
+
+  const refresh = useCallback(() => setStream(service.getAllProperties()), [service]);
+
+  const view = useMemo((): FeedView => {
+    if (result.error !== null) return { kind: 'error', message: result.error };
+    if (result.properties === null) return { kind: 'loading' };
+    if (result.properties.length === 0) return { kind: 'empty' };
+    if (!searching) return { kind: 'list', items: result.properties };
+    return filtered.length > 0 ? { kind: 'list', items: filtered } : { kind: 'noMatch' };
+  }, [result, searching, filtered]);
+
+  return {
+    view,
+    query,
+    searchText,
+    counterValue: userCount + COUNTER_OFFSET,
+    onSearchTextChange,
+    onSelectionChange,
+    clearSearch,
+    refresh,
+  };
+}
