@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { readConfig } from './config.js';
 import { startServer } from './app.js';
 import { isAdminCommand, runAdminCommand } from './admin/index.js';
+import { runFirebaseAdminCommand } from './admin/firebase-project.js';
 import { runSeed } from './seed/index.js';
 
 const { positionals, values } = parseArgs({
@@ -17,6 +18,7 @@ const { positionals, values } = parseArgs({
     'service-account': { type: 'string' },
     quiet: { type: 'boolean' },
     listings: { type: 'string' },
+    firebase: { type: 'string' },
   },
 });
 
@@ -36,7 +38,9 @@ async function main(): Promise<void> {
   }
   if (command === 'seed') return void (process.exitCode = await runSeed(flags));
   if (isAdminCommand(command)) {
-    process.exitCode = await runAdminCommand(command, positionals.slice(1), readConfig(flags).dataDir);
+    process.exitCode = flags.firebase
+      ? await runFirebaseAdminCommand(command, positionals.slice(1), flags.firebase)
+      : await runAdminCommand(command, positionals.slice(1), readConfig(flags).dataDir);
     return;
   }
   console.error(`Unknown command: ${command}`);

@@ -67,23 +67,34 @@ export async function runAdminCommand(
     console.error(`No ZEL data in ${dataDir}`);
     return 1;
   }
+  const db = openDatabase(file);
+  const documents = openDocuments(db);
+  try {
+    return await runAdminCommandOn(trustedOperatorStore(documents), name, args);
+  } finally {
+    documents.close();
+    db.close();
+  }
+}
+
+/** Runs one operator command on any operator store (the embedded one or a Firebase project). */
+export async function runAdminCommandOn(
+  store: OperatorStore,
+  name: string,
+  args: readonly string[],
+): Promise<number> {
   const command = commands[name];
   const wanted = command.usage.split('<').length - 1;
   if (args.length < wanted) {
     console.error(`Usage: npm run admin -- ${command.usage}`);
     return 2;
   }
-  const db = openDatabase(file);
-  const documents = openDocuments(db);
   try {
-    console.log(await command.run(trustedOperatorStore(documents), args));
+    console.log(await command.run(store, args));
     return 0;
   } catch (error) {
     if (!(error instanceof OperatorError)) throw error;
     console.error(error.message);
     return 1;
-  } finally {
-    documents.close();
-    db.close();
   }
 }

@@ -1,0 +1,66 @@
+import type { Auth } from 'firebase-admin/auth';
+import { Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
+import type { Data, Value } from '../documents/index.js';
+import { StaleVersionError, type OperatorDocument, type OperatorStore } from './OperatorStore.js';
+
+// gRPC status codes the Admin SDK reports for a failed precondition and a missing document.
+const FAILED_PRECONDITION = 9;
+const NOT_FOUND = 5;
+
+function fromFirestore(value: unknown): Value {
+  if (value instanceof Timestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map(fromFirestore);
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromFirestore(v)]));
+  return value as Value;
+}
+
+// The version keeps the update time to the nanosecond, which a Date would round away.
+const versionOf = (time: Timestamp) => `${time.seconds}.${String(time.nanoseconds).padStart(9, '0')}`;
+function timeOf(version: string): Timestamp {
+  const [seconds, nanos] = version.split('.');
+  return new Timestamp(Number(seconds), Number(nanos));
+}
+
+function toOperatorDocument(snapshot: DocumentSnapshot): OperatorDocument {
+  return {
+    path: snapshot.ref.path,
+    id: snapshot.id,
+    data: fromFirestore(snapshot.data() ?? {}) as Data,
+    version: versionOf(snapshot.updateTime!),
+  };
+}
+
+/** The operator's view of a Firebase project, through the Admin SDK (rules do not apply). */
+export function firebaseOperatorStore(db: Firestore, auth: Auth): OperatorStore {
+  const read = async (path: string) => {
+    const snapshot = await db.doc(path).get();
+    return snapshot.exists ? toOperatorDocument(snapshot) : null;
+  };
+  return {
+    read,
+    list: async (collection) => (await db.collection(collection).get()).docs.map(toOperatorDocument),
+    // Auth finds accounts by e-mail regardless of case; users documents are keyed by uid.
+    findUserByEmail: async (email) => {
+      try {
+        return await read(`users/${(await auth.getUserByEmail(email.trim())).uid}`);
+      } catch (error) {
+        if ((error as { code?: string }).code === 'auth/user-not-found') return null;
+        throw error;
+      }
+    },
+    commit: async (updates) => {
+      const batch = db.batch();
+      for (const u of updates)
+        batch.update(db.doc(u.path), { ...u.fields }, { lastUpdateTime: timeOf(u.ifVersion) });
+      try {
+        await batch.commit();
+      } catch (error) {
+        const code = (error as { code?: number }).code;
+        if (code === FAILED_PRECONDITION || code === NOT_FOUND)
+          throw new StaleVersionError(updates.map((u) => u.path).join(', '));
+        throw error;
+      }
+    },
+  };
+}
