@@ -36,8 +36,9 @@ export function createLocalPush(connection: Connection, options: LocalPushOption
   const replies = new Map<string, { resolve: () => void; reject: (error: BackendError) => void }>();
   let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   let installationId: Promise<string> | null = null;
-  let token: Promise<string> | null = null;
   let gotToken: (value: string) => void = () => undefined;
+  const token = new Promise<string>((resolve) => (gotToken = resolve));
+  let registering = false;
   let nextRef = 1;
 
   const installation = () =>
@@ -54,8 +55,8 @@ export function createLocalPush(connection: Connection, options: LocalPushOption
 
   /** Registers once; every reopened socket registers again so live delivery follows it. */
   const registered = () => {
-    if (!token) {
-      token = new Promise((resolve) => (gotToken = resolve));
+    if (!registering) {
+      registering = true;
       connection.onOpen(() => void sendRegister());
       // Sent now when the socket is up; otherwise the open listener above sends it.
       if (connection.isReady) void sendRegister();
