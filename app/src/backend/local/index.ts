@@ -1,49 +1,36 @@
 import type { Settings } from '../../settings';
-import { BackendError, type Accounts, type Backend, type PushDevice } from '../ports';
+import type { Backend } from '../ports';
+import { createLocalAccounts, type LocalAccounts, type LocalAccountsOptions } from './accounts';
 import { serverBaseUrl } from './base-url';
 import { Connection, type ConnectionOptions } from './Connection';
 import { createLocalDocuments } from './documents';
-import { createLocalFiles } from './files';
+import { createLocalFiles, type ReadLocalFile } from './files';
+import { createLocalPush, type LocalPushOptions } from './push';
 
-export { Connection } from './Connection';
-
-// TEMPORARY stand-ins until local/accounts.ts and local/push.ts land: nobody is signed in
-// and every account or push call fails "unavailable".
-function unavailable(): never {
-  throw new BackendError('unavailable', 'Not available yet');
+export interface LocalOptions {
+  readonly connection?: Partial<ConnectionOptions>;
+  readonly accounts?: LocalAccountsOptions;
+  readonly push?: LocalPushOptions;
+  readonly readFile?: ReadLocalFile;
 }
-const standInAccounts: Accounts = {
-  currentUser: () => null,
-  onAuthStateChanged: (listener) => {
-    listener(null);
-    return () => {};
-  },
-  signIn: async () => unavailable(),
-  createUser: async () => unavailable(),
-  sendPasswordResetEmail: async () => unavailable(),
-  deleteCurrentUser: async () => unavailable(),
-  signOut: async () => unavailable(),
-};
-const standInPush: PushDevice = {
-  getToken: async () => null,
-  subscribeToTopic: async () => unavailable(),
-  requestPermission: async () => 'denied',
-  onMessage: () => () => {},
-  onNotificationOpened: () => () => {},
-  setBackgroundHandler: () => {},
-};
 
-/** Opens the embedded server's connection; resolves once the saved sign-in is restored. */
-export async function connectLocal(
-  settings: Settings,
-  options: Partial<ConnectionOptions> = {},
-): Promise<Backend & { connection: Connection }> {
-  const connection = new Connection({ baseUrl: serverBaseUrl(settings), ...options });
-  return {
+export interface LocalBackend extends Backend {
+  readonly accounts: LocalAccounts;
+  readonly connection: Connection;
+}
+
+/** Opens the embedded server's connection; resolves once the kept sign-in is restored. */
+export async function connectLocal(settings: Settings, options: LocalOptions = {}): Promise<LocalBackend> {
+  const connection = new Connection({ baseUrl: serverBaseUrl(settings), ...options.connection });
+  const accounts = createLocalAccounts(connection, options.accounts);
+  const backend: LocalBackend = {
     connection,
+    accounts,
     documents: createLocalDocuments(connection),
-    files: createLocalFiles(connection),
-    accounts: standInAccounts,
-    push: standInPush,
+    files: createLocalFiles(connection, options.readFile),
+    push: createLocalPush(connection, options.push),
   };
+  // The current user must be readable at once when start-up goes on.
+  await accounts.restore();
+  return backend;
 }
