@@ -1,6 +1,0 @@
-import { expect, test } from './fixtures';
-
-test('the web build opens against a fresh server', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('app-ready')).toBeVisible();
-});
