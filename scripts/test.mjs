@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { ensureNpmPackages, root } from './ensure-install.mjs';
 import { ensureChromium } from './chromium.mjs';
+import { startAuthEmulator } from '../firebase/auth-emulator.mjs';
 
 ensureNpmPackages();
 process.env.CHROMIUM_PATH = ensureChromium();
@@ -60,6 +61,23 @@ suite(
   path.join(root, 'server'),
 );
 
+const firebaseReport = path.join(reports, 'firebase.json');
+suite(
+  'firebase rules and functions',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${firebaseReport}`],
+  firebaseReport,
+  jestCount,
+  {},
+  path.join(root, 'firebase'),
+);
+
+// The Firebase adapter's accounts contract runs against the official Auth emulator.
+const authEmulator = await startAuthEmulator().catch((error) => {
+  console.error(error.message);
+  totals.failed += 1;
+  return null;
+});
 const appReport = path.join(reports, 'app.json');
 suite(
   'app tests',
@@ -67,9 +85,10 @@ suite(
   ['jest', '--json', `--outputFile=${appReport}`],
   appReport,
   jestCount,
-  {},
+  authEmulator ? { FIREBASE_AUTH_EMULATOR_HOST: authEmulator.host } : {},
   path.join(root, 'app'),
 );
+await authEmulator?.stop();
 
 const e2eReport = path.join(reports, 'e2e.json');
 suite(
