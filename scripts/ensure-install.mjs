@@ -14,7 +14,13 @@ export function ensureNpmPackages() {
   const hash = createHash('sha256').update(fs.readFileSync(lock)).digest('hex');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash) return;
   console.log('Installing npm packages…');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  // A clean install on a fresh clone; an existing tree only gets what changed, so runs
+  // going on beside this one keep their packages.
+  const fresh = !fs.existsSync(path.join(root, 'node_modules'));
+  execSync(fresh ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', {
+    cwd: root,
+    stdio: 'inherit',
+  });
   fs.writeFileSync(stamp, hash);
 }
 
