@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 import { spawn } from 'node:child_process';
+import { createSign } from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { WebSocket } from 'ws';
@@ -9,10 +11,12 @@ import { settings } from '../../settings';
 import { connectLocal, type LocalBackend } from '../local';
 import type { SocketLike } from '../local/Connection';
 import type { SessionStorage } from '../local/accounts';
+import { accountsContract } from './accounts-contract';
 import { documentsContract, type SignedInClient } from './documents-contract';
 import { filesContract } from './files-contract';
 import { startLocalServer, type LocalServer } from './local-server';
 import { nodeFetch } from './node-fetch';
+import { pushContract } from './push-contract';
 
 jest.setTimeout(60_000);
 
@@ -29,6 +33,8 @@ afterAll(async () => {
   await server.stop();
 });
 
+const storesOf = new WeakMap<object, { accounts: SessionStorage; push: SessionStorage }>();
+
 function memoryStorage(): SessionStorage {
   const values = new Map<string, string>();
   return {
@@ -44,20 +50,30 @@ const readDataUri = async ({ uri }: { uri: string }) => {
   return new Blob([Buffer.from(data, 'base64')], { type });
 };
 
-async function signedIn(): Promise<SignedInClient> {
+/** Opens a client like start-up does; passing an earlier client's stores is an app restart. */
+async function openBackend(
+  stores = { accounts: memoryStorage(), push: memoryStorage() },
+): Promise<LocalBackend> {
   const backend = await connectLocal(
     { ...settings, serverUrl: server.url },
     {
       connection: { createSocket: (url) => new WebSocket(url) as unknown as SocketLike, fetch: nodeFetch },
-      accounts: { storage: memoryStorage() },
+      accounts: { storage: stores.accounts },
       push: {
-        storage: memoryStorage(),
+        storage: stores.push,
         notifier: { requestPermission: async () => 'granted', inBackground: () => false, present: () => {} },
       },
       readFile: readDataUri,
     },
   );
   opened.push(backend);
+  storesOf.set(backend.accounts, stores);
+  storesOf.set(backend.push, stores);
+  return backend;
+}
+
+async function signedIn(): Promise<SignedInClient> {
+  const backend = await openBackend();
   const email = `docs-${Date.now()}-${counter++}@example.pk`;
   const { uid } = await backend.accounts.createUser(email, 'secret123');
   await backend.documents.set(`users/${uid}`, {
@@ -109,7 +125,46 @@ function fetchBytes(url: string): Promise<{ bytes: number[]; contentType: string
   });
 }
 
+/** Sends through the server's messaging endpoint as its own service account, like the announcer. */
+async function sendPush(message: object): Promise<void> {
+  const record = JSON.parse(fs.readFileSync(path.join(server.dataDir, 'service-account.json'), 'utf8'));
+  const now = Math.floor(Date.now() / 1000);
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const scope = 'https://www.googleapis.com/auth/firebase.messaging';
+  const claims = { iss: record.client_email, scope, aud: record.token_uri, iat: now, exp: now + 600 };
+  const unsigned = `${part({ alg: 'RS256', typ: 'JWT' })}.${part(claims)}`;
+  const signature = createSign('RSA-SHA256').update(unsigned).sign(record.private_key).toString('base64url');
+  const grant = await nodeFetch(record.token_uri, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+      assertion: `${unsigned}.${signature}`,
+    }).toString(),
+  });
+  const response = await nodeFetch(`${server.url}/v1/projects/${record.project_id}/messages:send`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${(await grant.json()).access_token}`,
+    },
+    body: JSON.stringify({ message }),
+  });
+  if (!response.ok) throw new Error(`Send refused: ${response.status} ${await response.text()}`);
+}
+
+const storesFor = (client: object | undefined) => (client && storesOf.get(client)) || undefined;
+
 describe('local adapter against a real server', () => {
   documentsContract({ signedIn, credit, enforcesRules: true });
   filesContract({ signedIn, credit, enforcesRules: true, fetchBytes });
+  accountsContract({
+    keepsSessionAcrossRestarts: true,
+    makeAccounts: async (options = {}) => (await openBackend(storesFor(options.restarted))).accounts,
+  });
+  pushContract({
+    makePush: async (options = {}) => (await openBackend(storesFor(options.sameInstallationAs))).push,
+    sendToToken: (token, { title, body, data }) => sendPush({ token, notification: { title, body }, data }),
+    sendToTopic: (topic, { title, body }) => sendPush({ topic, notification: { title, body } }),
+  });
 });
