@@ -1,17 +1,45 @@
-import React from 'react';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-import { connectBackend } from './backend';
+import * as Font from 'expo-font';
+import React from 'react';
+import { AuthController, createLoginFlag } from './accounts/AuthController';
+import { backend, connectBackend } from './backend';
+import { TranslationService } from './i18n/TranslationService';
+import { localStore } from './platform/local-store';
+import { log } from './platform/log';
+import { _firebaseMessagingBackgroundHandler } from './push/background-handler';
+import { getFCMToken } from './push/getFCMToken';
+import { MyApp } from './shell/MyApp';
+import { locator } from './shell/service-locator';
+import { StartupFailure } from './shell/StartupFailure';
+import { FONT_SOURCES } from './ui/fonts';
+import { installUrduFontFace } from './ui/urdu-font-face';
 
-function MyApp() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="app-ready">ZEL</Text>
-    </View>
-  );
-}
-
+/** The start-up sequence; each step waits for the one before unless it says otherwise. */
 export async function main(): Promise<void> {
-  await connectBackend();
-  registerRootComponent(MyApp);
+  try {
+    // 1. The UI toolkit: shipped fonts registered before the first frame.
+    installUrduFontFace();
+    await Font.loadAsync(FONT_SOURCES).catch((error: unknown) => log('Fonts not loaded: ', error));
+    // 2. The backend connection.
+    await connectBackend();
+    // 3. The local key-value store, loaded so reads are synchronous.
+    await localStore.load();
+    // 4. Device-token refresh, not waited for.
+    void getFCMToken();
+    // 5. The background push entry point.
+    backend().push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+    // 6. Both translation tables, and the preferences store open before the root view reads it.
+    const translations = await new TranslationService().init();
+    locator.put(TranslationService, translations);
+    await translations.whenReady();
+    // 7. The sign-in flag, restored by the controller's onInit.
+    locator.put(AuthController, new AuthController(localStore, createLoginFlag(false)));
+    // 8. The root view.
+    registerRootComponent(MyApp);
+  } catch (error) {
+    log('Start-up failed: ', error);
+    registerRootComponent(() => (
+      <StartupFailure message={error instanceof Error ? error.message : String(error)} />
+    ));
+  }
 }

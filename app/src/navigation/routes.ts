@@ -10,7 +10,8 @@ export type ListingPurpose = 'Sell' | 'Rent';
 export type RootStackParamList = {
   Splash: undefined;
   LanguageSelection: undefined;
-  Shell: { initialTab: TabIndex };
+  /** `fade`: the page fades in (when it replaces the splash). */
+  Shell: { initialTab: TabIndex; fade?: boolean };
   Login: undefined;
   Registration: undefined;
   ForgotPassword: undefined;

@@ -1,0 +1,53 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
+import { LoginScreen } from '../accounts/LoginScreen';
+import { RegistrationScreen } from '../accounts/RegistrationScreen';
+import { useTranslation } from '../i18n/useTranslation';
+import { PropertyDetailsScreen } from '../listings/PropertyDetailsScreen';
+import { AddPropertyScreen } from '../posting/AddPropertyScreen';
+import { AboutUsPage } from '../shell/AboutUsPage';
+import { ContactUsPage } from '../shell/ContactUsPage';
+import { LanguageSelectionScreen } from '../shell/LanguageSelectionScreen';
+import { PropertyListScreen } from '../shell/PropertyListScreen';
+import { SplashScreen } from '../shell/SplashScreen';
+import { WalletScreen } from '../wallet/WalletScreen';
+import { navigationRef } from './navigationRef';
+import type { RootStackParamList } from './routes';
+import { fadeFromSplash } from './transitions';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+
+/** The one navigation stack; the splash is its first page. */
+export function RootNavigator() {
+  const { isRTL } = useTranslation();
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      direction={isRTL ? 'rtl' : 'ltr'}
+      documentTitle={{ formatter: () => 'ZEL' }}
+    >
+      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} options={fadeFromSplash} />
+        <Stack.Screen
+          name="Shell"
+          component={PropertyListScreen}
+          options={({ route }) => (route.params.fade ? fadeFromSplash : {})}
+        />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Registration" component={RegistrationScreen} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+        <Stack.Screen name="AddProperty" component={AddPropertyScreen} />
+        <Stack.Screen name="Wallet" component={WalletScreen} />
+        <Stack.Screen name="PropertyDetails" component={PropertyDetailsScreen} />
+        <Stack.Screen name="AboutUs" component={AboutUsPage} />
+        <Stack.Screen name="ContactUs" component={ContactUsPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

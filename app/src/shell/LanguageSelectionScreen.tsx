@@ -1,0 +1,116 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { requestRebuild } from '../i18n/i18n-store';
+import { ENGLISH, URDU } from '../i18n/Locale';
+import { TranslationService } from '../i18n/TranslationService';
+import { tr, useTranslation } from '../i18n/useTranslation';
+import { pushRoute } from '../navigation/actions';
+import { openPreferences, PreferenceKeys } from '../platform/preferences';
+import { AppColors } from '../ui/colors';
+import { SAN_FRANCISCO } from '../ui/fonts';
+import { useUnits } from '../ui/ResponsiveUnits';
+import { LanguageCard } from './LanguageCard';
+import { locator } from './service-locator';
+
+/** Only these two texts of the "urdu" key select Urdu. */
+export function isUrduLabel(label: string): boolean {
+  return label === 'Urdu' || label === 'اردو';
+}
+
+/** The first-run language choice. */
+export function LanguageSelectionScreen() {
+  const { tr: t, isRTL } = useTranslation();
+  const { wp, sp } = useUnits();
+  // Computed once: keeps the language of the moment the screen was created.
+  const [selected, setSelected] = useState(() => tr('english'));
+  const [busy, setBusy] = useState(false);
+
+  const _proceed = async () => {
+    setBusy(true);
+    const preferences = await openPreferences();
+    const service = locator.find(TranslationService);
+    const urdu = isUrduLabel(selected);
+    await service.setLocale(urdu ? URDU : ENGLISH);
+    await preferences.write(PreferenceKeys.firstRunLanguage, urdu ? 'ur' : 'en');
+    requestRebuild();
+    setBusy(false);
+    pushRoute('Shell', { initialTab: 0 });
+  };
+
+  return (
+    <View style={styles.page} testID="language-screen">
+      <SafeAreaView edges={['top']} style={styles.appBar}>
+        <Text style={[styles.appBarTitle, { textAlign: isRTL ? 'right' : 'left' }]} testID="language-title">
+          {t('selectlang')}
+        </Text>
+      </SafeAreaView>
+      <View style={[styles.body, { paddingHorizontal: wp(8) }]}>
+        <Text style={[styles.prompt, { fontSize: sp(18) }]}>{t('selectlang_text')}</Text>
+        <LanguageCard
+          icon="language"
+          label={t('english')}
+          selected={selected === t('english')}
+          onPress={() => setSelected(t('english'))}
+          testID="language-english"
+        />
+        <LanguageCard
+          icon="translate"
+          label={t('urdu')}
+          selected={selected === t('urdu')}
+          onPress={() => setSelected(t('urdu'))}
+          testID="language-urdu"
+        />
+        <Pressable
+          onPress={busy ? undefined : () => void _proceed()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={busy ? t('loading') : t('proceed')}
+          accessibilityState={{ disabled: busy, busy }}
+          testID="language-proceed"
+          style={[styles.proceed, busy && styles.proceedBusy]}
+        >
+          {busy ? (
+            <ActivityIndicator size={18} color={AppColors.white} testID="language-proceed-busy" />
+          ) : (
+            <MaterialIcons name={isRTL ? 'arrow-back' : 'arrow-forward'} size={22} color={AppColors.white} />
+          )}
+          <Text style={styles.proceedText}>{busy ? t('loading') : t('proceed')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  appBar: { backgroundColor: AppColors.red, paddingHorizontal: 16, minHeight: 56, justifyContent: 'center' },
+  appBarTitle: {
+    color: AppColors.white,
+    fontSize: 20,
+    fontWeight: 'bold',
+    fontFamily: SAN_FRANCISCO,
+    paddingVertical: 10,
+  },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  prompt: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 24,
+    color: AppColors.black,
+    fontFamily: SAN_FRANCISCO,
+  },
+  proceed: {
+    marginTop: 32,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: AppColors.red,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  proceedBusy: { opacity: 0.85 },
+  proceedText: { color: AppColors.white, fontSize: 17, fontWeight: 'bold', fontFamily: SAN_FRANCISCO },
+});

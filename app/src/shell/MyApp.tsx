@@ -1,0 +1,71 @@
+import React, { useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { setCurrentLocale, useI18nStore } from '../i18n/i18n-store';
+import { isRtlLanguage } from '../i18n/Locale';
+import { TranslationService } from '../i18n/TranslationService';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { layoutDirectionProps } from '../ui/layout-direction';
+import { useUnits } from '../ui/ResponsiveUnits';
+import { SnackbarHost } from '../ui/SnackbarHost';
+import { buildTheme } from '../ui/theme';
+import { PhoneColumn } from './PhoneColumn';
+import { locator } from './service-locator';
+
+/** Start-up registers the service before the root view runs, so this answers at once. */
+function _loadTranslationService(): TranslationService | null {
+  return locator.isRegistered(TranslationService) ? locator.find(TranslationService) : null;
+}
+
+function ThemedApp({ service }: { service: TranslationService }) {
+  const units = useUnits();
+  const locale = useI18nStore((s) => s.locale) ?? service.getLocale();
+  const languageCode = locale.languageCode;
+  const theme = useMemo(() => buildTheme(units, languageCode), [units.width, units.height, languageCode]); // eslint-disable-line react-hooks/exhaustive-deps
+  const rtl = isRtlLanguage(languageCode);
+  const direction = layoutDirectionProps(rtl);
+  return (
+    <PaperProvider theme={theme}>
+      <View
+        {...direction}
+        style={[styles.fill, direction.style]}
+        testID="app-root"
+        accessibilityLanguage={languageCode}
+      >
+        <RootNavigator />
+        <SnackbarHost />
+      </View>
+    </PaperProvider>
+  );
+}
+
+/** The root view: measures the column, then builds the themed app in the saved language. */
+export function MyApp() {
+  const [service] = useState(() => {
+    const found = _loadTranslationService();
+    if (found && !useI18nStore.getState().locale) setCurrentLocale(found.getLocale());
+    return found;
+  });
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PhoneColumn>
+          {service ? (
+            <ThemedApp service={service} />
+          ) : (
+            <View style={styles.loading}>
+              <ActivityIndicator />
+            </View>
+          )}
+        </PhoneColumn>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

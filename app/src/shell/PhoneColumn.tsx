@@ -1,0 +1,33 @@
+import React, { type ReactNode } from 'react';
+import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { setScreenMetrics, useUnits } from '../ui/ResponsiveUnits';
+
+/** Widest column the app uses; a wider window (a desktop browser) centres it. */
+export const PHONE_COLUMN_MAX_WIDTH = 480;
+
+/** Measures the root for the responsive units each time its layout changes. */
+export function PhoneColumn({ children }: { children: ReactNode }) {
+  const { width, height } = useUnits();
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setScreenMetrics({ width: w, height: h, pixelRatio: PixelRatio.get() });
+  };
+  return (
+    <View style={styles.window}>
+      <View style={styles.column} onLayout={onLayout} testID="phone-column">
+        {width > 0 && height > 0 ? children : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: '#EDEDED' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,95 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ProfileSettingsPage } from '../accounts/ProfileSettingsPage';
+import { backend } from '../backend';
+import { ExploreScreen } from '../listings/ExploreScreen';
+import { HomeScreen } from '../listings/HomeScreen';
+import { ProjectsScreen } from '../listings/ProjectsScreen';
+import { SavedScreen } from '../listings/SavedScreen';
+import type { RootStackParamList, TabIndex } from '../navigation/routes';
+import { setUpShellPush } from '../push/shell-push-setup';
+import type { IconName } from '../ui/Badges';
+import { AppColors } from '../ui/colors';
+import { SAN_FRANCISCO } from '../ui/fonts';
+import { MenuDrawer } from './MenuDrawer';
+
+interface Tab {
+  readonly screen: ComponentType;
+  /** Fixed English, never translated. */
+  readonly label: string;
+  readonly icon: IconName;
+}
+
+export const SHELL_TABS: readonly Tab[] = [
+  { screen: HomeScreen, label: 'Search', icon: 'search' },
+  { screen: SavedScreen, label: 'Saved', icon: 'favorite-border' },
+  { screen: ProjectsScreen, label: 'Projects', icon: 'apartment' },
+  { screen: ExploreScreen, label: 'Explore', icon: 'explore' },
+  { screen: ProfileSettingsPage, label: 'Account', icon: 'person' },
+];
+
+export const UNSELECTED_TAB_COLOR = '#9E9E9E';
+
+/** The main shell: the selected tab (only that one exists), the bottom bar and the side menu. */
+export function PropertyListScreen({ route }: StackScreenProps<RootStackParamList, 'Shell'>) {
+  const [selectedIndex, setSelectedIndex] = useState<TabIndex>(route.params.initialTab);
+
+  useEffect(() => {
+    setUpShellPush(backend().push);
+  }, []);
+
+  const Content = SHELL_TABS[selectedIndex].screen;
+  return (
+    <MenuDrawer onSelectTab={setSelectedIndex}>
+      <View style={styles.frame} testID="shell">
+        <View style={styles.body}>
+          <Content key={selectedIndex} />
+        </View>
+        <SafeAreaView edges={['bottom']} style={styles.bar}>
+          <View style={styles.items} accessibilityRole="tablist">
+            {SHELL_TABS.map((tab, index) => {
+              const selected = index === selectedIndex;
+              const color = selected ? AppColors.red : UNSELECTED_TAB_COLOR;
+              return (
+                <Pressable
+                  key={tab.label}
+                  onPress={() => setSelectedIndex(index as TabIndex)}
+                  accessibilityRole="tab"
+                  accessibilityLabel={tab.label}
+                  accessibilityState={{ selected }}
+                  testID={`tab-${tab.label}`}
+                  style={styles.item}
+                >
+                  <MaterialIcons name={tab.icon} size={24} color={color} />
+                  <Text
+                    style={[styles.label, { color, fontWeight: selected ? '600' : '400' }]}
+                    numberOfLines={1}
+                  >
+                    {tab.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </SafeAreaView>
+      </View>
+    </MenuDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  bar: {
+    backgroundColor: AppColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    elevation: 8,
+  },
+  items: { flexDirection: 'row', height: 60 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  label: { fontSize: 12, fontFamily: SAN_FRANCISCO },
+});

@@ -1,0 +1,136 @@
+import { AuthController } from '../accounts/AuthController';
+import { createMemoryBackend, type MemoryBackend } from '../backend/memory';
+import { useI18nStore } from '../i18n/i18n-store';
+import { pushRoute, resetToRoute } from '../navigation/actions';
+import { KeyValueStore } from '../platform/KeyValueStore';
+import { openPreferences } from '../platform/preferences';
+import { logOut, openAddProperty, openWallet, switchLanguage, type MenuContext } from './side-menu-actions';
+
+jest.mock('../navigation/actions', () => ({ pushRoute: jest.fn(), resetToRoute: jest.fn() }));
+
+interface Harness {
+  readonly backend: MemoryBackend;
+  readonly ctx: MenuContext & { closeMenu: jest.Mock; setMarker: jest.Mock; setLanguageLabel: jest.Mock };
+  readonly store: KeyValueStore;
+}
+
+async function harness(balance?: unknown, signedIn = true): Promise<Harness> {
+  const backend = createMemoryBackend();
+  if (signedIn) {
+    const user = await backend.accounts.createUser('ali@zel.pk', 'password1');
+    await backend.documents.set(
+      `users/${user.uid}`,
+      balance === undefined ? { firstName: 'Ali' } : { balance },
+    );
+  }
+  const store = new KeyValueStore(`menu-${Math.random()}`);
+  await store.load();
+  const ctx = {
+    accounts: backend.accounts,
+    documents: backend.documents,
+    auth: new AuthController(store),
+    localStore: store,
+    closeMenu: jest.fn(),
+    onSelectTab: jest.fn(),
+    setMarker: jest.fn(),
+    setLanguageLabel: jest.fn(),
+  };
+  return { backend, ctx, store };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Sell and Rent', () => {
+  it.each([
+    ['Sell', 150, ['Wallet']],
+    ['Rent', 150, ['AddProperty', { purpose: 'Rent' }]],
+    ['Sell', undefined, ['Wallet']],
+    ['Rent', undefined, ['AddProperty', { purpose: 'Rent' }]],
+    ['Sell', 200, ['AddProperty', { purpose: 'Sell' }]],
+    ['Rent', -50, ['Wallet']],
+    ['Sell', '500', ['Wallet']],
+  ] as const)('%s with balance %p opens %j', async (purpose, balance, route) => {
+    const { ctx } = await harness(balance);
+    await openAddProperty(ctx, purpose);
+    expect(pushRoute).toHaveBeenCalledWith(...route);
+    expect(ctx.closeMenu).toHaveBeenCalled();
+  });
+
+  it.each(['Sell', 'Rent'] as const)('%s sends a visitor to the login screen', async (purpose) => {
+    const { ctx } = await harness(undefined, false);
+    await openAddProperty(ctx, purpose);
+    expect(pushRoute).toHaveBeenCalledWith('Login');
+  });
+
+  it('leaves the menu open and unchanged when the record cannot be read', async () => {
+    const { ctx, backend } = await harness(500);
+    backend.faults.failNext('documents.get', 'unavailable');
+    await openAddProperty(ctx, 'Sell');
+    expect([pushRoute, ctx.closeMenu, ctx.setMarker].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
+  });
+});
+
+describe('Wallet', () => {
+  it('sends a visitor to login and logs each step', async () => {
+    const { ctx } = await harness(undefined, false);
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    openWallet(ctx);
+    expect(lines.mock.calls.map((c) => c[0])).toEqual([
+      'Wallet menu tapped',
+      'Selected menu set to Wallet',
+      'Drawer closed',
+      'Current user: Not logged in',
+      'User not logged in, navigating to LoginScreen',
+    ]);
+    expect(pushRoute).toHaveBeenCalledWith('Login');
+    lines.mockRestore();
+  });
+
+  it('leaves the wallet as the only page for a signed-in user', async () => {
+    const { ctx } = await harness(150);
+    openWallet(ctx);
+    expect(resetToRoute).toHaveBeenCalledWith('Wallet');
+  });
+});
+
+describe('Logout', () => {
+  it('signs out, erases the local store, keeps isLoggedIn false and opens login', async () => {
+    const { ctx, store, backend } = await harness(0);
+    await store.write('isLoggedIn', true);
+    await store.write('userEmail', 'ali@zel.pk');
+    ctx.auth.onInit();
+    await logOut(ctx);
+    expect(backend.accounts.currentUser()).toBeNull();
+    expect(store.keys()).toEqual(['isLoggedIn']);
+    expect(store.getBoolean('isLoggedIn')).toBe(false);
+    expect(ctx.auth.isLoggedIn).toBe(false);
+    expect(pushRoute).toHaveBeenCalledWith('Login');
+  });
+
+  it('logs a failure and skips the remaining steps', async () => {
+    const { ctx, store, backend } = await harness(0);
+    await store.write('userEmail', 'ali@zel.pk');
+    backend.faults.failNext('accounts.signOut', 'network');
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await logOut(ctx);
+    expect(lines.mock.calls[0][0]).toMatch(/^Error logging out: /);
+    expect(store.getString('userEmail')).toBe('ali@zel.pk');
+    expect(pushRoute).not.toHaveBeenCalled();
+    lines.mockRestore();
+  });
+});
+
+describe('language entries', () => {
+  it('save the code and switch the current locale without closing the menu', async () => {
+    const { ctx } = await harness(0);
+    await switchLanguage(ctx, 'Urdu');
+    expect((await openPreferences()).getString('selectedLanguage')).toBe('ur');
+    expect(useI18nStore.getState().locale).toEqual({ languageCode: 'ur', countryCode: 'UR' });
+    await switchLanguage(ctx, 'English');
+    expect(useI18nStore.getState().locale).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(ctx.setLanguageLabel.mock.calls).toEqual([['Urdu'], ['English']]);
+    expect(ctx.closeMenu).not.toHaveBeenCalled();
+  });
+});
