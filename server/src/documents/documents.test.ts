@@ -18,7 +18,11 @@ async function call(
   const headers: Record<string, string> = { 'content-type': init.type ?? 'application/json' };
   if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
   const body = init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body));
-  const response = await fetch(`${server.url}${url}`, { method: 'POST', headers, body });
+  const response = await fetch(`${server.url}${url}`, {
+    method: 'POST',
+    headers,
+    body: body as BodyInit | undefined,
+  });
   return { status: response.status, json: (await response.json()) as Record<string, any> };
 }
 
@@ -109,8 +113,8 @@ describe('commits', () => {
 });
 
 describe('bad input', () => {
-  let token: string;
-  let uid: string;
+  let token = '';
+  let uid = '';
   let expired: string;
   beforeAll(async () => {
     ({ token, uid } = await signUp('bad@example.com'));
