@@ -1,11 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+import { useTranslation } from '../i18n/useTranslation';
+import type { RootNavigation } from '../navigation/routes';
+import { CustomButton } from '../ui/CustomButton';
+import { useUnits } from '../ui/ResponsiveUnits';
+import { useForm } from '../ui/useForm';
+import { AccountLogo } from './AccountLogo';
+import { AccountTextField } from './AccountTextField';
+import { accountStyles } from './account-styles';
+import { BackArrow } from './BackArrow';
+import { appAccountDeps } from './app-account-deps';
+import { Forgetcontroller } from './Forgetcontroller';
+import { LinkButton } from './LinkButton';
+import { useScreenController } from './useScreenController';
 
-// Placeholder until this screen is built.
 export function ForgotPasswordScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const { tr, languageCode } = useTranslation();
+  const { hp } = useUnits();
+  const controller = useScreenController(Forgetcontroller, () => new Forgetcontroller(appAccountDeps()));
+  const form = useForm();
+  const isLoading = useStore(controller.isLoading);
+
+  const onSubmit = () => {
+    if (form.validate()) void controller.forgotPassword();
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="placeholder-ForgotPasswordScreen">Forgot Password?</Text>
+    <View style={accountStyles.screen} testID="forgot-screen">
+      <ScrollView
+        contentContainerStyle={[accountStyles.content, { paddingVertical: hp(3) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AccountLogo testID="forgot-logo" />
+        <View style={{ height: hp(3) }} />
+        <Text
+          style={[accountStyles.heading, { textAlign: languageCode === 'ur' ? 'right' : 'left' }]}
+          accessibilityRole="header"
+        >
+          {tr('Forgot Password?')}
+        </Text>
+        <Text style={[accountStyles.subtitle, { textAlign: 'left' }]}>
+          {tr('Please enter your email to receive a password reset link.')}
+        </Text>
+        <View style={{ height: hp(3) }} />
+        <AccountTextField
+          value={controller.email}
+          label={tr('Email')}
+          error={tr('Email')}
+          icon="email"
+          isEmail
+          form={form}
+          testID="forgot-email"
+        />
+        <View style={{ height: hp(2) }} />
+        <CustomButton
+          label={tr('Submit')}
+          onPress={onSubmit}
+          borderRadius={8}
+          height={50}
+          isLoading={isLoading}
+          testID="forgot-submit"
+        />
+        <View style={accountStyles.spacer} />
+        <LinkButton
+          lead={tr('Remember your password?')}
+          action={tr('Sign in')}
+          onPress={() => navigation.goBack()}
+          testID="forgot-sign-in"
+        />
+      </ScrollView>
+      <BackArrow testID="forgot-back" />
     </View>
   );
 }

@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test, type ZelServer } from './fixtures';
+
+const ayesha = {
+  firstName: 'Ayesha',
+  lastName: 'Malik',
+  phone: '3001234567',
+  email: 'ayesha@example.pk',
+  password: 'secret-123',
+};
+
+/** Opens the app with a language already chosen, so the first-run screen is skipped. */
+async function openApp(page: Page, language: 'en' | 'ur' = 'en') {
+  await page.addInitScript((code) => {
+    localStorage.setItem('zel.prefs:selected_language', JSON.stringify(code));
+    localStorage.setItem('zel.prefs:selectedLanguage', JSON.stringify(code));
+  }, language);
+  await page.goto('/');
+  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 30_000 });
+}
+
+async function openAccountTab(page: Page) {
+  await page.getByTestId('tab-Account').click();
+  await expect(page.getByTestId('account-tab')).toBeVisible();
+}
+
+async function register(page: Page) {
+  await openAccountTab(page);
+  await page.getByTestId('account-login').click();
+  await page.getByTestId('login-create-account').click();
+  await page.getByTestId('register-first-name').fill(ayesha.firstName);
+  await page.getByTestId('register-last-name').fill(ayesha.lastName);
+  await page.getByTestId('register-phone').fill(ayesha.phone);
+  await page.getByTestId('register-email').fill(ayesha.email);
+  await page.getByTestId('register-password').fill(ayesha.password);
+  await page.getByTestId('register-confirm-password').fill(ayesha.password);
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByTestId('profile-form')).toBeVisible();
+}
+
+async function logOut(page: Page) {
+  await page.getByTestId('app-bar-menu').click();
+  await page.getByTestId('menu-Logout').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+async function signIn(page: Page, password: string) {
+  await page.getByTestId('login-email').fill(` ${ayesha.email} `);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** The reset link of the newest mail in the server's outbox (quoted-printable undone). */
+function mailedResetLink(server: ZelServer): string {
+  const outbox = path.join(server.dataDir, 'outbox');
+  const [newest] = fs.readdirSync(outbox).sort().reverse();
+  const mail = fs
+    .readFileSync(path.join(outbox, newest), 'utf8')
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return /https?:\/\/\S+/.exec(mail)![0];
+}
+
+test('a new user registers from the Account tab, lands back on it and keeps an edited last name', async ({
+  page,
+}) => {
+  await openApp(page);
+  await register(page);
+  await expect(page.getByTestId('profile-name')).toHaveText('Ayesha Malik');
+  await expect(page.getByTestId('profile-email')).toHaveValue(ayesha.email);
+  await expect(page.getByTestId('profile-phone')).toHaveValue('+923001234567');
+
+  await page.getByTestId('app-bar-menu').click();
+  await expect(page.getByTestId('side-menu-name')).toHaveText('Ayesha Malik');
+  await expect(page.getByTestId('side-menu-email')).toHaveText(ayesha.email);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(380, 400);
+
+  await page.getByTestId('profile-last-name').fill('  Qureshi ');
+  await page.getByTestId('profile-update').click();
+  await expect(page.getByText('Profile updated successfully!')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 30_000 });
+  await openAccountTab(page);
+  await expect(page.getByTestId('profile-last-name')).toHaveValue('Qureshi');
+  await expect(page.getByTestId('profile-name')).toHaveText('Ayesha Qureshi');
+
+  await logOut(page);
+  await page.getByTestId('login-back').click();
+  await expect(page.getByTestId('account-logged-out')).toBeVisible();
+});
+
+test('a wrong password is refused with "Incorrect password", the right one signs in', async ({ page }) => {
+  await openApp(page);
+  await register(page);
+  await logOut(page);
+  await signIn(page, 'wrong-pass-1');
+  await expect(page.getByText('Incorrect password')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await signIn(page, ayesha.password);
+  await expect(page.getByTestId('login-screen')).toBeHidden();
+  await openAccountTab(page);
+  await expect(page.getByTestId('profile-first-name')).toHaveValue('Ayesha');
+});
+
+test('a reset link from the outbox sets a new password that then signs in', async ({ page, server }) => {
+  await openApp(page);
+  await register(page);
+  await logOut(page);
+  await page.getByTestId('login-forgot').click();
+  await page.getByTestId('forgot-email').fill(ayesha.email);
+  await page.getByTestId('forgot-submit').click();
+  await expect(page.getByText('A password reset link has been sent to your email.')).toBeVisible();
+
+  await page.goto(mailedResetLink(server));
+  await page.locator('#password').fill('brand-new-99');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('body')).toContainText(/password/i);
+
+  await openApp(page);
+  await openAccountTab(page);
+  await page.getByTestId('account-login').click();
+  await signIn(page, ayesha.password);
+  await expect(page.getByText('Incorrect password')).toBeVisible();
+  await signIn(page, 'brand-new-99');
+  await expect(page.getByTestId('profile-form')).toBeVisible();
+});
+
+test('deleting the account shows the first tab and the logged-out tabs', async ({ page }) => {
+  await openApp(page);
+  await register(page);
+  await page.getByTestId('profile-delete').click();
+  await expect(page.getByText('Account deleted successfully')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  for (const [tab, prompt] of [
+    ['Saved', 'saved-screen-login-prompt'],
+    ['Projects', 'projects-screen-login-prompt'],
+    ['Explore', 'explore-screen-login-prompt'],
+    ['Account', 'account-logged-out'],
+  ]) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expect(page.getByTestId(prompt)).toBeVisible();
+  }
+  await page.getByTestId('account-login').click();
+  await signIn(page, ayesha.password);
+  await expect(page.getByText('No user found with this email')).toBeVisible();
+});

@@ -1,0 +1,32 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from '../i18n/useTranslation';
+import { AppColors } from '../ui/colors';
+
+/**
+ * A way back for the account screens, which have no app bar: a browser has no system back
+ * button that pops the stack.
+ */
+export function BackArrow({ testID }: { readonly testID: string }) {
+  const navigation = useNavigation();
+  const { isRTL } = useTranslation();
+  if (!navigation.canGoBack()) return null;
+  return (
+    <Pressable
+      onPress={() => navigation.goBack()}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      testID={testID}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={AppColors.black} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', top: 8, start: 8, padding: 8, zIndex: 5 },
+});

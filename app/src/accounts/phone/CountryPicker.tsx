@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppColors } from '../../ui/colors';
+import { CountryFlag } from './CountryFlag';
+import { searchCountries, type PhoneCountry } from './phone-countries';
+
+export interface CountryPickerProps {
+  readonly visible: boolean;
+  readonly selected: PhoneCountry;
+  readonly onSelect: (country: PhoneCountry) => void;
+  readonly onDismiss: () => void;
+}
+
+/** The searchable country list of the phone input, with English names. */
+export function CountryPicker({ visible, selected, onSelect, onDismiss }: CountryPickerProps) {
+  const [query, setQuery] = useState('');
+  const countries = useMemo(() => searchCountries(query), [query]);
+  const close = () => {
+    setQuery('');
+    onDismiss();
+  };
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        accessibilityLabel="Close country list"
+        testID="country-backdrop"
+      >
+        {/* Taps inside the sheet must not reach the backdrop. */}
+        <Pressable style={styles.sheet} onPress={() => undefined} testID="country-picker">
+          <View style={styles.searchRow}>
+            <MaterialIcons name="search" size={22} color={AppColors.grey} />
+            <TextInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder="Search country"
+              placeholderTextColor={AppColors.grey}
+              autoCorrect={false}
+              style={styles.search}
+              accessibilityLabel="Search country"
+              testID="country-search"
+            />
+          </View>
+          <FlatList
+            data={countries}
+            keyExtractor={(country) => country.code}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => {
+                  onSelect(item);
+                  close();
+                }}
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} ${item.dialCode}`}
+                accessibilityState={{ selected: item.code === selected.code }}
+                testID={`country-${item.code}`}
+                style={[styles.row, item.code === selected.code && styles.selectedRow]}
+              >
+                <CountryFlag country={item} />
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.name}
+                </Text>
+                <Text style={styles.dial}>{item.dialCode}</Text>
+              </Pressable>
+            )}
+          />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 24 },
+  sheet: { maxHeight: '80%', backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden' },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.blueGrey,
+  },
+  search: { flex: 1, height: 48, fontSize: 16, color: AppColors.black },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  selectedRow: { backgroundColor: AppColors.paleRed },
+  name: { flex: 1, fontSize: 15, color: AppColors.black },
+  dial: { fontSize: 15, color: AppColors.grey },
+});
