@@ -1,6 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from '../i18n/useTranslation';
+import { layoutDirectionProps } from '../ui/layout-direction';
 
 export interface DialogFrameProps {
   readonly visible: boolean;
@@ -12,15 +14,26 @@ export interface DialogFrameProps {
     readonly name: React.ComponentProps<typeof MaterialIcons>['name'];
     readonly color: string;
   };
+  /** "none" for a dialog that another one replaces at once. */
+  readonly animationType?: 'fade' | 'none';
   readonly children: React.ReactNode;
 }
 
 /** The wallet's dialogs: a white rounded card over a dimmed screen. */
-export function DialogFrame({ visible, testID, onDismiss, icon, children }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  testID,
+  onDismiss,
+  icon,
+  animationType = 'fade',
+  children,
+}: DialogFrameProps) {
+  const direction = layoutDirectionProps(useTranslation().isRTL);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
+    <Modal transparent visible={visible} animationType={animationType} onRequestClose={() => onDismiss?.()}>
       <Pressable
-        style={styles.veil}
+        {...direction}
+        style={[styles.veil, direction.style]}
         onPress={onDismiss}
         disabled={!onDismiss}
         accessibilityLabel="Close dialog"

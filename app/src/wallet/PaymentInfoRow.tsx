@@ -45,7 +45,7 @@ export function PaymentInfoRow({ icon, label, value, testID, onCopied }: Payment
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
-  texts: { flex: 1 },
+  texts: { flex: 1, alignItems: 'flex-start' },
   label: { ...walletStyles.text, fontSize: 12, color: '#757575' },
   value: { ...walletStyles.text, fontSize: 15, fontWeight: '600', color: '#212121', marginTop: 2 },
   copy: { padding: 6 },

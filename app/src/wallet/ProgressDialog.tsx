@@ -7,7 +7,7 @@ import { WALLET_RED } from './wallet-styles';
 /** Shown while a recharge request is filed; it cannot be dismissed. */
 export function ProgressDialog({ visible }: { readonly visible: boolean }) {
   return (
-    <DialogFrame visible={visible} testID="recharge-progress">
+    <DialogFrame visible={visible} testID="recharge-progress" animationType="none">
       <ActivityIndicator size="large" color={WALLET_RED} style={styles.spinner} />
       <Text style={dialogText.title}>Processing Your Request</Text>
       <Text style={dialogText.body}>Please wait while we process your recharge request...</Text>

@@ -15,6 +15,7 @@ import { Image } from 'expo-image';
 import { useTranslation } from '../i18n/useTranslation';
 import { pickImages, releasePickedImage, type PickedImage } from '../platform/image-picker';
 import { settings } from '../settings';
+import { layoutDirectionProps } from '../ui/layout-direction';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { CopiedMessage, ErrorBar } from './ErrorBar';
 import { PaymentInfoRow } from './PaymentInfoRow';
@@ -40,13 +41,14 @@ type Answer = boolean | undefined;
 
 /** The recharge sheet; its inputs live only as long as it is open. */
 export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) {
-  const { tr } = useTranslation();
+  const { tr, isRTL } = useTranslation();
   const [amountText, setAmountText] = useState('');
   const [trxIdText, setTrxIdText] = useState('');
   const [proof, setProof] = useState<PickedImage | null>(null);
   const [copied, setCopied] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [confirming, setConfirming] = useState<{ amount: number; label: string } | null>(null);
+  const direction = layoutDirectionProps(isRTL);
   const answerRef = useRef<(answer: Answer) => void>(() => {});
   const proofRef = useRef<PickedImage | null>(null);
   proofRef.current = proof;
@@ -105,7 +107,12 @@ export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) 
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* A modal leaves the root view on the web, so it states its own direction. */}
+      <KeyboardAvoidingView
+        {...direction}
+        style={[styles.fill, direction.style]}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <Pressable
           style={styles.fill}
           onPress={onClose}
@@ -241,7 +248,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
-  content: { padding: 20, paddingTop: 12, gap: 12 },
+  content: { padding: 20, paddingTop: 12, paddingBottom: 32, gap: 12 },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, marginHorizontal: 12 },
+  middle: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
   title: { ...walletStyles.text, fontSize: 15, fontWeight: '700', color: '#212121' },
   method: { ...walletStyles.text, fontSize: 13, color: '#616161', marginTop: 2 },
   date: { ...walletStyles.text, fontSize: 12, color: '#9E9E9E', marginTop: 2 },
