@@ -77,6 +77,7 @@ export function PhoneNumberInput({
 
   return (
     <View style={styles.field}>
+      {/* Numbers read left to right in Urdu too: dial code, then the national number. */}
       <View style={styles.row}>
         <Pressable
           onPress={() => setPicking(true)}
@@ -99,7 +100,7 @@ export function PhoneNumberInput({
           maxLength={17}
           activeOutlineColor={AppColors.red}
           error={message !== null}
-          style={[styles.input, { textAlign: isRTL ? 'right' : 'left' }]}
+          style={styles.input}
           accessibilityLabel={label}
           testID={testID}
         />
@@ -129,7 +130,7 @@ export function PhoneNumberInput({
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, direction: 'ltr' },
   country: {
     height: 50,
     flexDirection: 'row',
