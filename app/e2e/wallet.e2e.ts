@@ -93,3 +93,32 @@ test('a bad amount and a missing proof keep the sheet open and file nothing', as
   await expect(page.getByTestId('recharge-sheet')).toBeVisible();
   expect(await server.admin('recharges')).toContain('No pending recharge requests.');
 });
+
+// A 1×1 PNG: proofs are uploaded as picked, whatever their format.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a screenshot without a transaction id is filed with its proof address', async ({ page, server }) => {
+  await registerAndOpenWallet(page);
+  await page.getByTestId('wallet-recharge-bank').click();
+  await page.getByTestId('recharge-amount').fill('800');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('recharge-proof-pick').click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PIXEL });
+  await expect(page.getByTestId('recharge-proof-preview')).toBeVisible();
+  await page.getByTestId('recharge-submit').click();
+  await page.getByTestId('recharge-confirm').click();
+  await page.getByTestId('recharge-success-ok').click();
+  await expect(page.getByTestId('wallet-transaction-status-0')).toHaveText('PENDING');
+
+  const listed = await server.admin('recharges');
+  expect(listed).toContain('transaction id: (none)');
+  const proof = /proof: (\S+)/.exec(listed)![1];
+  expect(proof).toMatch(/recharges(%2F|\/)[\w-]+_\d+\.jpg/);
+  expect(await server.admin('reject', bilal.email, '1')).toContain('Rejected entry 1');
+  await page.getByTestId('wallet-refresh').click();
+  await expect(page.getByTestId('wallet-transaction-status-0')).toHaveText('REJECTED');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('Rs. 0');
+});
