@@ -2,6 +2,7 @@
 // Each benchmark is a module bench/<name>.mjs exporting `run(args)`.
 const benchmarks = {
   live: () => import('./live.mjs'),
+  feed: () => import('./feed.mjs'),
 };
 
 const [name, ...args] = process.argv.slice(2);
