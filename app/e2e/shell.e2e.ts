@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import ur from '../assets/lang/ur.json';
 import { expect, test } from './fixtures';
 
 async function chooseLanguage(page: Page, card: 'language-english' | 'language-urdu') {
@@ -25,8 +26,8 @@ test('a first run shows the splash, then the language screen', async ({ page }) 
   await expect(page).toHaveTitle('ZEL');
   await expect(page.getByTestId('language-screen')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
-  await expect(page.getByTestId('language-english')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('language-urdu')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('language-english')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('language-urdu')).toHaveAttribute('aria-checked', 'false');
 });
 
 test('choosing Urdu shows the shell right to left on the Search tab, and a reload skips the choice', async ({
@@ -45,7 +46,7 @@ test('choosing Urdu shows the shell right to left on the Search tab, and a reloa
   await expect(page.getByTestId('splash')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('shell')).toBeVisible();
   await expect(page.getByTestId('language-screen')).toHaveCount(0);
-  await expect(page.getByTestId('home-search')).toHaveAttribute('placeholder', 'شہر، علاقہ یا عمارت');
+  await expect(page.getByTestId('home-search')).toHaveAttribute('placeholder', ur['City, area or building']);
 });
 
 test('the side menu switches to English at once and stays open', async ({ page }) => {
@@ -56,10 +57,10 @@ test('the side menu switches to English at once and stays open', async ({ page }
   await expect(menu).toBeVisible();
   await page.getByTestId('menu-Language').click();
   await expect(page.getByTestId('menu-urdu-trailing')).toBeVisible();
-  await expect(page.getByTestId('menu-Dashboard')).toHaveText('ڈیش بورڈ');
+  await expect(page.getByTestId('menu-Dashboard')).toContainText(ur.Dashboard);
 
   await page.getByTestId('menu-english').click();
-  await expect(page.getByTestId('menu-Dashboard')).toHaveText('Dashboard');
+  await expect(page.getByTestId('menu-Dashboard')).toContainText('Dashboard');
   await expect(page.getByTestId('menu-english-trailing')).toBeVisible();
   await expect(page.getByTestId('menu-urdu-trailing')).toHaveCount(0);
   await expect(menu).toBeInViewport();

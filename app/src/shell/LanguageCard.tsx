@@ -31,7 +31,7 @@ export function LanguageCard({ icon, label, selected, onPress, testID }: Languag
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       testID={testID}
     >
       <Animated.View style={[styles.card, { backgroundColor }]}>

@@ -1,4 +1,12 @@
-import React, { useMemo, useState, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 import { useTranslation } from '../i18n/useTranslation';
 import type { TabIndex } from '../navigation/routes';
@@ -6,44 +14,84 @@ import { DrawerContext, type DrawerControls } from '../ui/drawer-context';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { SideMenu } from './SideMenu';
 
+type SelectTab = (index: TabIndex) => void;
+
 export interface MenuDrawerProps {
   /** The host's tab selection, handed to the side menu. */
-  readonly onSelectTab: (index: TabIndex) => void;
+  readonly onSelectTab: SelectTab;
   readonly children: ReactNode;
 }
 
-/** A screen frame with the side menu as its drawer; app bars inside get a menu button. */
-export function MenuDrawer({ onSelectTab, children }: MenuDrawerProps) {
+/** Lets a tab screen's menu use the drawer of the frame around it, so the menu covers the whole page. */
+interface MenuHost {
+  /** The innermost screen's callback, used while it is shown. */
+  setInner(callback: { current: SelectTab } | null): void;
+  readonly controls: DrawerControls;
+}
+
+const MenuHostContext = createContext<MenuHost | null>(null);
+
+function InnerMenu({ host, onSelectTab, children }: MenuDrawerProps & { host: MenuHost }) {
+  const callback = useRef(onSelectTab);
+  callback.current = onSelectTab;
+  useEffect(() => {
+    host.setInner(callback);
+    return () => host.setInner(null);
+  }, [host]);
+  return <DrawerContext.Provider value={host.controls}>{children}</DrawerContext.Provider>;
+}
+
+function OuterMenu({ onSelectTab, children }: MenuDrawerProps) {
   const { isRTL } = useTranslation();
   const { width } = useUnits();
   const [open, setOpen] = useState(false);
   // A new key per opening gives the menu fresh state each time.
   const [opening, setOpening] = useState(0);
-  const controls = useMemo<DrawerControls>(
+  const own = useRef(onSelectTab);
+  own.current = onSelectTab;
+  const inner = useRef<{ current: SelectTab } | null>(null);
+  const host = useMemo<MenuHost>(
     () => ({
-      open: () => {
-        setOpening((n) => n + 1);
-        setOpen(true);
+      setInner: (callback) => {
+        inner.current = callback;
       },
-      close: () => setOpen(false),
+      controls: {
+        open: () => {
+          setOpening((n) => n + 1);
+          setOpen(true);
+        },
+        close: () => setOpen(false),
+      },
     }),
     [],
   );
+  const selectTab = useMemo<SelectTab>(() => (index) => (inner.current ?? own).current(index), []);
   return (
-    <DrawerContext.Provider value={controls}>
-      <Drawer
-        open={open}
-        onOpen={controls.open}
-        onClose={controls.close}
-        drawerPosition={isRTL ? 'right' : 'left'}
-        direction={isRTL ? 'rtl' : 'ltr'}
-        drawerStyle={{ width: Math.min(304, width * 0.8) }}
-        renderDrawerContent={() =>
-          open || opening > 0 ? <SideMenu key={opening} onSelectTab={onSelectTab} /> : null
-        }
-      >
-        {children}
-      </Drawer>
-    </DrawerContext.Provider>
+    <MenuHostContext.Provider value={host}>
+      <DrawerContext.Provider value={host.controls}>
+        <Drawer
+          open={open}
+          onOpen={host.controls.open}
+          onClose={host.controls.close}
+          drawerPosition={isRTL ? 'right' : 'left'}
+          direction={isRTL ? 'rtl' : 'ltr'}
+          drawerStyle={{ width: Math.min(304, width * 0.8) }}
+          renderDrawerContent={() =>
+            opening > 0 ? <SideMenu key={opening} onSelectTab={selectTab} /> : null
+          }
+        >
+          {children}
+        </Drawer>
+      </DrawerContext.Provider>
+    </MenuHostContext.Provider>
   );
+}
+
+/**
+ * A screen frame with the side menu as its drawer; app bars inside get a menu button. Inside
+ * another frame (a tab inside the shell) it opens that frame's drawer with its own callback.
+ */
+export function MenuDrawer(props: MenuDrawerProps) {
+  const host = useContext(MenuHostContext);
+  return host ? <InnerMenu host={host} {...props} /> : <OuterMenu {...props} />;
 }

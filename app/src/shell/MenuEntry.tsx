@@ -37,7 +37,7 @@ export function MenuEntry({
       onPress={onPress}
       accessibilityRole="menuitem"
       accessibilityLabel={title}
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       testID={testID}
       style={[styles.box, { backgroundColor: box }]}
     >

@@ -59,7 +59,7 @@ export function PropertyListScreen({ route }: StackScreenProps<RootStackParamLis
                   onPress={() => setSelectedIndex(index as TabIndex)}
                   accessibilityRole="tab"
                   accessibilityLabel={tab.label}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   testID={`tab-${tab.label}`}
                   style={styles.item}
                 >

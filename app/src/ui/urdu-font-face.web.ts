@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
 import { FONT_SOURCES } from './fonts';
 
+// Nastaliq's own ascent (1.9 em) leaves words sitting low in their boxes; these centre them.
+const METRICS = 'ascent-override:115%;descent-override:55%;';
 const ARABIC_SCRIPT = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE70-FEFF';
 
 /**
@@ -11,9 +13,7 @@ export function installUrduFontFace(): void {
   if (document.getElementById('zel-urdu-font')) return;
   const face = (weight: number, source: number) =>
     `@font-face{font-family:"-apple-system";src:url("${Asset.fromModule(source).uri}") format("truetype");` +
-    `font-weight:${weight};font-display:block;unicode-range:${ARABIC_SCRIPT};}` +
-    `@font-face{font-family:"ZelUrdu";src:url("${Asset.fromModule(source).uri}") format("truetype");` +
-    `font-weight:${weight};font-display:block;unicode-range:${ARABIC_SCRIPT};}`;
+    `font-weight:${weight};font-display:block;unicode-range:${ARABIC_SCRIPT};${METRICS}}`;
   const style = document.createElement('style');
   style.id = 'zel-urdu-font';
   style.textContent =
