@@ -26,7 +26,7 @@ describe('translation tables', () => {
   const used = keysUsedInCode();
 
   it('finds the keys used in code', () => {
-    expect(used.length).toBeGreaterThan(0);
+    expect(used).toEqual(expect.arrayContaining(['selectlang', 'titleCU', 'is required']));
   });
 
   it.each([

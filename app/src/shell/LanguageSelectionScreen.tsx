@@ -21,7 +21,7 @@ export function isUrduLabel(label: string): boolean {
 
 /** The first-run language choice. */
 export function LanguageSelectionScreen() {
-  const { tr: t, isRTL } = useTranslation();
+  const { isRTL } = useTranslation();
   const { wp, sp } = useUnits();
   // Computed once: keeps the language of the moment the screen was created.
   const [selected, setSelected] = useState(() => tr('english'));
@@ -43,30 +43,30 @@ export function LanguageSelectionScreen() {
     <View style={styles.page} testID="language-screen">
       <SafeAreaView edges={['top']} style={styles.appBar}>
         <Text style={[styles.appBarTitle, { textAlign: isRTL ? 'right' : 'left' }]} testID="language-title">
-          {t('selectlang')}
+          {tr('selectlang')}
         </Text>
       </SafeAreaView>
       <View style={[styles.body, { paddingHorizontal: wp(8) }]}>
-        <Text style={[styles.prompt, { fontSize: sp(18) }]}>{t('selectlang_text')}</Text>
+        <Text style={[styles.prompt, { fontSize: sp(18) }]}>{tr('selectlang_text')}</Text>
         <LanguageCard
           icon="language"
-          label={t('english')}
-          selected={selected === t('english')}
-          onPress={() => setSelected(t('english'))}
+          label={tr('english')}
+          selected={selected === tr('english')}
+          onPress={() => setSelected(tr('english'))}
           testID="language-english"
         />
         <LanguageCard
           icon="translate"
-          label={t('urdu')}
-          selected={selected === t('urdu')}
-          onPress={() => setSelected(t('urdu'))}
+          label={tr('urdu')}
+          selected={selected === tr('urdu')}
+          onPress={() => setSelected(tr('urdu'))}
           testID="language-urdu"
         />
         <Pressable
           onPress={busy ? undefined : () => void _proceed()}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityLabel={busy ? t('loading') : t('proceed')}
+          accessibilityLabel={busy ? tr('loading') : tr('proceed')}
           accessibilityState={{ disabled: busy, busy }}
           testID="language-proceed"
           style={[styles.proceed, busy && styles.proceedBusy]}
@@ -76,7 +76,7 @@ export function LanguageSelectionScreen() {
           ) : (
             <MaterialIcons name={isRTL ? 'arrow-back' : 'arrow-forward'} size={22} color={AppColors.white} />
           )}
-          <Text style={styles.proceedText}>{busy ? t('loading') : t('proceed')}</Text>
+          <Text style={styles.proceedText}>{busy ? tr('loading') : tr('proceed')}</Text>
         </Pressable>
       </View>
     </View>
