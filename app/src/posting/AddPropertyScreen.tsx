@@ -32,6 +32,8 @@ import { PickerField } from './PickerField';
 import { postingColors } from './posting-colors';
 import { SectionCard } from './SectionCard';
 import { useAddPropertyController, useAddPropertyState } from './useAddPropertyController';
+import { useStartAlign } from './direction-styles';
+import { useUnits } from '../ui/ResponsiveUnits';
 
 type Props = StackScreenProps<RootStackParamList, 'AddProperty'>;
 
@@ -43,8 +45,11 @@ export function AddPropertyScreen({ navigation, route }: Props) {
     showCustomSnackbar,
   );
   const busy = useAddPropertyState(controller, (s) => s.busy);
+  const { height } = useUnits();
+  const align = useStartAlign();
   return (
-    <View style={styles.screen} testID="add-property-screen">
+    // A browser stack lets a page grow with its content; the form scrolls inside, so cap it.
+    <View style={[styles.screen, { maxHeight: height }]} testID="add-property-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         <Appbar.BackAction
           color={postingColors.white}
@@ -55,7 +60,7 @@ export function AddPropertyScreen({ navigation, route }: Props) {
         <Appbar.Content
           title="Post Property Add"
           color={postingColors.white}
-          titleStyle={styles.appBarTitle}
+          titleStyle={[styles.appBarTitle, align]}
         />
       </Appbar.Header>
       <View style={styles.body}>
@@ -292,6 +297,7 @@ function FeaturesCard({ controller }: CardProps) {
 function PhotosCard({ controller }: CardProps) {
   const photos = useAddPropertyState(controller, (s) => s.form.photos);
   const hint = morePhotosHint(photos.length);
+  const align = useStartAlign();
   return (
     <SectionCard title="Photos" subtitle="Upload at least 5 photos (max 20)" testID="section-photos">
       {photos.length > 0 ? <PhotoStrip photos={photos} onRemove={(i) => controller.removeImage(i)} /> : null}
@@ -307,7 +313,7 @@ function PhotosCard({ controller }: CardProps) {
         Add Photos
       </Button>
       {hint ? (
-        <Text style={styles.hint} testID="photos-hint">
+        <Text style={[styles.hint, align]} testID="photos-hint">
           {hint}
         </Text>
       ) : null}

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip, Divider, TextInput } from 'react-native-paper';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { postingColors } from './posting-colors';
+import { useDirectionStyle, useStartAlign } from './direction-styles';
 
 interface CitySelectionBottomSheetProps {
   readonly cities: readonly string[];
@@ -25,9 +26,11 @@ export function CitySelectionBottomSheet({
   onSelect,
 }: CitySelectionBottomSheetProps) {
   const { hp } = useUnits();
+  const align = useStartAlign();
+  const direction = useDirectionStyle();
   return (
-    <View style={[styles.panel, { height: hp(70) }]} testID="city-sheet">
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={[styles.panel, direction, { height: hp(70) }]} testID="city-sheet">
+      <Text style={[styles.title, align]} accessibilityRole="header">
         Select City
       </Text>
       <TextInput
@@ -41,6 +44,7 @@ export function CitySelectionBottomSheet({
           />
         }
         activeOutlineColor={postingColors.red}
+        style={[styles.search, align]}
         autoCorrect={false}
         autoCapitalize="none"
         testID="city-search"
@@ -48,7 +52,7 @@ export function CitySelectionBottomSheet({
       />
       {recentCities.length > 0 ? (
         <View style={styles.recent}>
-          <Text style={styles.recentLabel}>Recent Searches</Text>
+          <Text style={[styles.recentLabel, align]}>Recent Searches</Text>
           <View style={styles.chips}>
             {recentCities.map((city) => (
               <Chip
@@ -78,9 +82,9 @@ export function CitySelectionBottomSheet({
             testID={`city-${city}`}
             accessibilityRole="button"
             accessibilityLabel={city}
-            accessibilityState={{ selected: city === selectedCity }}
+            aria-selected={city === selectedCity}
           >
-            <Text style={styles.city}>{city}</Text>
+            <Text style={[styles.city, align]}>{city}</Text>
             {city === selectedCity ? (
               <MaterialIcons name="check" size={22} color={postingColors.red} testID={`city-${city}-check`} />
             ) : null}
@@ -99,6 +103,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: postingColors.text },
+  search: { backgroundColor: postingColors.white },
   recent: { marginTop: 16 },
   recentLabel: { color: postingColors.label, fontWeight: 'bold' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },

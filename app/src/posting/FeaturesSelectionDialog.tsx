@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Dialog } from 'react-native-paper';
 import { useUnits } from '../ui/ResponsiveUnits';
+import { useDirectionStyle, useStartAlign } from './direction-styles';
 import { postingColors } from './posting-colors';
 
 interface FeaturesSelectionDialogProps {
@@ -14,9 +15,15 @@ interface FeaturesSelectionDialogProps {
 
 /** Multi-select of listing features; only Apply carries the working selection to the form. */
 export function FeaturesSelectionDialog({ visible, ...rest }: FeaturesSelectionDialogProps) {
+  const direction = useDirectionStyle();
   // Mounted per opening, so every opening starts from the form's selection.
   return (
-    <Dialog visible={visible} onDismiss={rest.onDismiss} style={styles.dialog} testID="features-dialog">
+    <Dialog
+      visible={visible}
+      onDismiss={rest.onDismiss}
+      style={[styles.dialog, direction]}
+      testID="features-dialog"
+    >
       {visible ? <FeaturesSelection {...rest} /> : null}
     </Dialog>
   );
@@ -29,6 +36,7 @@ function FeaturesSelection({
   onDismiss,
 }: Omit<FeaturesSelectionDialogProps, 'visible'>) {
   const { hp } = useUnits();
+  const align = useStartAlign();
   const [_tempSelectedFeatures, setTempSelectedFeatures] = useState<string[]>(() => [...selectedFeatures]);
   const toggle = (feature: string) =>
     setTempSelectedFeatures((current) =>
@@ -36,7 +44,7 @@ function FeaturesSelection({
     );
   return (
     <>
-      <Dialog.Title>Select Features</Dialog.Title>
+      <Dialog.Title style={align}>Select Features</Dialog.Title>
       <Dialog.Content>
         <ScrollView style={{ height: hp(50) }}>
           <View style={styles.chips}>
@@ -52,7 +60,7 @@ function FeaturesSelection({
                   style={selected ? styles.selected : undefined}
                   testID={`feature-option-${feature}`}
                   accessibilityLabel={feature}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                 >
                   {feature}
                 </Chip>

@@ -23,7 +23,8 @@ export function OptionChips({ options, selected, onSelect, layout, look, testID 
         testID={`${testID}-${option}`}
         accessibilityRole="radio"
         accessibilityLabel={option}
-        accessibilityState={{ selected: isSelected, checked: isSelected }}
+        aria-selected={isSelected}
+        aria-checked={isSelected}
         onPress={() => onSelect(option)}
         style={[
           styles.chip,

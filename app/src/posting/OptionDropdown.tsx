@@ -19,24 +19,23 @@ interface OptionDropdownProps {
 export function OptionDropdown({ label, options, value, onChange, form, rule, testID }: OptionDropdownProps) {
   const [open, setOpen] = useState(false);
   const error = useFieldRule(form, rule, value) ?? undefined;
+  const field = (
+    <PickerField
+      label={label}
+      value={value}
+      hint="Select"
+      icon="arrow-drop-down"
+      labelPlacement="border"
+      error={error}
+      onPress={() => setOpen(true)}
+      testID={testID}
+    />
+  );
+  // Mounted only while open: a hidden menu on the web moves the focus to its anchor, which
+  // would scroll the form to the last dropdown when the screen opens.
+  if (!open) return field;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <PickerField
-          label={label}
-          value={value}
-          hint="Select"
-          icon="arrow-drop-down"
-          labelPlacement="border"
-          error={error}
-          onPress={() => setOpen(true)}
-          testID={testID}
-        />
-      }
-    >
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
       {options.map((option) => (
         <Menu.Item
           key={option}

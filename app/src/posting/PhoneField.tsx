@@ -1,9 +1,11 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import type { FormHandle } from '../ui/useForm';
 import type { FieldRule } from './form-rules';
 import { postingColors } from './posting-colors';
 import { useFieldRule } from './useFieldRule';
+import { useStartAlign } from './direction-styles';
 
 interface PhoneFieldProps {
   readonly label: string;
@@ -18,8 +20,9 @@ interface PhoneFieldProps {
 /** A Pakistani number typed after the fixed "+92 " prefix, which is not part of the value. */
 export function PhoneField({ label, value, onChangeText, form, rule, testID }: PhoneFieldProps) {
   const error = useFieldRule(form, rule, value);
+  const align = useStartAlign();
   return (
-    <>
+    <View>
       <TextInput
         mode="outlined"
         label={label}
@@ -30,14 +33,19 @@ export function PhoneField({ label, value, onChangeText, form, rule, testID }: P
         left={<TextInput.Affix text="+92 " />}
         activeOutlineColor={postingColors.red}
         error={!!error}
+        style={[styles.input, align]}
         testID={testID}
         accessibilityLabel={label}
       />
       {error ? (
-        <HelperText type="error" testID={`${testID}-error`}>
+        <HelperText type="error" testID={`${testID}-error`} style={align}>
           {error}
         </HelperText>
       ) : null}
-    </>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: postingColors.white },
+});

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../i18n/useTranslation';
 import { postingColors } from './posting-colors';
+import { useStartAlign } from './direction-styles';
 
 interface PickerFieldProps {
   readonly label: string;
@@ -29,6 +30,7 @@ export function PickerField({
   testID,
 }: PickerFieldProps) {
   const { isRTL } = useTranslation();
+  const align = useStartAlign();
   const outline = error ? postingColors.red : postingColors.outline;
   // The forward arrow points along the reading direction.
   const mirrored = isRTL && icon === 'arrow-forward-ios';
@@ -46,9 +48,9 @@ export function PickerField({
           <Text style={[styles.floating, error && styles.errorText]}>{label}</Text>
         ) : null}
         <View style={styles.texts}>
-          {labelPlacement === 'inside' ? <Text style={styles.small}>{label}</Text> : null}
+          {labelPlacement === 'inside' ? <Text style={[styles.small, align]}>{label}</Text> : null}
           <Text
-            style={[styles.value, value === null && labelPlacement === 'inside' && styles.hint]}
+            style={[styles.value, align, value === null && labelPlacement === 'inside' && styles.hint]}
             numberOfLines={1}
           >
             {value ?? hint}
@@ -61,14 +63,15 @@ export function PickerField({
           style={[styles.icon, mirrored && styles.mirrored]}
         />
       </Pressable>
-      {error ? <Text style={[styles.errorLine, styles.errorText]}>{error}</Text> : null}
+      {error ? <Text style={[styles.errorLine, styles.errorText, align]}>{error}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: {
-    minHeight: 56,
+    minHeight: 50,
+    marginTop: 6,
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 12,

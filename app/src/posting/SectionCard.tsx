@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { postingColors } from './posting-colors';
+import { useStartAlign } from './direction-styles';
 
 interface SectionCardProps {
   readonly title: string;
@@ -11,12 +12,13 @@ interface SectionCardProps {
 
 /** One titled block of the add-property form. */
 export function SectionCard({ title, subtitle, testID, children }: SectionCardProps) {
+  const align = useStartAlign();
   return (
     <View style={styles.card} testID={testID} accessibilityLabel={title}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, align]} accessibilityRole="header">
         {title}
       </Text>
-      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      {subtitle ? <Text style={[styles.subtitle, align]}>{subtitle}</Text> : null}
       <View style={styles.content}>{children}</View>
     </View>
   );

@@ -1,0 +1,174 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type ZelServer } from './fixtures';
+
+interface Person {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+const poster: Person = {
+  firstName: 'Ayesha',
+  lastName: 'Malik',
+  phone: '3001234567',
+  email: 'ayesha@example.pk',
+  password: 'secret-123',
+};
+const watcher: Person = {
+  firstName: 'Bilal',
+  lastName: 'Khan',
+  phone: '3217654321',
+  email: 'bilal@example.pk',
+  password: 'secret-456',
+};
+
+/** Opens the app in its own browser context with a language already chosen. */
+async function openApp(browser: Browser, language: 'en' | 'ur' = 'en'): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript((code) => {
+    localStorage.setItem('zel.prefs:selected_language', JSON.stringify(code));
+    localStorage.setItem('zel.prefs:selectedLanguage', JSON.stringify(code));
+  }, language);
+  await page.goto('/');
+  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 30_000 });
+  return page;
+}
+
+async function register(page: Page, person: Person) {
+  await page.getByTestId('tab-Account').click();
+  await page.getByTestId('account-login').click();
+  await page.getByTestId('login-create-account').click();
+  await page.getByTestId('register-first-name').fill(person.firstName);
+  await page.getByTestId('register-last-name').fill(person.lastName);
+  await page.getByTestId('register-phone').fill(person.phone);
+  await page.getByTestId('register-email').fill(person.email);
+  await page.getByTestId('register-password').fill(person.password);
+  await page.getByTestId('register-confirm-password').fill(person.password);
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByTestId('profile-form')).toBeVisible();
+}
+
+async function openMenuEntry(page: Page, entry: 'Sell' | 'Rent' | 'Wallet') {
+  // The home tab has its own app bar; the other tabs share one.
+  await page.getByTestId('home-menu').or(page.getByTestId('app-bar-menu')).click();
+  if (entry !== 'Wallet') await page.getByTestId('menu-AddProperty').click();
+  await page.getByTestId(`menu-${entry}`).click();
+}
+
+/** Small JPEGs drawn by the browser itself, so the journey needs no image files. */
+async function drawJpegs(page: Page, count: number) {
+  const encoded = await page.evaluate((n) => {
+    return Array.from({ length: n }, (_, i) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1600;
+      canvas.height = 900;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = i % 2 ? '#2E7D32' : '#1565C0';
+      g.fillRect(0, 0, 1600, 900);
+      g.fillStyle = '#FFF';
+      g.fillRect(500, 300, 600, 400);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    });
+  }, count);
+  return encoded.map((b64, i) => ({
+    name: `house-${i + 1}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(b64, 'base64'),
+  }));
+}
+
+async function pickPhotos(page: Page, count: number) {
+  const files = await drawJpegs(page, count);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add-photos').click();
+  await (await chooser).setFiles(files);
+  await expect(page.getByTestId(`photo-${count - 1}`)).toBeVisible();
+}
+
+async function fillForm(page: Page, title: string) {
+  await page.getByTestId('main-type-Homes').click();
+  await page.getByTestId('property-type-House').click();
+  await page.getByTestId('city-field').click();
+  await page.getByTestId('city-search').fill('lah');
+  await page.getByTestId('city-Lahore').click();
+  await page.getByTestId('field-address').fill('12 Mall Road, Gulberg');
+  await page.getByTestId('field-title').fill(title);
+  await page.getByTestId('field-description').fill('Bright corner house near the park');
+  await page.getByTestId('bedrooms').click();
+  await page.getByTestId('bedrooms-option-3').click();
+  await page.getByTestId('field-area-size').fill('10');
+  await page.getByTestId('area-unit').click();
+  await page.getByTestId('area-unit-option-Marla').click();
+  await page.getByTestId('field-total-price').fill('25000000');
+  await page.getByTestId('select-features').click();
+  await page.getByTestId('feature-option-Parking').click();
+  await page.getByTestId('features-apply').click();
+  await page.getByTestId('field-email').fill(poster.email);
+  await page.getByTestId('field-primary-phone').fill('3001234567');
+}
+
+async function walletBalance(page: Page) {
+  await openMenuEntry(page, 'Wallet');
+  return page.getByTestId('wallet-balance');
+}
+
+async function credit(server: ZelServer, person: Person, amount: number) {
+  await server.admin('credit', person.email, String(amount));
+}
+
+test('a paid post reaches another user live, with its push message, and costs 200', async ({
+  browser,
+  server,
+}) => {
+  const title = 'Corner house in Gulberg';
+  const watching = await openApp(browser);
+  const messages: string[] = [];
+  watching.on('console', (line) => messages.push(line.text()));
+  await register(watching, watcher);
+  await watching.getByTestId('tab-Search').click();
+  await expect(watching.getByTestId('home-screen')).toBeVisible();
+
+  const posting = await openApp(browser);
+  await register(posting, poster);
+  await credit(server, poster, 500);
+  await openMenuEntry(posting, 'Sell');
+  await expect(posting.getByTestId('add-property-screen')).toBeVisible();
+  await expect(posting.getByTestId('purpose-Sell')).toHaveAttribute('aria-checked', 'true');
+  await fillForm(posting, title);
+  await pickPhotos(posting, 2);
+  await posting.getByTestId('post-now').click();
+  await expect(posting.getByText('Success', { exact: true })).toBeVisible();
+  await expect(posting.getByTestId('add-property-screen')).toBeHidden();
+
+  await expect(watching.getByTestId('property-card-0-title')).toHaveText(title);
+  await expect(watching.getByTestId('property-card-0-age')).toHaveText(/Today/);
+  await expect.poll(() => messages.find((m) => m.startsWith('Received message: '))).toContain(title);
+
+  await expect(await walletBalance(posting)).toHaveText('Rs. 300');
+});
+
+test('199 rupees: Sell leads to the wallet, and a Rent post is refused with the form left usable', async ({
+  browser,
+  server,
+}) => {
+  const page = await openApp(browser);
+  await register(page, poster);
+  await credit(server, poster, 199);
+  await openMenuEntry(page, 'Sell');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('Rs. 199');
+  await page.getByTestId('wallet-back').click();
+
+  await openMenuEntry(page, 'Rent');
+  await expect(page.getByTestId('add-property-screen')).toBeVisible();
+  await expect(page.getByTestId('purpose-Rent Out')).toHaveAttribute('aria-checked', 'true');
+  await fillForm(page, 'Flat for rent');
+  await pickPhotos(page, 1);
+  await page.getByTestId('post-now').click();
+  await expect(page.getByText('Insufficient Balance')).toBeVisible();
+  await expect(page.getByTestId('busy-overlay')).toBeHidden();
+  await expect(page.getByTestId('post-now')).toBeEnabled();
+  await expect(page.getByTestId('add-property-screen')).toBeVisible();
+});
