@@ -18,7 +18,7 @@ const QUERY = 'gilgit';
 
 declare global {
   interface Window {
-    __feed: { home?: number; card?: number };
+    __feed: { home?: number; card?: number; typed?: number; searched?: number };
   }
 }
 
@@ -55,14 +55,15 @@ function installMarks(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const waitForFirstTitle = (page: Page, matches: string) =>
+/** Resolves with the wall-clock time at which the first card's title reads the text. */
+const waitForFirstTitle = (page: Page, title: string) =>
   page
     .waitForFunction(
       (text) => {
         const node = document.querySelector('[data-testid="property-card-0-title"]');
-        return node?.textContent?.toLowerCase().includes(text) ? Date.now() : false;
+        return node?.textContent === text ? Date.now() : false;
       },
-      matches.toLowerCase(),
+      title,
       { polling: 'raf', timeout: 60_000 },
     )
     .then((handle) => handle.jsonValue() as Promise<number>);
@@ -126,9 +127,20 @@ async function measure(size: number, webDir: string, executablePath: string) {
     const live = (await waitForFirstTitle(page, title)) - committed;
 
     // Typing the query starts the 500 ms timer; what follows it is the search and the redraw.
-    const typed = Date.now();
+    // Timed inside the page from the input event, so Playwright's own waiting is left out.
+    await page.evaluate((query) => {
+      const marks = window.__feed;
+      document.addEventListener('input', () => (marks.typed ??= performance.now()), true);
+      new MutationObserver(() => {
+        const node = document.querySelector('[data-testid="property-card-0-address"]');
+        if (marks.typed !== undefined && node?.textContent?.toLowerCase().includes(query))
+          marks.searched ??= performance.now();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, QUERY);
     await page.fill('[data-testid="home-search"]', QUERY);
-    const searched = (await waitForFirstTitle(page, QUERY)) - typed - 500;
+    await page.waitForFunction(() => window.__feed.searched !== undefined, null, { timeout: 60_000 });
+    const searchMarks = await page.evaluate(() => window.__feed);
+    const searched = searchMarks.searched! - searchMarks.typed! - 500;
 
     return {
       size,
@@ -155,7 +167,7 @@ for (const size of SIZES) {
       `${r.size.toLocaleString('en')} listings:`,
       `  seeding                          ${(r.seedMs / 1000).toFixed(1)} s (not part of the feed)`,
       `  home tab open -> first card      ${r.firstCard.toFixed(0)} ms`,
-      `  search "${QUERY}" (after 500 ms)  ${r.searched.toFixed(0)} ms to the narrowed list in the browser`,
+      `  search "${QUERY}" in the browser   ${r.searched.toFixed(0)} ms from the 500 ms timer to the narrowed list`,
       `  one search run in memory         ${r.memory.first.toFixed(2)} ms first, ${r.memory.warm.toFixed(2)} ms warm (${r.memory.hits} hits)`,
       `  commit elsewhere -> card shown   ${r.live.toFixed(0)} ms`,
     ].join('\n'),

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export async function run(args) {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/feed-run.ts', ...args], {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/feed-run.mts', ...args], {
     cwd: root,
     stdio: 'inherit',
   });
