@@ -145,6 +145,12 @@ test('a paid post reaches another user live, with its push message, and costs 20
 
   await expect(watching.getByTestId('property-card-0-title')).toHaveText(title);
   await expect(watching.getByTestId('property-card-0-age')).toHaveText(/Today/);
+  // The 1600x900 photo went up scaled into 1200x1200.
+  const cover = watching.getByTestId('property-card-0-photo').locator('img').first();
+  await expect(cover).toHaveJSProperty('complete', true);
+  expect(await cover.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+    1200, 675,
+  ]);
   await expect.poll(() => messages.find((m) => m.startsWith('Received message: '))).toContain(title);
 
   await expect(await walletBalance(posting)).toHaveText('Rs. 300');

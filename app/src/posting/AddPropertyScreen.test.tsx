@@ -127,12 +127,12 @@ describe('AddPropertyScreen', () => {
       'Kot Addu',
       'Shahkot',
     ]);
-    press('city-Sialkot');
+    await act(async () => press('city-Sialkot'));
     expect(screen.getByTestId('city-field')).toHaveTextContent(/Sialkot/);
-    press('city-field');
+    await act(async () => press('city-field'));
     expect(screen.getByTestId('city-search').props.value).toBe('');
     expect(screen.getByTestId('city-Sialkot-check')).toBeTruthy();
-    press('recent-city-Lahore');
+    await act(async () => press('recent-city-Lahore'));
     expect(screen.getByTestId('city-field')).toHaveTextContent(/Lahore/);
   });
 

@@ -42,7 +42,7 @@ export function PickerField({
         accessibilityLabel={label}
         accessibilityValue={{ text: value ?? hint }}
         onPress={onPress}
-        style={[styles.box, { borderColor: outline }]}
+        style={[styles.box, { borderColor: outline, borderWidth: error ? 2 : 1 }]}
       >
         {labelPlacement === 'border' ? (
           <Text style={[styles.floating, error && styles.errorText]}>{label}</Text>
