@@ -135,7 +135,7 @@ test('the feed lists every listing newest first and search narrows it by city or
   await expect(page.getByTestId('feed-clear-search')).toHaveCount(0);
 });
 
-test('a listing posted by another user appears on top, and its details work end to end', async ({
+test('a listing posted by another user appears on top, and its card and details links work', async ({
   page,
   server,
   request,
@@ -184,11 +184,14 @@ test('a listing posted by another user appears on top, and its details work end 
     `mailto:${email}?subject=Property%20Inquiry`,
     'https://wa.me/923001112233',
   ]);
-  // A tel: navigation unsettles headless Chromium's later input, so both calls come last.
   await expect.poll(() => calls).toEqual(['tel:03001112233']);
-  await page.getByTestId('details-back').click();
-  await page.getByTestId('property-card-0-action-call').click();
-  await expect.poll(() => calls).toEqual(['tel:03001112233', 'tel:923001112233']);
+
+  // Headless Chromium takes no input after a tel: navigation, so the card's call gets a page of its own.
+  const second = await page.context().newPage();
+  const cardCalls = await openFeed(second);
+  await expect(second.getByTestId('property-card-0-title')).toHaveText(title);
+  await second.getByTestId('property-card-0-action-call').click();
+  await expect.poll(() => cardCalls).toEqual(['tel:923001112233']);
 });
 
 test('the inquiry form refuses an empty submit and confirms a valid one', async ({ page, server }) => {

@@ -1,9 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
 import { _launchEmail, _makePhoneCall } from './details-actions';
+import { StartText } from './StartText';
 
 const actionLabels = new Set(['Primary Phone', 'Alternate Phone', 'Email']);
 
@@ -24,10 +25,10 @@ export function ContactItem({ icon, label, value, testID }: ContactItemProps) {
         <MaterialIcons name={icon} size={20} color={AppColors.red} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.label}>{label}</Text>
-        <Text testID={`${testID}-value`} style={filled ? styles.value : styles.missing}>
+        <StartText style={styles.label}>{label}</StartText>
+        <StartText testID={`${testID}-value`} style={filled ? styles.value : styles.missing}>
           {filled ? value : 'Not available'}
-        </Text>
+        </StartText>
       </View>
       {actionLabels.has(label) && (
         <Pressable
@@ -71,8 +72,8 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   label: { fontSize: 12, color: '#757575' },
-  value: { fontSize: 15, color: AppColors.black, fontWeight: '500', textAlign: 'left' },
-  missing: { fontSize: 15, color: AppColors.grey, fontStyle: 'italic', textAlign: 'left' },
+  value: { fontSize: 15, color: AppColors.black, fontWeight: '500' },
+  missing: { fontSize: 15, color: AppColors.grey, fontStyle: 'italic' },
   button: { padding: 8 },
   card: {
     borderWidth: 1,

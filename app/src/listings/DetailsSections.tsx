@@ -6,6 +6,7 @@ import { AppColors } from '../ui/colors';
 import { ContactItem, InfoCard } from './ContactItem';
 import { _launchWhatsApp, _makePhoneCall, _openMaps } from './details-actions';
 import type { ListingFieldMap } from './Property';
+import { StartText } from './StartText';
 
 const mapPicture = require('../../assets/map.png');
 
@@ -14,16 +15,16 @@ export interface SectionProps {
 }
 
 export function _buildSectionTitle(title: string) {
-  return <Text style={styles.sectionTitle}>{title}</Text>;
+  return <StartText style={styles.sectionTitle}>{title}</StartText>;
 }
 
 function _buildTableRow(label: string, value: string) {
   return (
     <View style={styles.tableRow} key={label} testID={`details-row-${label}`}>
-      <Text style={styles.tableLabel}>{label}</Text>
-      <Text style={styles.tableValue} testID={`details-row-${label}-value`}>
+      <StartText style={styles.tableLabel}>{label}</StartText>
+      <StartText style={styles.tableValue} testID={`details-row-${label}-value`}>
         {value}
-      </Text>
+      </StartText>
     </View>
   );
 }
@@ -42,9 +43,9 @@ export function DetailsSection({ listing }: SectionProps) {
   return (
     <View testID="details-view-details">
       {_buildSectionTitle('Description')}
-      <Text style={styles.body} testID="details-description">
+      <StartText style={styles.body} testID="details-description">
         {listing.description ?? 'No description available'}
-      </Text>
+      </StartText>
       {_buildSectionTitle('Property Details')}
       <View style={styles.table}>{rows.map(([label, value]) => _buildTableRow(label, value))}</View>
     </View>
@@ -64,7 +65,7 @@ export function FeaturesSection({ listing }: SectionProps) {
       {features.map((feature, index) => (
         <View style={styles.gridCell} key={`${index}-${feature}`}>
           <MaterialIcons name="check-circle" size={20} color={AppColors.green} />
-          <Text style={styles.body}>{feature}</Text>
+          <StartText style={styles.body}>{feature}</StartText>
         </View>
       ))}
     </View>
@@ -110,7 +111,7 @@ export function LocationSection({ listing }: SectionProps) {
       >
         <Image source={mapPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
         <LinearGradient colors={['transparent', 'rgba(0,0,0,0.6)']} style={StyleSheet.absoluteFill} />
-        <Text style={styles.mapText}>View on Google Maps</Text>
+        <StartText style={styles.mapText}>View on Google Maps</StartText>
       </Pressable>
     </View>
   );
@@ -185,7 +186,7 @@ const DARK_GREEN = '#1B5E20';
 
 const styles = StyleSheet.create({
   sectionTitle: { fontSize: 17, fontWeight: 'bold', color: AppColors.black, marginTop: 16, marginBottom: 8 },
-  body: { fontSize: 14, color: '#424242', lineHeight: 21, textAlign: 'left' },
+  body: { fontSize: 14, color: '#424242', lineHeight: 21 },
   table: { borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 10, overflow: 'hidden' },
   tableRow: {
     flexDirection: 'row',
@@ -194,8 +195,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },
-  tableLabel: { flex: 1, color: '#757575', fontSize: 14, textAlign: 'left' },
-  tableValue: { flex: 1, color: AppColors.black, fontWeight: '600', fontSize: 14, textAlign: 'left' },
+  tableLabel: { flex: 1, color: '#757575', fontSize: 14 },
+  tableValue: { flex: 1, color: AppColors.black, fontWeight: '600', fontSize: 14 },
   centred: { textAlign: 'center', color: '#757575', marginVertical: 32, fontSize: 15 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16 },
   gridCell: { width: '50%', flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     marginVertical: 8,
   },
-  mapText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15, margin: 12, textAlign: 'left' },
+  mapText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15, margin: 12 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
   button: {
     flex: 1,

@@ -65,7 +65,7 @@ export function HomeScreen() {
               autoCorrect={false}
             />
           </View>
-          <View testID="home-counter">
+          <View testID="home-counter" style={styles.counter}>
             <AnimatedCountWidget
               count={feed.counterValue}
               baseColor={AppColors.black}
@@ -88,7 +88,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
   bar: {
-    height: 64,
+    height: 72,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
@@ -96,6 +96,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   menu: { padding: 8, marginStart: 4 },
+  // Room above the tile for the badge, which drifts up to 20 points over its top edge.
+  counter: { marginTop: 12 },
   search: {
     flex: 1,
     height: 44,

@@ -13,6 +13,7 @@ import { launchLink } from './launch-link';
 import { _getListingAge } from './listing-age';
 import { listingBadges, type ListingBadge } from './listing-badges';
 import type { Property } from './Property';
+import { StartText } from './StartText';
 
 const logo = require('../../assets/logo.png');
 
@@ -126,9 +127,9 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap, testID
   const _buildDetailsSection = () => (
     <View style={styles.details}>
       <View style={styles.titleRow}>
-        <Text testID={`${testID}-title`} style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <StartText testID={`${testID}-title`} style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {property.title}
-        </Text>
+        </StartText>
         <View style={styles.ageChip}>
           <Text testID={`${testID}-age`} style={styles.ageText}>
             {_getListingAge(property.createdAt, tr)}
@@ -143,9 +144,9 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap, testID
         style={styles.addressRow}
       >
         <MaterialIcons name="location-on" size={18} color={AppColors.red} />
-        <Text style={styles.address} numberOfLines={2}>
+        <StartText style={styles.address} numberOfLines={2}>
           {`${property.city}\n${property.location}`}
-        </Text>
+        </StartText>
       </Pressable>
       <View style={styles.facts}>
         {_buildFeatureItem({ set: 'material', name: 'bed' }, property.bedrooms ?? '-', 'bedrooms')}

@@ -14,6 +14,7 @@ import { DetailsPhotoHeader } from './DetailsPhotoHeader';
 import { ContactSection, DetailsSection, FeaturesSection, LocationSection } from './DetailsSections';
 import { InquiryForm } from './InquiryForm';
 import type { ListingFieldMap } from './Property';
+import { StartText } from './StartText';
 
 const tabs = [
   { key: 'Details', View: DetailsSection },
@@ -36,10 +37,10 @@ function _buildPropertyHeader(listing: ListingFieldMap) {
     <View style={styles.header}>
       <View style={styles.headerTop}>
         <View style={styles.headerTitles}>
-          <Text style={styles.title} testID="details-title">
+          <StartText style={styles.title} testID="details-title">
             {listing.title ?? 'Property Title'}
-          </Text>
-          <Text style={styles.subtitle}>{`${listing.propertyType} - ${listing.purpose}`}</Text>
+          </StartText>
+          <StartText style={styles.subtitle}>{`${listing.propertyType} - ${listing.purpose}`}</StartText>
         </View>
         <View style={styles.price}>
           <Text style={styles.priceText} testID="details-price">{`PKR ${listing.totalPrice}`}</Text>
@@ -47,10 +48,10 @@ function _buildPropertyHeader(listing: ListingFieldMap) {
       </View>
       <View style={styles.locationRow}>
         <MaterialIcons name="location-on" size={18} color={AppColors.red} />
-        <Text
+        <StartText
           style={styles.locationText}
           testID="details-location"
-        >{`${listing.location}, ${listing.city}`}</Text>
+        >{`${listing.location}, ${listing.city}`}</StartText>
         <Pressable
           testID="details-share"
           accessibilityRole="button"
@@ -194,12 +195,12 @@ const styles = StyleSheet.create({
   header: { padding: 16, gap: 12 },
   headerTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerTitles: { flex: 1, gap: 4 },
-  title: { fontSize: 20, fontWeight: 'bold', color: AppColors.black, textAlign: 'left' },
-  subtitle: { fontSize: 14, color: '#757575', textAlign: 'left' },
+  title: { fontSize: 20, fontWeight: 'bold', color: AppColors.black },
+  subtitle: { fontSize: 14, color: '#757575' },
   price: { backgroundColor: AppColors.red, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
   priceText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  locationText: { flex: 1, color: '#616161', fontSize: 14, textAlign: 'left' },
+  locationText: { flex: 1, color: '#616161', fontSize: 14 },
   iconButton: { padding: 6 },
   chips: { gap: 8 },
   chip: {
