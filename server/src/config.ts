@@ -26,7 +26,9 @@ export function readConfig(
   return {
     port,
     host: flags.host ?? env.HOST ?? '127.0.0.1',
-    dataDir: path.resolve(flags.data ?? env.ZEL_DATA ?? 'data'),
+    // npm runs workspace scripts inside server/; a relative folder means the one the command
+    // was typed in, where `npm start` keeps its data.
+    dataDir: path.resolve(env.INIT_CWD ?? process.cwd(), flags.data ?? env.ZEL_DATA ?? 'data'),
     publicUrl: flags['public-url'] ?? env.PUBLIC_URL ?? null,
     smtpUrl: env.SMTP_URL ?? null,
     webDir: flags.web ?? env.ZEL_WEB_DIR ?? null,

@@ -2,7 +2,7 @@
 import { parseArgs } from 'node:util';
 import { readConfig } from './config.js';
 import { startServer } from './app.js';
-import { isAdminCommand, operatorDataDir, runAdminCommand } from './admin/index.js';
+import { isAdminCommand, runAdminCommand } from './admin/index.js';
 import { runFirebaseAdminCommand } from './admin/firebase-project.js';
 import { runSeed } from './seed/index.js';
 
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
   if (isAdminCommand(command)) {
     process.exitCode = flags.firebase
       ? await runFirebaseAdminCommand(command, positionals.slice(1), flags.firebase)
-      : await runAdminCommand(command, positionals.slice(1), operatorDataDir(flags));
+      : await runAdminCommand(command, positionals.slice(1), readConfig(flags).dataDir);
     return;
   }
   console.error(`Unknown command: ${command}`);

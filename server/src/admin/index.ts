@@ -49,14 +49,6 @@ export function isAdminCommand(name: string): boolean {
   return Object.hasOwn(commands, name);
 }
 
-/**
- * `npm run admin` runs inside server/, so a relative data folder (the default "data" too)
- * means the folder the operator ran npm from, where `npm start` keeps its data.
- */
-export function operatorDataDir(flags: Readonly<Record<string, string | undefined>>): string {
-  return path.resolve(process.env.INIT_CWD ?? process.cwd(), flags.data ?? process.env.ZEL_DATA ?? 'data');
-}
-
 export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'zel.sqlite');
 }

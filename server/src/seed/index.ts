@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { readConfig } from '../config.js';
 import { seedStore } from './seedStore.js';
 
@@ -6,11 +5,7 @@ export { seedStore, type SeedOptions, type SeedResult } from './seedStore.js';
 
 /** `seed [--data dir] [--public-url url | --host h --port p] [--listings n]`: the CLI face. */
 export async function runSeed(flags: Record<string, string | undefined>): Promise<number> {
-  // `npm run seed` runs inside the server workspace; the folder is meant from where it was typed,
-  // which is also where `npm start` keeps its data.
-  const typedIn = process.env.INIT_CWD ?? process.cwd();
-  const dataDir = path.resolve(typedIn, flags.data ?? process.env.ZEL_DATA ?? 'data');
-  const config = readConfig({ ...flags, data: dataDir });
+  const config = readConfig(flags);
   const listings = flags.listings === undefined ? undefined : Number(flags.listings);
   if (listings !== undefined && (!Number.isInteger(listings) || listings < 1 || listings > 100_000)) {
     console.error('--listings takes a whole number from 1 to 100000');
