@@ -81,7 +81,12 @@ function installErrorHandler(app: FastifyInstance): void {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const config: ServerConfig = { ...readConfig({}, {}), port: 0, quiet: true, ...options };
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const app = Fastify({ logger: config.quiet ? false : { level: 'info' }, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: config.quiet ? false : { level: 'info' },
+    // Request lines would carry download tokens and reset links in their URLs.
+    disableRequestLogging: true,
+    bodyLimit: 1024 * 1024,
+  });
   installErrorHandler(app);
 
   const db = openDatabase(databaseFile(config.dataDir));
