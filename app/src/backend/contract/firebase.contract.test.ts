@@ -6,7 +6,6 @@
 // The emulator answers like a project without e-mail enumeration protection; a project with
 // it on (the default for new ones) reports "invalid-credential" for both sign-in failures
 // and accepts a reset for an unknown address, which the screens show as their generic texts.
-import http from 'node:http';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
@@ -19,7 +18,7 @@ import type { Accounts, Backend, PushDevice } from '../ports';
 import { accountsContract } from './accounts-contract';
 import { documentsContract, type SignedInClient } from './documents-contract';
 import { filesContract } from './files-contract';
-import { nodeFetch } from './node-fetch';
+import { fetchBytes, nodeFetch } from './node-fetch';
 
 jest.setTimeout(60_000);
 
@@ -123,20 +122,6 @@ async function credit(client: SignedInClient, amount: number): Promise<void> {
     body,
   });
   if (!response.ok) throw new Error(`credit failed: ${response.status}`);
-}
-
-function fetchBytes(url: string): Promise<{ bytes: number[]; contentType: string }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({ bytes: [...Buffer.concat(chunks)], contentType: response.headers['content-type'] ?? '' }),
-        );
-      })
-      .on('error', reject);
-  });
 }
 
 const withDataEmulators = Boolean(emulators.auth && emulators.firestore && emulators.storage);

@@ -4,7 +4,6 @@
 import { spawn } from 'node:child_process';
 import { createSign } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { settings } from '../../settings';
@@ -15,7 +14,7 @@ import { accountsContract } from './accounts-contract';
 import { documentsContract, type SignedInClient } from './documents-contract';
 import { filesContract } from './files-contract';
 import { startLocalServer, type LocalServer } from './local-server';
-import { nodeFetch } from './node-fetch';
+import { fetchBytes, nodeFetch } from './node-fetch';
 import { pushContract } from './push-contract';
 
 jest.setTimeout(60_000);
@@ -108,20 +107,6 @@ function credit(client: SignedInClient, amount: number): Promise<void> {
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`credit failed: ${output}`))));
-  });
-}
-
-function fetchBytes(url: string): Promise<{ bytes: number[]; contentType: string }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({ bytes: [...Buffer.concat(chunks)], contentType: response.headers['content-type'] ?? '' }),
-        );
-      })
-      .on('error', reject);
   });
 }
 

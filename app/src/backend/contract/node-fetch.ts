@@ -33,3 +33,18 @@ export const nodeFetch = (async (input: string | URL | Request, init: RequestIni
     request.end(body);
   });
 }) as typeof fetch;
+
+/** A download's bytes and content type, for checking what the object store kept. */
+export function fetchBytes(url: string): Promise<{ bytes: number[]; contentType: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ bytes: [...Buffer.concat(chunks)], contentType: response.headers['content-type'] ?? '' }),
+        );
+      })
+      .on('error', reject);
+  });
+}
