@@ -1,3 +1,5 @@
+// Sample listings offer the same features the add-property form does.
+import { ALL_FEATURES as allFeatures } from '../../../app/src/posting/listing-options.js';
 import type { SeededRandom } from './random.js';
 import type { Scene } from './house-picture.js';
 
@@ -83,18 +85,6 @@ const genericAreas = [
   'Peoples Colony',
 ];
 const streets = ['Street 4', 'Street 12', 'Lane 3', 'Block C', 'Block H', 'Sector 2', 'Road 7'];
-const allFeatures = [
-  'Swimming Pool',
-  'Gym',
-  'Parking',
-  'Garden',
-  'Security',
-  'Elevator',
-  'Furnished',
-  'Central AC',
-  'Mosque',
-  'School Nearby',
-];
 
 interface Kind {
   readonly scene: Scene;
