@@ -2,7 +2,7 @@
 import { parseArgs } from 'node:util';
 import { readConfig } from './config.js';
 import { startServer } from './app.js';
-import { isAdminCommand, runAdminCommand } from './admin/index.js';
+import { adminUsage, isAdminCommand, runAdminCommand } from './admin/index.js';
 import { runFirebaseAdminCommand } from './admin/firebase-project.js';
 import { runSeed } from './seed/index.js';
 
@@ -43,7 +43,9 @@ async function main(): Promise<void> {
       : await runAdminCommand(command, positionals.slice(1), readConfig(flags).dataDir);
     return;
   }
-  console.error(`Unknown command: ${command}`);
+  console.error(
+    `Unknown command: ${command}\nCommands:\n  start [--port p] [--host h] [--data dir] [--web dir]\n  seed [--data dir] [--public-url url] [--listings n]\n${adminUsage}`,
+  );
   process.exitCode = 2;
 }
 
