@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip, Divider, TextInput } from 'react-native-paper';
+import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { postingColors } from './posting-colors';
 import { useDirectionStyle, useStartAlign } from './direction-styles';
@@ -33,7 +34,7 @@ export function CitySelectionBottomSheet({
       <Text style={[styles.title, align]} accessibilityRole="header">
         Select City
       </Text>
-      <TextInput
+      <DirectionalTextInput
         mode="outlined"
         placeholder="Search for city"
         value={searchText}
@@ -44,7 +45,7 @@ export function CitySelectionBottomSheet({
           />
         }
         activeOutlineColor={postingColors.red}
-        style={[styles.search, align]}
+        style={styles.search}
         autoCorrect={false}
         autoCapitalize="none"
         testID="city-search"

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import type { FormHandle } from '../ui/useForm';
 import type { FieldRule } from './form-rules';
 import { postingColors } from './posting-colors';
@@ -23,7 +24,8 @@ export function PhoneField({ label, value, onChangeText, form, rule, testID }: P
   const align = useStartAlign();
   return (
     <View>
-      <TextInput
+      <DirectionalTextInput
+        readsLeftToRight
         mode="outlined"
         label={label}
         placeholder="3XX-XXXXXXX"
@@ -33,7 +35,7 @@ export function PhoneField({ label, value, onChangeText, form, rule, testID }: P
         left={<TextInput.Affix text="+92 " />}
         activeOutlineColor={postingColors.red}
         error={!!error}
-        style={[styles.input, align]}
+        style={styles.input}
         testID={testID}
         accessibilityLabel={label}
       />

@@ -5,6 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { useTranslation } from '../i18n/useTranslation';
 import type { IconName } from './Badges';
 import { AppColors } from './colors';
+import { DirectionalTextInput } from './DirectionalTextInput';
 import { emailFormatError, requiredError } from './form-rules';
 import type { FormHandle } from './useForm';
 
@@ -77,7 +78,7 @@ export function CustomFormTextField({
   const multiline = maxLines > 1;
   return (
     <View style={styles.field}>
-      <TextInput
+      <DirectionalTextInput
         mode="outlined"
         label={label}
         value={value}
@@ -91,7 +92,7 @@ export function CustomFormTextField({
         activeOutlineColor={AppColors.red}
         error={shown !== null}
         autoCapitalize={isEmail || isPassword ? 'none' : 'sentences'}
-        style={[styles.input, { textAlign: isRTL ? 'right' : 'left' }]}
+        style={styles.input}
         left={icon ? <TextInput.Icon icon={materialIcon(icon)} /> : undefined}
         right={
           isPassword ? (

@@ -15,6 +15,7 @@ import { Image } from 'expo-image';
 import { useTranslation } from '../i18n/useTranslation';
 import { pickImages, releasePickedImage, type PickedImage } from '../platform/image-picker';
 import { settings } from '../settings';
+import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { layoutDirectionProps } from '../ui/layout-direction';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { CopiedMessage, ErrorBar } from './ErrorBar';
@@ -127,7 +128,8 @@ export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) 
             <Text style={styles.title}>{`${tr('Recharge with')} ${tr(label)}`}</Text>
 
             {/* _buildAmountInputSection */}
-            <TextInput
+            <DirectionalTextInput
+              readsLeftToRight
               mode="outlined"
               label="Enter amount"
               value={amountText}
@@ -196,7 +198,7 @@ export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) 
               <View style={styles.line} />
             </View>
             <Text style={styles.heading}>{tr('Enter transaction ID')}</Text>
-            <TextInput
+            <DirectionalTextInput
               mode="outlined"
               label={tr('Transaction ID')}
               placeholder={tr('Enter your transaction ID here')}

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 import type { CountryCode } from 'libphonenumber-js';
 import { useTranslation } from '../../i18n/useTranslation';
 import { AppColors } from '../../ui/colors';
+import { DirectionalTextInput } from '../../ui/DirectionalTextInput';
 import { CountryFlag } from './CountryFlag';
 import type { FormHandle } from '../../ui/useForm';
 import { CountryPicker } from './CountryPicker';
@@ -90,7 +91,8 @@ export function PhoneNumberInput({
           <MaterialIcons name="arrow-drop-down" size={22} color={AppColors.black} />
           <Text style={styles.dial}>{country.dialCode}</Text>
         </Pressable>
-        <TextInput
+        <DirectionalTextInput
+          readsLeftToRight
           mode="outlined"
           label={label}
           value={value}

@@ -1,0 +1,84 @@
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useTranslation } from '../i18n/useTranslation';
+import type { DirectionalTextInputProps } from './DirectionalTextInput';
+import { layoutDirectionProps } from './layout-direction';
+
+const LTR = layoutDirectionProps(false);
+const OUTER_KEYS = [
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'width',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginHorizontal',
+  'marginVertical',
+] as const;
+
+/** The caller's placement goes to the wrapper, the field's own look stays on the input. */
+function splitStyle(style: StyleProp<TextStyle>): [ViewStyle, TextStyle] {
+  const inner: Record<string, unknown> = { ...StyleSheet.flatten(style) };
+  const outer: Record<string, unknown> = {};
+  for (const key of OUTER_KEYS) {
+    if (key in inner) {
+      outer[key] = inner[key];
+      delete inner[key];
+    }
+  }
+  return [outer as ViewStyle, inner as TextStyle];
+}
+
+/**
+ * Paper places its label, notch and icons for left-to-right only in a browser (it reads the
+ * native RTL flag, which the web never sets). In Urdu the field is laid out left to right and
+ * mirrored as a whole; the typed text and the label are mirrored back so they read normally.
+ */
+export function DirectionalTextInput({
+  readsLeftToRight = false,
+  label,
+  contentStyle,
+  style,
+  ...rest
+}: DirectionalTextInputProps) {
+  const { isRTL } = useTranslation();
+  if (!isRTL) return <TextInput {...rest} label={label} contentStyle={contentStyle} style={style} />;
+  const [outer, inner] = splitStyle(style);
+  if (readsLeftToRight) {
+    return (
+      <View {...LTR} style={[LTR.style, outer]}>
+        <TextInput
+          {...rest}
+          label={label}
+          style={[inner, styles.alignLeft]}
+          contentStyle={[contentStyle, styles.ltrText]}
+        />
+      </View>
+    );
+  }
+  return (
+    <View {...LTR} style={[LTR.style, outer, styles.mirror]}>
+      <TextInput
+        {...rest}
+        label={typeof label === 'string' ? <Text style={styles.mirroredLabel}>{label}</Text> : label}
+        style={[inner, styles.alignRight]}
+        contentStyle={[contentStyle, styles.mirror, styles.rtlText]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mirror: { transform: [{ scaleX: -1 }] },
+  // A nested text is inline; only an inline block takes a transform.
+  mirroredLabel: { display: 'inline-block', transform: [{ scaleX: -1 }] } as unknown as TextStyle,
+  // Paper reads the alignment from the field's style; the writing direction goes to the input alone.
+  alignLeft: { textAlign: 'left' },
+  alignRight: { textAlign: 'right' },
+  ltrText: { writingDirection: 'ltr' },
+  rtlText: { writingDirection: 'rtl' },
+});
