@@ -32,7 +32,7 @@ import { PickerField } from './PickerField';
 import { postingColors } from './posting-colors';
 import { SectionCard } from './SectionCard';
 import { useAddPropertyController, useAddPropertyState } from './useAddPropertyController';
-import { useStartAlign } from './direction-styles';
+import { useStartAlign } from '../ui/useLayoutDirection';
 import { useUnits } from '../ui/ResponsiveUnits';
 
 type Props = StackScreenProps<RootStackParamList, 'AddProperty'>;

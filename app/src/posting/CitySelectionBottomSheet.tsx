@@ -5,7 +5,7 @@ import { Chip, Divider, TextInput } from 'react-native-paper';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { postingColors } from './posting-colors';
-import { useDirectionStyle, useStartAlign } from './direction-styles';
+import { useLayoutDirection, useStartAlign } from '../ui/useLayoutDirection';
 
 interface CitySelectionBottomSheetProps {
   readonly cities: readonly string[];
@@ -28,9 +28,9 @@ export function CitySelectionBottomSheet({
 }: CitySelectionBottomSheetProps) {
   const { hp } = useUnits();
   const align = useStartAlign();
-  const direction = useDirectionStyle();
+  const direction = useLayoutDirection();
   return (
-    <View style={[styles.panel, direction, { height: hp(70) }]} testID="city-sheet">
+    <View {...direction} style={[styles.panel, direction.style, { height: hp(70) }]} testID="city-sheet">
       <Text style={[styles.title, align]} accessibilityRole="header">
         Select City
       </Text>

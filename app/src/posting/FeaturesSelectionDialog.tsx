@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Dialog } from 'react-native-paper';
 import { useUnits } from '../ui/ResponsiveUnits';
-import { useDirectionStyle, useStartAlign } from './direction-styles';
+import { useLayoutDirection, useStartAlign } from '../ui/useLayoutDirection';
 import { postingColors } from './posting-colors';
 
 interface FeaturesSelectionDialogProps {
@@ -15,13 +15,13 @@ interface FeaturesSelectionDialogProps {
 
 /** Multi-select of listing features; only Apply carries the working selection to the form. */
 export function FeaturesSelectionDialog({ visible, ...rest }: FeaturesSelectionDialogProps) {
-  const direction = useDirectionStyle();
+  const direction = useLayoutDirection();
   // Mounted per opening, so every opening starts from the form's selection.
   return (
     <Dialog
       visible={visible}
       onDismiss={rest.onDismiss}
-      style={[styles.dialog, direction]}
+      style={[styles.dialog, direction.style]}
       testID="features-dialog"
     >
       {visible ? <FeaturesSelection {...rest} /> : null}

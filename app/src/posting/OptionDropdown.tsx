@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Menu } from 'react-native-paper';
 import type { FormHandle } from '../ui/useForm';
+import { useLayoutDirection } from '../ui/useLayoutDirection';
 import type { FieldRule } from './form-rules';
 import { PickerField } from './PickerField';
 import { useFieldRule } from './useFieldRule';
@@ -18,6 +19,7 @@ interface OptionDropdownProps {
 /** A full-width dropdown over a fixed list, with the hint "Select" until a value is chosen. */
 export function OptionDropdown({ label, options, value, onChange, form, rule, testID }: OptionDropdownProps) {
   const [open, setOpen] = useState(false);
+  const direction = useLayoutDirection();
   const error = useFieldRule(form, rule, value) ?? undefined;
   const field = (
     <PickerField
@@ -35,7 +37,13 @@ export function OptionDropdown({ label, options, value, onChange, form, rule, te
   // would scroll the form to the last dropdown when the screen opens.
   if (!open) return field;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={field}
+      contentStyle={direction.style}
+    >
       {options.map((option) => (
         <Menu.Item
           key={option}

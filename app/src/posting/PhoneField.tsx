@@ -6,7 +6,7 @@ import type { FormHandle } from '../ui/useForm';
 import type { FieldRule } from './form-rules';
 import { postingColors } from './posting-colors';
 import { useFieldRule } from './useFieldRule';
-import { useStartAlign } from './direction-styles';
+import { useStartAlign } from '../ui/useLayoutDirection';
 
 interface PhoneFieldProps {
   readonly label: string;

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../i18n/useTranslation';
 import { postingColors } from './posting-colors';
-import { useStartAlign } from './direction-styles';
+import { useStartAlign } from '../ui/useLayoutDirection';
 
 interface PickerFieldProps {
   readonly label: string;

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { postingColors } from './posting-colors';
-import { useStartAlign } from './direction-styles';
+import { useStartAlign } from '../ui/useLayoutDirection';
 
 interface SectionCardProps {
   readonly title: string;

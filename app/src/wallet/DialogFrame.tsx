@@ -1,8 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useTranslation } from '../i18n/useTranslation';
-import { layoutDirectionProps } from '../ui/layout-direction';
+import { useLayoutDirection } from '../ui/useLayoutDirection';
 
 export interface DialogFrameProps {
   readonly visible: boolean;
@@ -28,7 +27,7 @@ export function DialogFrame({
   animationType = 'fade',
   children,
 }: DialogFrameProps) {
-  const direction = layoutDirectionProps(useTranslation().isRTL);
+  const direction = useLayoutDirection();
   return (
     <Modal transparent visible={visible} animationType={animationType} onRequestClose={() => onDismiss?.()}>
       <Pressable

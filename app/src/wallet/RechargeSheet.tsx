@@ -16,7 +16,7 @@ import { useTranslation } from '../i18n/useTranslation';
 import { pickImages, releasePickedImage, type PickedImage } from '../platform/image-picker';
 import { settings } from '../settings';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
-import { layoutDirectionProps } from '../ui/layout-direction';
+import { useLayoutDirection } from '../ui/useLayoutDirection';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { CopiedMessage, ErrorBar } from './ErrorBar';
 import { PaymentInfoRow } from './PaymentInfoRow';
@@ -42,14 +42,14 @@ type Answer = boolean | undefined;
 
 /** The recharge sheet; its inputs live only as long as it is open. */
 export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) {
-  const { tr, isRTL } = useTranslation();
+  const { tr } = useTranslation();
   const [amountText, setAmountText] = useState('');
   const [trxIdText, setTrxIdText] = useState('');
   const [proof, setProof] = useState<PickedImage | null>(null);
   const [copied, setCopied] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [confirming, setConfirming] = useState<{ amount: number; label: string } | null>(null);
-  const direction = layoutDirectionProps(isRTL);
+  const direction = useLayoutDirection();
   const answerRef = useRef<(answer: Answer) => void>(() => {});
   const proofRef = useRef<PickedImage | null>(null);
   proofRef.current = proof;
