@@ -19,6 +19,9 @@ import { fadeFromSplash } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// A browser card otherwise grows with its content, and a long page would scroll the whole window.
+const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
+
 const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
 /** The one navigation stack; the splash is its first page. */
@@ -31,7 +34,7 @@ export function RootNavigator() {
       direction={isRTL ? 'rtl' : 'ltr'}
       documentTitle={{ formatter: () => 'ZEL' }}
     >
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} options={fadeFromSplash} />
         <Stack.Screen

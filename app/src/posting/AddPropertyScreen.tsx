@@ -33,7 +33,6 @@ import { postingColors } from './posting-colors';
 import { SectionCard } from './SectionCard';
 import { useAddPropertyController, useAddPropertyState } from './useAddPropertyController';
 import { useStartAlign } from '../ui/useLayoutDirection';
-import { useUnits } from '../ui/ResponsiveUnits';
 
 type Props = StackScreenProps<RootStackParamList, 'AddProperty'>;
 
@@ -45,11 +44,9 @@ export function AddPropertyScreen({ navigation, route }: Props) {
     showCustomSnackbar,
   );
   const busy = useAddPropertyState(controller, (s) => s.busy);
-  const { height } = useUnits();
   const align = useStartAlign();
   return (
-    // A browser stack lets a page grow with its content; the form scrolls inside, so cap it.
-    <View style={[styles.screen, { maxHeight: height }]} testID="add-property-screen">
+    <View style={styles.screen} testID="add-property-screen">
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         <Appbar.BackAction
           color={postingColors.white}
