@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type ZelServer } from './fixtures';
+import { openApp, register, type Person } from './steps';
 
-const ayesha = {
+const ayesha: Person = {
   firstName: 'Ayesha',
   lastName: 'Malik',
   phone: '3001234567',
@@ -11,33 +12,9 @@ const ayesha = {
   password: 'secret-123',
 };
 
-/** Opens the app with a language already chosen, so the first-run screen is skipped. */
-async function openApp(page: Page, language: 'en' | 'ur' = 'en') {
-  await page.addInitScript((code) => {
-    localStorage.setItem('zel.prefs:selected_language', JSON.stringify(code));
-    localStorage.setItem('zel.prefs:selectedLanguage', JSON.stringify(code));
-  }, language);
-  await page.goto('/');
-  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 30_000 });
-}
-
 async function openAccountTab(page: Page) {
   await page.getByTestId('tab-Account').click();
   await expect(page.getByTestId('account-tab')).toBeVisible();
-}
-
-async function register(page: Page) {
-  await openAccountTab(page);
-  await page.getByTestId('account-login').click();
-  await page.getByTestId('login-create-account').click();
-  await page.getByTestId('register-first-name').fill(ayesha.firstName);
-  await page.getByTestId('register-last-name').fill(ayesha.lastName);
-  await page.getByTestId('register-phone').fill(ayesha.phone);
-  await page.getByTestId('register-email').fill(ayesha.email);
-  await page.getByTestId('register-password').fill(ayesha.password);
-  await page.getByTestId('register-confirm-password').fill(ayesha.password);
-  await page.getByTestId('register-submit').click();
-  await expect(page.getByTestId('profile-form')).toBeVisible();
 }
 
 async function logOut(page: Page) {
@@ -67,7 +44,7 @@ test('a new user registers from the Account tab, lands back on it and keeps an e
   page,
 }) => {
   await openApp(page);
-  await register(page);
+  await register(page, ayesha);
   await expect(page.getByTestId('profile-name')).toHaveText('Ayesha Malik');
   await expect(page.getByTestId('profile-email')).toHaveValue(ayesha.email);
   await expect(page.getByTestId('profile-phone')).toHaveValue('+923001234567');
@@ -94,7 +71,7 @@ test('a new user registers from the Account tab, lands back on it and keeps an e
 
 test('a wrong password is refused with "Incorrect password", the right one signs in', async ({ page }) => {
   await openApp(page);
-  await register(page);
+  await register(page, ayesha);
   await logOut(page);
   await signIn(page, 'wrong-pass-1');
   await expect(page.getByText('Incorrect password')).toBeVisible();
@@ -107,7 +84,7 @@ test('a wrong password is refused with "Incorrect password", the right one signs
 
 test('a reset link from the outbox sets a new password that then signs in', async ({ page, server }) => {
   await openApp(page);
-  await register(page);
+  await register(page, ayesha);
   await logOut(page);
   await page.getByTestId('login-forgot').click();
   await page.getByTestId('forgot-email').fill(ayesha.email);
@@ -130,7 +107,7 @@ test('a reset link from the outbox sets a new password that then signs in', asyn
 
 test('deleting the account shows the first tab and the logged-out tabs', async ({ page }) => {
   await openApp(page);
-  await register(page);
+  await register(page, ayesha);
   await page.getByTestId('profile-delete').click();
   await expect(page.getByText('Account deleted successfully')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -1,13 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type ZelServer } from './fixtures';
-
-interface Person {
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly phone: string;
-  readonly email: string;
-  readonly password: string;
-}
+import { openAppInNewContext, register, type Person } from './steps';
 
 const poster: Person = {
   firstName: 'Ayesha',
@@ -23,33 +16,6 @@ const watcher: Person = {
   email: 'bilal@example.pk',
   password: 'secret-456',
 };
-
-/** Opens the app in its own browser context with a language already chosen. */
-async function openApp(browser: Browser, language: 'en' | 'ur' = 'en'): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.addInitScript((code) => {
-    localStorage.setItem('zel.prefs:selected_language', JSON.stringify(code));
-    localStorage.setItem('zel.prefs:selectedLanguage', JSON.stringify(code));
-  }, language);
-  await page.goto('/');
-  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 30_000 });
-  return page;
-}
-
-async function register(page: Page, person: Person) {
-  await page.getByTestId('tab-Account').click();
-  await page.getByTestId('account-login').click();
-  await page.getByTestId('login-create-account').click();
-  await page.getByTestId('register-first-name').fill(person.firstName);
-  await page.getByTestId('register-last-name').fill(person.lastName);
-  await page.getByTestId('register-phone').fill(person.phone);
-  await page.getByTestId('register-email').fill(person.email);
-  await page.getByTestId('register-password').fill(person.password);
-  await page.getByTestId('register-confirm-password').fill(person.password);
-  await page.getByTestId('register-submit').click();
-  await expect(page.getByTestId('profile-form')).toBeVisible();
-}
 
 async function openMenuEntry(page: Page, entry: 'Sell' | 'Rent' | 'Wallet') {
   // The home tab has its own app bar; the other tabs share one.
@@ -124,14 +90,14 @@ test('a paid post reaches another user live, with its push message, and costs 20
   server,
 }) => {
   const title = 'Corner house in Gulberg';
-  const watching = await openApp(browser);
+  const watching = await openAppInNewContext(browser);
   const messages: string[] = [];
   watching.on('console', (line) => messages.push(line.text()));
   await register(watching, watcher);
   await watching.getByTestId('tab-Search').click();
   await expect(watching.getByTestId('home-screen')).toBeVisible();
 
-  const posting = await openApp(browser);
+  const posting = await openAppInNewContext(browser);
   await register(posting, poster);
   await credit(server, poster, 500);
   await openMenuEntry(posting, 'Sell');
@@ -160,7 +126,7 @@ test('199 rupees: Sell leads to the wallet, and a Rent post is refused with the 
   browser,
   server,
 }) => {
-  const page = await openApp(browser);
+  const page = await openAppInNewContext(browser);
   await register(page, poster);
   await credit(server, poster, 199);
   await openMenuEntry(page, 'Sell');

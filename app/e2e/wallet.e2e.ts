@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openApp, register, type Person } from './steps';
 
-const bilal = {
+const bilal: Person = {
   firstName: 'Bilal',
   lastName: 'Ahmed',
   phone: '3217654321',
@@ -11,23 +12,8 @@ const bilal = {
 
 /** Opens the app with English already chosen, registers Bilal and opens his wallet from the side menu. */
 async function registerAndOpenWallet(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('zel.prefs:selected_language', JSON.stringify('en'));
-    localStorage.setItem('zel.prefs:selectedLanguage', JSON.stringify('en'));
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('shell')).toBeVisible({ timeout: 30_000 });
-  await page.getByTestId('tab-Account').click();
-  await page.getByTestId('account-login').click();
-  await page.getByTestId('login-create-account').click();
-  await page.getByTestId('register-first-name').fill(bilal.firstName);
-  await page.getByTestId('register-last-name').fill(bilal.lastName);
-  await page.getByTestId('register-phone').fill(bilal.phone);
-  await page.getByTestId('register-email').fill(bilal.email);
-  await page.getByTestId('register-password').fill(bilal.password);
-  await page.getByTestId('register-confirm-password').fill(bilal.password);
-  await page.getByTestId('register-submit').click();
-  await expect(page.getByTestId('profile-form')).toBeVisible();
+  await openApp(page);
+  await register(page, bilal);
   await page.getByTestId('app-bar-menu').click();
   await page.getByTestId('menu-Wallet').click();
   await expect(page.getByTestId('wallet-balance')).toBeVisible();
