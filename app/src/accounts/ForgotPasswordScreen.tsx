@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useTranslation } from '../i18n/useTranslation';
 import type { RootNavigation } from '../navigation/routes';
 import { CustomButton } from '../ui/CustomButton';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { useForm } from '../ui/useForm';
+import { AccountFormScreen } from './AccountFormScreen';
 import { AccountLogo } from './AccountLogo';
 import { AccountTextField } from './AccountTextField';
 import { accountStyles } from './account-styles';
-import { BackArrow } from './BackArrow';
 import { appAccountDeps } from './app-account-deps';
 import { Forgetcontroller } from './Forgetcontroller';
 import { LinkButton } from './LinkButton';
@@ -29,50 +29,42 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <View style={accountStyles.screen} testID="forgot-screen">
-      <ScrollView
-        contentContainerStyle={[accountStyles.content, { paddingVertical: hp(3) }]}
-        keyboardShouldPersistTaps="handled"
+    <AccountFormScreen testID="forgot-screen" backTestID="forgot-back">
+      <AccountLogo testID="forgot-logo" />
+      <View style={{ height: hp(3) }} />
+      <Text
+        style={[accountStyles.heading, { textAlign: languageCode === 'ur' ? 'right' : 'left' }]}
+        accessibilityRole="header"
       >
-        <AccountLogo testID="forgot-logo" />
-        <View style={{ height: hp(3) }} />
-        <Text
-          style={[accountStyles.heading, { textAlign: languageCode === 'ur' ? 'right' : 'left' }]}
-          accessibilityRole="header"
-        >
-          {tr('Forgot Password?')}
-        </Text>
-        <Text style={[accountStyles.subtitle, { textAlign: 'left' }]}>
-          {tr('Please enter your email to receive a password reset link.')}
-        </Text>
-        <View style={{ height: hp(3) }} />
-        <AccountTextField
-          value={controller.email}
-          label={tr('Email')}
-          error={tr('Email')}
-          icon="email"
-          isEmail
-          form={form}
-          testID="forgot-email"
-        />
-        <View style={{ height: hp(2) }} />
-        <CustomButton
-          label={tr('Submit')}
-          onPress={onSubmit}
-          borderRadius={8}
-          height={50}
-          isLoading={isLoading}
-          testID="forgot-submit"
-        />
-        <View style={accountStyles.spacer} />
-        <LinkButton
-          lead={tr('Remember your password?')}
-          action={tr('Sign in')}
-          onPress={() => navigation.goBack()}
-          testID="forgot-sign-in"
-        />
-      </ScrollView>
-      <BackArrow testID="forgot-back" />
-    </View>
+        {tr('Forgot Password?')}
+      </Text>
+      <Text style={[accountStyles.subtitle, { textAlign: 'left' }]}>
+        {tr('Please enter your email to receive a password reset link.')}
+      </Text>
+      <View style={{ height: hp(3) }} />
+      <AccountTextField
+        kind="email"
+        value={controller.email}
+        label={tr('Email')}
+        form={form}
+        testID="forgot-email"
+      />
+      <View style={{ height: hp(2) }} />
+      <CustomButton
+        label={tr('Submit')}
+        onPress={onSubmit}
+        borderRadius={8}
+        height={50}
+        isLoading={isLoading}
+        testID="forgot-submit"
+      />
+      <View style={accountStyles.spacer} />
+      <LinkButton
+        lead={tr('Remember your password?')}
+        action={tr('Sign in')}
+        onPress={() => navigation.goBack()}
+        testID="forgot-sign-in"
+      />
+    </AccountFormScreen>
   );
 }

@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useTranslation } from '../i18n/useTranslation';
 import type { RootNavigation } from '../navigation/routes';
-import { BeautifulLoader } from '../ui/BeautifulLoader';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/CustomButton';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { useForm } from '../ui/useForm';
+import { AccountFormScreen } from './AccountFormScreen';
 import { AccountLogo } from './AccountLogo';
 import { AccountTextField } from './AccountTextField';
 import { appAccountDeps } from './app-account-deps';
@@ -16,7 +16,6 @@ import { LinkButton } from './LinkButton';
 import { LoginController } from './LoginController';
 import { useScreenController } from './useScreenController';
 import { accountStyles } from './account-styles';
-import { BackArrow } from './BackArrow';
 
 export function LoginScreen() {
   const navigation = useNavigation<RootNavigation>();
@@ -34,73 +33,67 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={accountStyles.screen} testID="login-screen">
-      <ScrollView
-        contentContainerStyle={[accountStyles.content, { paddingVertical: hp(3) }]}
-        keyboardShouldPersistTaps="handled"
+    <AccountFormScreen
+      testID="login-screen"
+      backTestID="login-back"
+      isLoading={isLoading}
+      loaderTestID="login-loader"
+    >
+      <AccountLogo testID="login-logo" />
+      <View style={{ height: hp(3) }} />
+      <Text style={[accountStyles.heading, { textAlign: headingAlign }]} accessibilityRole="header">
+        {tr('Sign In')}
+      </Text>
+      <Text style={[accountStyles.subtitle, { textAlign: headingAlign }]}>
+        {tr('Please login to continue to your account.')}
+      </Text>
+      <View style={{ height: hp(3) }} />
+      <AccountTextField
+        kind="email"
+        value={controller.email}
+        label={tr('Email')}
+        form={form}
+        testID="login-email"
+      />
+      <AccountTextField
+        kind="password"
+        value={controller.password}
+        label={tr('Password')}
+        form={form}
+        testID="login-password"
+      />
+      <Pressable
+        onPress={() => navigation.push('ForgotPassword')}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Forgot Password?')}
+        testID="login-forgot"
+        style={[styles.forgot, { alignSelf: forgotSide }]}
       >
-        <AccountLogo testID="login-logo" />
-        <View style={{ height: hp(3) }} />
-        <Text style={[accountStyles.heading, { textAlign: headingAlign }]} accessibilityRole="header">
-          {tr('Sign In')}
-        </Text>
-        <Text style={[accountStyles.subtitle, { textAlign: headingAlign }]}>
-          {tr('Please login to continue to your account.')}
-        </Text>
-        <View style={{ height: hp(3) }} />
-        <AccountTextField
-          value={controller.email}
-          label={tr('Email')}
-          error={tr('Email')}
-          icon="email"
-          isEmail
-          form={form}
-          testID="login-email"
-        />
-        <AccountTextField
-          value={controller.password}
-          label={tr('Password')}
-          error={tr('Password')}
-          icon="lock"
-          isPassword
-          form={form}
-          testID="login-password"
-        />
-        <Pressable
-          onPress={() => navigation.push('ForgotPassword')}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Forgot Password?')}
-          testID="login-forgot"
-          style={[styles.forgot, { alignSelf: forgotSide }]}
-        >
-          <Text style={styles.forgotText}>{tr('Forgot Password?')}</Text>
-        </Pressable>
-        <View style={{ height: hp(2) }} />
-        <CustomButton
-          label={tr('Sign in')}
-          onPress={onSignIn}
-          borderRadius={8}
-          height={50}
-          isLoading={isLoading}
-          testID="login-submit"
-        />
-        <View style={{ height: hp(2) }} />
-        <View style={styles.orRow}>
-          <View style={styles.divider} />
-          <Text style={styles.or}>{tr('OR')}</Text>
-          <View style={styles.divider} />
-        </View>
-        <View style={accountStyles.spacer} />
-        <LinkButton
-          lead={tr('Need an account?')}
-          action={tr('Create one')}
-          onPress={() => navigation.push('Registration')}
-          testID="login-create-account"
-        />
-      </ScrollView>
-      <BackArrow testID="login-back" />
-      <BeautifulLoader isLoading={isLoading} testID="login-loader" />
-    </View>
+        <Text style={styles.forgotText}>{tr('Forgot Password?')}</Text>
+      </Pressable>
+      <View style={{ height: hp(2) }} />
+      <CustomButton
+        label={tr('Sign in')}
+        onPress={onSignIn}
+        borderRadius={8}
+        height={50}
+        isLoading={isLoading}
+        testID="login-submit"
+      />
+      <View style={{ height: hp(2) }} />
+      <View style={styles.orRow}>
+        <View style={styles.divider} />
+        <Text style={styles.or}>{tr('OR')}</Text>
+        <View style={styles.divider} />
+      </View>
+      <View style={accountStyles.spacer} />
+      <LinkButton
+        lead={tr('Need an account?')}
+        action={tr('Create one')}
+        onPress={() => navigation.push('Registration')}
+        testID="login-create-account"
+      />
+    </AccountFormScreen>
   );
 }
 

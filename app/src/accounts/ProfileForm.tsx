@@ -33,24 +33,24 @@ export function ProfileForm({ controller, profile, onUpdate, onDelete }: Profile
       {/* Outside any form, so the required rule never runs; the labels are fixed texts. */}
       <AccountTextField
         value={controller.firstName}
+        kind="name"
         label="First Name"
-        icon="person"
         testID="profile-first-name"
       />
       <AccountTextField
         value={controller.lastName}
+        kind="name"
         label="last Name"
-        icon="person"
         testID="profile-last-name"
       />
       <AccountTextField
         value={controller.email}
+        kind="email"
         label="email"
-        icon="email"
         isReadOnly
         testID="profile-email"
       />
-      <AccountTextField value={controller.phone} label="phone" icon="phone" testID="profile-phone" />
+      <AccountTextField value={controller.phone} kind="phone" label="phone" testID="profile-phone" />
       <View style={{ height: hp(2) }} />
       <CustomButton
         label={tr('Update Account')}
