@@ -4,13 +4,13 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Chip, Modal, Portal } from 'react-native-paper';
 import type { RootStackParamList } from '../navigation/routes';
-import { CustomFormTextField } from '../ui/CustomFormTextField';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import type { AddPropertyController } from './AddPropertyController';
 import { BusyOverlay } from './BusyOverlay';
 import { CitySelectionBottomSheet } from './CitySelectionBottomSheet';
 import { RECENT_CITIES } from './cities';
 import { FeaturesSelectionDialog } from './FeaturesSelectionDialog';
+import { ListingTextField } from './ListingTextField';
 import { areaUnitRule, morePhotosHint, primaryPhoneRule } from './form-rules';
 import {
   ALL_FEATURES,
@@ -144,7 +144,6 @@ function PropertyTypeCard({ controller }: CardProps) {
 
 function LocationCard({ controller }: CardProps) {
   const city = useAddPropertyState(controller, (s) => s.form.city);
-  const address = useAddPropertyState(controller, (s) => s.form.address);
   return (
     <SectionCard title="Location Details" testID="section-location">
       <PickerField
@@ -156,12 +155,11 @@ function LocationCard({ controller }: CardProps) {
         onPress={() => controller.showCityBottomSheet()}
         testID="city-field"
       />
-      <CustomFormTextField
+      <ListingTextField
+        controller={controller}
+        field="address"
         label="Complete Address"
-        value={address}
-        onChangeText={(t) => controller.setText('address', t)}
         error="Address"
-        form={controller.form}
         testID="field-address"
       />
     </SectionCard>
@@ -172,20 +170,12 @@ function DetailsCard({ controller }: CardProps) {
   const form = useAddPropertyState(controller, (s) => s.form);
   return (
     <SectionCard title="Property Details" testID="section-details">
-      <CustomFormTextField
-        label="Property Title"
-        value={form.title}
-        onChangeText={(t) => controller.setText('title', t)}
-        error="Property Title"
-        form={controller.form}
-        testID="field-title"
-      />
-      <CustomFormTextField
+      <ListingTextField controller={controller} field="title" label="Property Title" testID="field-title" />
+      <ListingTextField
+        controller={controller}
+        field="description"
         label="Describe your property in detail"
-        value={form.description}
-        onChangeText={(t) => controller.setText('description', t)}
         error="Description"
-        form={controller.form}
         maxLength={100}
         maxLines={5}
         testID="field-description"
@@ -222,12 +212,10 @@ function AreaPriceCard({ controller }: CardProps) {
     <SectionCard title="Area & Price" testID="section-area-price">
       <View style={styles.pair}>
         <View style={styles.wide}>
-          <CustomFormTextField
+          <ListingTextField
+            controller={controller}
+            field="areaSize"
             label="Area Size"
-            value={form.areaSize}
-            onChangeText={(t) => controller.setText('areaSize', t)}
-            error="Area Size"
-            form={controller.form}
             keyboardType="numeric"
             testID="field-area-size"
           />
@@ -244,12 +232,10 @@ function AreaPriceCard({ controller }: CardProps) {
           />
         </View>
       </View>
-      <CustomFormTextField
+      <ListingTextField
+        controller={controller}
+        field="totalPrice"
         label="Total Price"
-        value={form.totalPrice}
-        onChangeText={(t) => controller.setText('totalPrice', t)}
-        error="Total Price"
-        form={controller.form}
         keyboardType="numeric"
         testID="field-total-price"
       />
@@ -304,6 +290,8 @@ function PhotosCard({ controller }: CardProps) {
         icon={({ size }) => <MaterialIcons name="photo-camera" size={size} color={postingColors.white} />}
         buttonColor={postingColors.red}
         textColor={postingColors.white}
+        // Paper spaces its icon for left-to-right only; the English label keeps that order in Urdu.
+        contentStyle={styles.leftToRight}
         testID="add-photos"
         accessibilityLabel="Add Photos"
       >
@@ -322,12 +310,10 @@ function ContactCard({ controller }: CardProps) {
   const form = useAddPropertyState(controller, (s) => s.form);
   return (
     <SectionCard title="Contact Information" testID="section-contact">
-      <CustomFormTextField
+      <ListingTextField
+        controller={controller}
+        field="contactEmail"
         label="Email Address"
-        value={form.contactEmail}
-        onChangeText={(t) => controller.setText('contactEmail', t)}
-        error="Email Address"
-        form={controller.form}
         testID="field-email"
       />
       <PhoneField
@@ -395,6 +381,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: postingColors.red },
   appBarTitle: { color: postingColors.white, fontWeight: 'bold' },
   body: { flex: 1 },
+  leftToRight: { direction: 'ltr' },
   form: { padding: 16, paddingBottom: 32 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
