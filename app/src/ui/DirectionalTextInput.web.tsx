@@ -51,12 +51,7 @@ export function DirectionalTextInput({
   if (readsLeftToRight) {
     return (
       <View {...LTR} style={[LTR.style, outer]}>
-        <TextInput
-          {...rest}
-          label={label}
-          style={[inner, styles.alignLeft]}
-          contentStyle={[contentStyle, styles.ltrText]}
-        />
+        <TextInput {...rest} label={label} style={[inner, styles.alignLeft]} contentStyle={contentStyle} />
       </View>
     );
   }
@@ -66,7 +61,7 @@ export function DirectionalTextInput({
         {...rest}
         label={typeof label === 'string' ? <Text style={styles.mirroredLabel}>{label}</Text> : label}
         style={[inner, styles.alignRight]}
-        contentStyle={[contentStyle, styles.mirror, styles.rtlText]}
+        contentStyle={[contentStyle, styles.mirror]}
       />
     </View>
   );
@@ -76,9 +71,8 @@ const styles = StyleSheet.create({
   mirror: { transform: [{ scaleX: -1 }] },
   // A nested text is inline; only an inline block takes a transform.
   mirroredLabel: { display: 'inline-block', transform: [{ scaleX: -1 }] } as unknown as TextStyle,
-  // Paper reads the alignment from the field's style; the writing direction goes to the input alone.
+  // Paper reads the alignment from the field's style. The input's own direction stays "auto", so
+  // "+92…" and e-mail addresses keep their order while Urdu text reads right to left.
   alignLeft: { textAlign: 'left' },
   alignRight: { textAlign: 'right' },
-  ltrText: { writingDirection: 'ltr' },
-  rtlText: { writingDirection: 'rtl' },
 });
