@@ -8,6 +8,7 @@ import { AnimatedCountWidget } from '../shell/AnimatedCountWidget';
 import { MenuDrawer } from '../shell/MenuDrawer';
 import { AppColors } from '../ui/colors';
 import { useDrawerControls } from '../ui/drawer-context';
+import { useStartAlign } from '../ui/useLayoutDirection';
 import { FeedList } from './FeedList';
 import type { Property } from './Property';
 import { useHomeFeed } from './useHomeFeed';
@@ -40,7 +41,8 @@ function MenuButton() {
 
 /** Tab 0: every active listing, newest first, live, with search by title or city. */
 export function HomeScreen() {
-  const { tr, isRTL } = useTranslation();
+  const { tr } = useTranslation();
+  const startAlign = useStartAlign();
   const feed = useHomeFeed();
   const onOpen = useCallback(openDetails, []);
 
@@ -59,7 +61,7 @@ export function HomeScreen() {
               value={feed.searchText}
               onChangeText={feed.onSearchTextChange}
               onSelectionChange={feed.onSelectionChange}
-              style={[styles.input, noFocusRing, { textAlign: isRTL ? 'right' : 'left' }]}
+              style={[styles.input, noFocusRing, startAlign]}
               numberOfLines={1}
               returnKeyType="search"
               autoCorrect={false}
@@ -92,12 +94,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
-    paddingEnd: 16,
+    paddingEnd: 8,
     gap: 8,
   },
   menu: { padding: 8, marginStart: 4 },
-  // Room above the tile for the badge, which drifts up to 20 points over its top edge.
-  counter: { marginTop: 12 },
+  // The badge drifts up to 20 points over the tile's top and right edges and 16 past its left
+  // (it is as wide as six digits): room on both sides keeps it clear of the search field and
+  // the column's edge, in either direction.
+  counter: { marginTop: 12, paddingHorizontal: 20 },
   search: {
     flex: 1,
     height: 44,

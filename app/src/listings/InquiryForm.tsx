@@ -12,10 +12,12 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/CustomButton';
+import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
+import { useLayoutDirection, useStartAlign } from '../ui/useLayoutDirection';
 import { validateInquiry, type InquiryErrors, type InquiryValues } from './inquiry-rules';
 
 export interface InquiryFormProps {
@@ -41,6 +43,7 @@ function InquiryPanel({ onClose }: { onClose: () => void }) {
   const [values, setValues] = useState<InquiryValues>(empty);
   const [errors, setErrors] = useState<InquiryErrors>({});
   const drag = useRef(new Animated.Value(0)).current;
+  const startAlign = useStartAlign();
 
   // Dragging the panel down far enough closes it, as a sheet should.
   const pan = useRef(
@@ -72,7 +75,7 @@ function InquiryPanel({ onClose }: { onClose: () => void }) {
         <Text style={styles.subheading}>Send inquiry about this property</Text>
         {fields.map((field) => (
           <View key={field.key} style={styles.field}>
-            <TextInput
+            <DirectionalTextInput
               mode="outlined"
               label={field.label}
               value={values[field.key]}
@@ -88,7 +91,7 @@ function InquiryPanel({ onClose }: { onClose: () => void }) {
               testID={`inquiry-${field.key}`}
             />
             {errors[field.key] !== undefined && (
-              <HelperText type="error" visible testID={`inquiry-${field.key}-error`}>
+              <HelperText type="error" visible style={startAlign} testID={`inquiry-${field.key}-error`}>
                 {errors[field.key]}
               </HelperText>
             )}
@@ -115,11 +118,17 @@ function InquiryPanel({ onClose }: { onClose: () => void }) {
 
 /** The inquiry form as a bottom sheet; nothing typed is sent or kept. */
 export function InquiryForm({ visible, onClose }: InquiryFormProps) {
+  const direction = useLayoutDirection();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+      {/* A modal leaves the root view on the web, so it states its own direction. */}
+      <KeyboardAvoidingView
+        {...direction}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={[styles.fill, direction.style]}
+      >
         <Pressable
-          style={styles.fill}
+          style={[styles.fill, styles.scrim]}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close inquiry form"
@@ -133,6 +142,7 @@ export function InquiryForm({ visible, onClose }: InquiryFormProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.35)' },
   panel: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
