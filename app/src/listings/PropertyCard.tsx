@@ -34,11 +34,16 @@ type IconName =
   | { readonly set: 'material'; readonly name: keyof typeof MaterialIcons.glyphMap }
   | { readonly set: 'community'; readonly name: keyof typeof MaterialCommunityIcons.glyphMap };
 
+// The two icon fonts have different line heights; a square box keeps the texts under them level.
 function Icon({ icon, size, color }: { icon: IconName; size: number; color: string }) {
-  return icon.set === 'material' ? (
-    <MaterialIcons name={icon.name} size={size} color={color} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name} size={size} color={color} />
+  return (
+    <View style={[styles.iconBox, { width: size, height: size }]}>
+      {icon.set === 'material' ? (
+        <MaterialIcons name={icon.name} size={size} color={color} />
+      ) : (
+        <MaterialCommunityIcons name={icon.name} size={size} color={color} />
+      )}
+    </View>
   );
 }
 
@@ -96,7 +101,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap, testID
   const _buildFeatureItem = (icon: IconName, text: string, id: string) => (
     <View style={styles.fact} key={id}>
       <Icon icon={icon} size={20} color={AppColors.red} />
-      <Text testID={`${testID}-fact-${id}`} style={styles.factText} numberOfLines={1}>
+      <Text testID={`${testID}-fact-${id}`} style={styles.factText} numberOfLines={2}>
         {text}
       </Text>
     </View>
@@ -233,8 +238,10 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, marginTop: 8 },
   address: { flex: 1, color: '#616161', fontSize: 13, lineHeight: 18 },
   facts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
-  fact: { alignItems: 'center', flex: 1, gap: 4 },
-  factText: { fontWeight: 'bold', fontSize: 13, color: AppColors.black },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
+  fact: { alignItems: 'center', flex: 1, gap: 4, paddingHorizontal: 2 },
+  // Two lines, so a long type such as "Commercial Plot" is read in full.
+  factText: { fontWeight: 'bold', fontSize: 13, color: AppColors.black, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 10 },
   actions: { flexDirection: 'row', justifyContent: 'space-around' },
   action: { alignItems: 'center', flex: 1, paddingVertical: 4, gap: 2 },

@@ -76,7 +76,7 @@ function _buildPropertyHeader(listing: ListingFieldMap) {
 export function PropertyDetailsScreen() {
   const navigation = useNavigation<RootNavigation>();
   const listing = useRoute<RouteProp<RootStackParamList, 'PropertyDetails'>>().params.property;
-  const { tr } = useTranslation();
+  const { tr, isRTL } = useTranslation();
   const { hp } = useUnits();
   const [selectedPhoto, setSelectedPhoto] = useState(0);
   const [favourite, setFavourite] = useState(false);
@@ -141,7 +141,7 @@ export function PropertyDetailsScreen() {
           onPress={() => navigation.goBack()}
           style={styles.round}
         >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+          <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={AppColors.white} />
         </Pressable>
         <Pressable
           testID="details-favourite"
