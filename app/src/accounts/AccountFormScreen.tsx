@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { BeautifulLoader } from '../ui/BeautifulLoader';
 import { useUnits } from '../ui/ResponsiveUnits';
+import { useTopInset } from '../ui/useTopInset';
 import { accountStyles } from './account-styles';
 import { BackArrow } from './BackArrow';
 
@@ -23,10 +24,11 @@ export function AccountFormScreen({
   children,
 }: AccountFormScreenProps) {
   const { hp } = useUnits();
+  const top = useTopInset();
   return (
     <View style={accountStyles.screen} testID={testID}>
       <ScrollView
-        contentContainerStyle={[accountStyles.content, { paddingVertical: hp(3) }]}
+        contentContainerStyle={[accountStyles.content, { paddingTop: top + hp(3), paddingBottom: hp(3) }]}
         keyboardShouldPersistTaps="handled"
       >
         {children}

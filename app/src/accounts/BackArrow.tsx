@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
+import { useTopInset } from '../ui/useTopInset';
 
 /**
  * A way back for the account screens, which have no app bar: a browser has no system back
@@ -12,6 +13,7 @@ import { AppColors } from '../ui/colors';
 export function BackArrow({ testID }: { readonly testID: string }) {
   const navigation = useNavigation();
   const { isRTL } = useTranslation();
+  const top = useTopInset();
   if (!navigation.canGoBack()) return null;
   return (
     <Pressable
@@ -20,7 +22,7 @@ export function BackArrow({ testID }: { readonly testID: string }) {
       accessibilityLabel="Back"
       testID={testID}
       hitSlop={8}
-      style={styles.button}
+      style={[styles.button, { top: 8 + top }]}
     >
       <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={AppColors.black} />
     </Pressable>
@@ -28,5 +30,5 @@ export function BackArrow({ testID }: { readonly testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', top: 8, start: 8, padding: 8, zIndex: 5 },
+  button: { position: 'absolute', start: 8, padding: 8, zIndex: 5 },
 });

@@ -8,6 +8,7 @@ import { AnimatedCountWidget } from '../shell/AnimatedCountWidget';
 import { MenuDrawer } from '../shell/MenuDrawer';
 import { AppColors } from '../ui/colors';
 import { useDrawerControls } from '../ui/drawer-context';
+import { useTopInset } from '../ui/useTopInset';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { FeedList } from './FeedList';
 import type { Property } from './Property';
@@ -45,11 +46,12 @@ export function HomeScreen() {
   const startAlign = useStartAlign();
   const feed = useHomeFeed();
   const onOpen = useCallback(openDetails, []);
+  const topInset = useTopInset();
 
   return (
     <MenuDrawer onSelectTab={onSelectTab}>
       <View style={styles.screen} testID="home-screen">
-        <View style={styles.bar}>
+        <View style={[styles.bar, { height: 72 + topInset, paddingTop: topInset }]}>
           <MenuButton />
           <View style={styles.search}>
             <MaterialIcons name="search" size={22} color={AppColors.red} />

@@ -9,6 +9,7 @@ import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import { useUnits } from '../ui/ResponsiveUnits';
+import { useTopInset } from '../ui/useTopInset';
 import { _shareProperty } from './details-actions';
 import { DetailsPhotoHeader } from './DetailsPhotoHeader';
 import { ContactSection, DetailsSection, FeaturesSection, LocationSection } from './DetailsSections';
@@ -78,6 +79,7 @@ export function PropertyDetailsScreen() {
   const listing = useRoute<RouteProp<RootStackParamList, 'PropertyDetails'>>().params.property;
   const { tr, isRTL } = useTranslation();
   const { hp } = useUnits();
+  const topInset = useTopInset();
   const [selectedPhoto, setSelectedPhoto] = useState(0);
   const [favourite, setFavourite] = useState(false);
   const [tab, setTab] = useState(0);
@@ -133,7 +135,7 @@ export function PropertyDetailsScreen() {
         </View>
       </Animated.ScrollView>
 
-      <View style={styles.topBar} pointerEvents="box-none">
+      <View style={[styles.topBar, { top: 8 + topInset }]} pointerEvents="box-none">
         <Pressable
           testID="details-back"
           accessibilityRole="button"

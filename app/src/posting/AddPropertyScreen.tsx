@@ -47,7 +47,7 @@ export function AddPropertyScreen({ navigation, route }: Props) {
   const align = useStartAlign();
   return (
     <View style={styles.screen} testID="add-property-screen">
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+      <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction
           color={postingColors.white}
           onPress={() => navigation.goBack()}

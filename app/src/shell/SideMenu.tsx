@@ -12,6 +12,7 @@ import { AppColors } from '../ui/colors';
 import { useDrawerControls } from '../ui/drawer-context';
 import { SAN_FRANCISCO } from '../ui/fonts';
 import { useUnits } from '../ui/ResponsiveUnits';
+import { useTopInset } from '../ui/useTopInset';
 import { MenuEntry } from './MenuEntry';
 import { locator } from './service-locator';
 import {
@@ -37,6 +38,7 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
   const { tr, isRTL } = useTranslation();
   const { hp } = useUnits();
   const drawer = useDrawerControls();
+  const topInset = useTopInset();
   const [marker, setMarker] = useState('');
   const [label, setLabel] = useState<LanguageLabel | ''>('');
   const [addOpen, setAddOpen] = useState(false);
@@ -96,7 +98,11 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
   const name = `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
   const align = { textAlign: isRTL ? 'right' : 'left' } as const;
   return (
-    <ScrollView style={styles.menu} testID="side-menu" contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.menu}
+      testID="side-menu"
+      contentContainerStyle={[styles.content, { paddingTop: topInset }]}
+    >
       <View style={[styles.header, { height: hp(25) }]} testID="side-menu-header">
         <Image
           source={require('../../assets/logo.png')}

@@ -5,6 +5,7 @@ import { AppColors } from './colors';
 import { useDrawerControls } from './drawer-context';
 import { SAN_FRANCISCO } from './fonts';
 import { useUnits } from './ResponsiveUnits';
+import { useTopInset } from './useTopInset';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -30,9 +31,18 @@ export function appBarPreferredHeight(bottom?: AppBarBottom): number {
 export function CustomAppBar({ title, bottom, testID = 'app-bar' }: CustomAppBarProps) {
   const { hp, wp } = useUnits();
   const drawer = useDrawerControls();
+  const top = useTopInset();
   const logo = hp(5);
+  // The white bar reaches up behind the status bar; its own height starts below it.
   return (
-    <View style={{ height: appBarPreferredHeight(bottom), backgroundColor: AppColors.white }} testID={testID}>
+    <View
+      style={{
+        height: top + appBarPreferredHeight(bottom),
+        paddingTop: top,
+        backgroundColor: AppColors.white,
+      }}
+      testID={testID}
+    >
       <View style={styles.bar}>
         <View style={styles.side}>
           {drawer && (

@@ -3,7 +3,8 @@ import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 import { BeautifulLoader } from './BeautifulLoader';
 import { Badges } from './Badges';
-import { appBarPreferredHeight } from './CustomAppBar';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { appBarPreferredHeight, CustomAppBar } from './CustomAppBar';
 import { CustomButton } from './CustomButton';
 import { CustomFormTextField } from './CustomFormTextField';
 import { showCustomSnackbar } from './showCustomSnackbar';
@@ -47,6 +48,15 @@ describe('Badges and app bar', () => {
     [{ element: null, height: 48 }, 104],
   ])('app bar with strip %j is %d high', (bottom, height) => {
     expect(appBarPreferredHeight(bottom)).toBe(height);
+  });
+
+  it.each([0, 24])('app bar keeps its 56 points below a status bar of %d', (top) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top, bottom: 0, left: 0, right: 0 }}>
+        <CustomAppBar title="Saved" />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(screen.getByTestId('app-bar')).toHaveStyle({ height: 56 + top, paddingTop: top });
   });
 });
 

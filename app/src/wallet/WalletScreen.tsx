@@ -134,7 +134,7 @@ export function WalletScreen() {
 
   return (
     <View style={styles.screen} testID="wallet-screen">
-      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0} mode="center-aligned">
+      <Appbar.Header style={styles.bar} elevated={false} mode="center-aligned">
         <Appbar.BackAction color="#FFFFFF" onPress={goHome} testID="wallet-back" accessibilityLabel="Back" />
         <Appbar.Content title={tr('My Wallet')} titleStyle={styles.barTitle} />
       </Appbar.Header>
