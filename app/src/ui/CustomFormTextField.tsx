@@ -68,9 +68,9 @@ export function CustomFormTextField({
     });
   }, [form]);
 
+  // The required message changes only when the form validates; typing keeps it.
   const onTyped = (text: string) => {
     if (isEmail) setEmailError(emailFormatError(text));
-    if (requiredMessage !== null && requiredError(text, error) === null) setRequiredMessage(null);
     onChangeText(text);
   };
 

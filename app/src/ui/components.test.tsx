@@ -117,10 +117,12 @@ describe('CustomFormTextField', () => {
     fireEvent.press(screen.getByTestId('validate'));
     expect(onValid).toHaveBeenLastCalledWith(false);
     expect(screen.getByTestId('email-error')).toHaveTextContent('Email is required');
+    // Typing leaves the required message until the next validate.
     fireEvent.changeText(screen.getByTestId('email'), 'ali@zel');
-    expect(screen.getByTestId('email-error')).toHaveTextContent('Invalid email format');
+    expect(screen.getByTestId('email-error')).toHaveTextContent('Email is required');
     fireEvent.press(screen.getByTestId('validate'));
     expect(onValid).toHaveBeenLastCalledWith(true);
+    expect(screen.getByTestId('email-error')).toHaveTextContent('Invalid email format');
     fireEvent.changeText(screen.getByTestId('email'), '');
     fireEvent.changeText(screen.getByTestId('email'), 'ali@zel.pk');
     expect(screen.queryByTestId('email-error')).toBeNull();
