@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialIcons } from '@expo/vector-icons';
+import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
 import { ContactItem, InfoCard } from './ContactItem';
 import { _launchWhatsApp, _makePhoneCall, _openMaps } from './details-actions';
@@ -117,6 +118,21 @@ export function LocationSection({ listing }: SectionProps) {
   );
 }
 
+function _buildContactButton(label: string, icon: IconName, color: string, onPress: () => void) {
+  return (
+    <Pressable
+      testID={`details-${label.toLowerCase()}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }]}
+    >
+      <MaterialIcons name={icon} size={20} color={AppColors.white} />
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export function ContactSection({ listing }: SectionProps) {
   const alternate = listing.alternatePhone;
   return (
@@ -157,26 +173,8 @@ export function ContactSection({ listing }: SectionProps) {
         ]}
       </InfoCard>
       <View style={styles.buttons}>
-        <Pressable
-          testID="details-call"
-          accessibilityRole="button"
-          accessibilityLabel="Call"
-          onPress={() => _makePhoneCall(listing.primaryPhone)}
-          style={[styles.button, { backgroundColor: AppColors.green }]}
-        >
-          <MaterialIcons name="phone" size={20} color={AppColors.white} />
-          <Text style={styles.buttonText}>Call</Text>
-        </Pressable>
-        <Pressable
-          testID="details-whatsapp"
-          accessibilityRole="button"
-          accessibilityLabel="WhatsApp"
-          onPress={() => _launchWhatsApp(listing.primaryPhone)}
-          style={[styles.button, { backgroundColor: DARK_GREEN }]}
-        >
-          <MaterialIcons name="message" size={20} color={AppColors.white} />
-          <Text style={styles.buttonText}>WhatsApp</Text>
-        </Pressable>
+        {_buildContactButton('Call', 'phone', AppColors.green, () => _makePhoneCall(listing.primaryPhone))}
+        {_buildContactButton('WhatsApp', 'message', DARK_GREEN, () => _launchWhatsApp(listing.primaryPhone))}
       </View>
     </View>
   );

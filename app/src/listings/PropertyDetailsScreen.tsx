@@ -16,6 +16,7 @@ import { ContactSection, DetailsSection, FeaturesSection, LocationSection } from
 import { InquiryForm } from './InquiryForm';
 import type { ListingFieldMap } from './Property';
 import { StartText } from './StartText';
+import { TabStrip } from './TabStrip';
 
 const tabs = [
   { key: 'Details', View: DetailsSection },
@@ -113,23 +114,12 @@ export function PropertyDetailsScreen() {
           scrollY={scrollY}
         />
         {_buildPropertyHeader(listing)}
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {tabs.map((t, index) => (
-            <Pressable
-              key={t.key}
-              testID={`details-tab-${t.key}`}
-              accessibilityRole="tab"
-              accessibilityLabel={tr(t.key)}
-              accessibilityState={{ selected: index === tab }}
-              onPress={() => setTab(index)}
-              style={[styles.tab, index === tab && styles.tabSelected]}
-            >
-              <Text style={[styles.tabText, index === tab && styles.tabTextSelected]} numberOfLines={1}>
-                {tr(t.key)}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <TabStrip
+          tabs={tabs.map((t) => ({ id: t.key, label: tr(t.key) }))}
+          selected={tab}
+          onSelect={setTab}
+          testID="details-tab"
+        />
         <View style={styles.tabView}>
           <SelectedView listing={listing} />
         </View>
@@ -215,17 +205,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipText: { fontSize: 13, fontWeight: '600', color: AppColors.black },
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: AppColors.red },
-  tabText: { fontSize: 14, color: AppColors.black },
-  tabTextSelected: { color: AppColors.red, fontWeight: 'bold' },
   tabView: { paddingHorizontal: 16 },
   fab: { position: 'absolute', end: 16, bottom: 16, backgroundColor: AppColors.red },
 });

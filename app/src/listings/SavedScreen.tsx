@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../i18n/useTranslation';
 import { resetToRoute } from '../navigation/actions';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/CustomButton';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { TabFrame } from './TabFrame';
-
-const TAB_STRIP_HEIGHT = 48;
+import { TAB_STRIP_HEIGHT, TabStrip } from './TabStrip';
 
 const faces = [
   {
@@ -37,21 +36,12 @@ export function SavedScreen() {
   const face = faces[selected];
 
   const strip = (
-    <View style={styles.strip} accessibilityRole="tablist">
-      {faces.map((f, index) => (
-        <Pressable
-          key={f.tab}
-          testID={`saved-tab-${f.tab}`}
-          accessibilityRole="tab"
-          accessibilityLabel={tr(f.tab)}
-          accessibilityState={{ selected: index === selected }}
-          onPress={() => setSelected(index)}
-          style={[styles.tab, index === selected && styles.tabSelected]}
-        >
-          <Text style={[styles.tabText, index === selected && styles.tabTextSelected]}>{tr(f.tab)}</Text>
-        </Pressable>
-      ))}
-    </View>
+    <TabStrip
+      tabs={faces.map((f) => ({ id: f.tab, label: tr(f.tab) }))}
+      selected={selected}
+      onSelect={setSelected}
+      testID="saved-tab"
+    />
   );
 
   return (
@@ -75,22 +65,6 @@ export function SavedScreen() {
 }
 
 const styles = StyleSheet.create({
-  strip: {
-    height: TAB_STRIP_HEIGHT,
-    flexDirection: 'row',
-    borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
-  },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: AppColors.red },
-  tabText: { fontSize: 15, color: AppColors.black },
-  tabTextSelected: { color: AppColors.red, fontWeight: 'bold' },
   face: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   heading: { fontSize: 20, fontWeight: 'bold', color: AppColors.red, textAlign: 'center' },
   hint: { fontSize: 15, color: AppColors.grey, textAlign: 'center' },
