@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type ZelServer } from './fixtures';
+import { presetLanguage } from './steps';
 
 interface StoredListing {
   readonly title: string;
@@ -21,19 +22,18 @@ async function storedListings(request: APIRequestContext): Promise<StoredListing
 }
 
 /**
- * Opens the app in English with launched links recorded: browsers take `tel:` as a navigation
- * and the rest through `window.open`, which stays on the page here.
+ * Opens the app with launched links recorded: browsers take `tel:` as a navigation and the rest
+ * through `window.open`, which stays on the page here.
  */
-async function openFeed(page: Page): Promise<string[]> {
+async function openFeed(page: Page, language: 'en' | 'ur' = 'en'): Promise<string[]> {
   const calls: string[] = [];
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.enable');
   cdp.on('Page.frameRequestedNavigation', (event) => {
     if (event.url.startsWith('tel:')) calls.push(event.url);
   });
+  await presetLanguage(page, language);
   await page.addInitScript(() => {
-    localStorage.setItem('zel.prefs:selected_language', '"en"');
-    localStorage.setItem('zel.prefs:selectedLanguage', '"en"');
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;
     window.open = (url?: string | URL) => {
@@ -220,4 +220,20 @@ test('the inquiry form refuses an empty submit and confirms a valid one', async 
   await page.getByTestId('inquiry-submit').click();
   await expect(page.getByText('Inquiry submitted successfully!')).toBeVisible();
   await expect(page.getByTestId('inquiry-form')).toHaveCount(0);
+});
+
+test('in Urdu the inquiry sheet, drawn outside the mirrored root, is laid out right to left', async ({
+  page,
+  server,
+}) => {
+  await seed(server, 1);
+  await openFeed(page, 'ur');
+  await page.getByTestId('property-card-0-title').click();
+  await page.getByTestId('details-contact-agent').click();
+  const form = page.getByTestId('inquiry-form');
+  await expect(form).toBeVisible();
+  expect(await form.evaluate((el) => el.closest('[dir]')?.getAttribute('dir'))).toBe('rtl');
+
+  await page.getByTestId('inquiry-send').click();
+  await expect(page.getByTestId('inquiry-name-error')).toHaveCSS('text-align', 'right');
 });
