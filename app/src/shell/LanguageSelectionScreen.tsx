@@ -7,6 +7,7 @@ import { ENGLISH, URDU } from '../i18n/Locale';
 import { TranslationService } from '../i18n/TranslationService';
 import { tr, useTranslation } from '../i18n/useTranslation';
 import { pushRoute } from '../navigation/actions';
+import { log } from '../platform/log';
 import { openPreferences, PreferenceKeys } from '../platform/preferences';
 import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
@@ -29,13 +30,20 @@ export function LanguageSelectionScreen() {
 
   const _proceed = async () => {
     setBusy(true);
-    const preferences = await openPreferences();
-    const service = locator.find(TranslationService);
-    const urdu = isUrduLabel(selected);
-    await service.setLocale(urdu ? URDU : ENGLISH);
-    await preferences.write(PreferenceKeys.firstRunLanguage, urdu ? 'ur' : 'en');
+    try {
+      const preferences = await openPreferences();
+      const service = locator.find(TranslationService);
+      const urdu = isUrduLabel(selected);
+      await service.setLocale(urdu ? URDU : ENGLISH);
+      await preferences.write(PreferenceKeys.firstRunLanguage, urdu ? 'ur' : 'en');
+    } catch (error) {
+      // The choice can be tried again; nothing moves on until it is saved.
+      log('Error saving language: ', error);
+      return;
+    } finally {
+      setBusy(false);
+    }
     requestRebuild();
-    setBusy(false);
     pushRoute('Shell', { initialTab: 0 });
   };
 

@@ -47,6 +47,8 @@ function OuterMenu({ onSelectTab, children }: MenuDrawerProps) {
   const [open, setOpen] = useState(false);
   // A new key per opening gives the menu fresh state each time.
   const [opening, setOpening] = useState(0);
+  // The drawer also reports an opening it was told to make; that one must not start a new menu.
+  const isOpen = useRef(false);
   const own = useRef(onSelectTab);
   own.current = onSelectTab;
   const inner = useRef<{ current: SelectTab } | null>(null);
@@ -57,10 +59,15 @@ function OuterMenu({ onSelectTab, children }: MenuDrawerProps) {
       },
       controls: {
         open: () => {
-          setOpening((n) => n + 1);
+          if (!isOpen.current) setOpening((n) => n + 1);
+          isOpen.current = true;
           setOpen(true);
         },
-        close: () => setOpen(false),
+        close: () => {
+          isOpen.current = false;
+          setOpen(false);
+        },
+        isOpen: () => isOpen.current,
       },
     }),
     [],
@@ -69,6 +76,7 @@ function OuterMenu({ onSelectTab, children }: MenuDrawerProps) {
   return (
     <MenuHostContext.Provider value={host}>
       <DrawerContext.Provider value={host.controls}>
+        {/* The library's web drawer has no swipe gesture; there the menu button opens it. */}
         <Drawer
           open={open}
           onOpen={host.controls.open}

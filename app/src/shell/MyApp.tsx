@@ -8,7 +8,7 @@ import { isRtlLanguage } from '../i18n/Locale';
 import { TranslationService } from '../i18n/TranslationService';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { layoutDirectionProps } from '../ui/layout-direction';
-import { useUnits } from '../ui/ResponsiveUnits';
+import { unitsFor, useUnits } from '../ui/ResponsiveUnits';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildTheme } from '../ui/theme';
 import { PhoneColumn } from './PhoneColumn';
@@ -20,10 +20,14 @@ function _loadTranslationService(): TranslationService | null {
 }
 
 function ThemedApp({ service }: { service: TranslationService }) {
-  const units = useUnits();
+  const { width, height, pixelRatio } = useUnits();
   const locale = useI18nStore((s) => s.locale) ?? service.getLocale();
   const languageCode = locale.languageCode;
-  const theme = useMemo(() => buildTheme(units, languageCode), [units.width, units.height, languageCode]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The scaled sizes depend on all three metrics; the units object itself is new each render.
+  const theme = useMemo(
+    () => buildTheme(unitsFor({ width, height, pixelRatio }), languageCode),
+    [width, height, pixelRatio, languageCode],
+  );
   const rtl = isRtlLanguage(languageCode);
   const direction = layoutDirectionProps(rtl);
   return (

@@ -35,7 +35,7 @@ export interface SideMenuProps {
 
 /** The navigation drawer's content; its state starts afresh at each opening. */
 export function SideMenu({ onSelectTab }: SideMenuProps) {
-  const { tr, isRTL } = useTranslation();
+  const { tr } = useTranslation();
   const { hp } = useUnits();
   const drawer = useDrawerControls();
   const topInset = useTopInset();
@@ -49,10 +49,12 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
   selectTab.current = onSelectTab;
 
   const ctx = useMemo<MenuContext>(() => {
+    // The content stays mounted while the drawer slides shut; a closed menu takes no more results.
+    const isShown = () => shown.current && (drawer?.isOpen() ?? true);
     const guard =
       <T,>(set: (v: T) => void) =>
       (v: T) => {
-        if (shown.current) set(v);
+        if (isShown()) set(v);
       };
     return {
       accounts: backend().accounts,
@@ -60,6 +62,7 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
       auth: locator.find(AuthController),
       localStore,
       closeMenu: () => drawer?.close(),
+      isShown,
       onSelectTab: (index) => selectTab.current(index),
       setMarker: guard(setMarker),
       setLanguageLabel: guard(setLabel),
@@ -68,9 +71,9 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
 
   useEffect(() => {
     shown.current = true;
-    void openPreferences().then((p) => shown.current && setLabel(languageLabel(p)));
+    void openPreferences().then((p) => ctx.isShown() && setLabel(languageLabel(p)));
     fetchMenuUser(ctx.accounts, ctx.documents).then(
-      (u) => shown.current && u && setUser(u),
+      (u) => ctx.isShown() && u && setUser(u),
       () => undefined,
     );
     return () => {
@@ -96,7 +99,6 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
   );
 
   const name = `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
-  const align = { textAlign: isRTL ? 'right' : 'left' } as const;
   return (
     <ScrollView
       style={styles.menu}
@@ -117,10 +119,10 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
             resizeMode="contain"
           />
         </View>
-        <Text style={[styles.name, align]} testID="side-menu-name" numberOfLines={1}>
+        <Text style={styles.name} testID="side-menu-name" numberOfLines={1}>
           {name}
         </Text>
-        <Text style={[styles.email, align]} testID="side-menu-email" numberOfLines={1}>
+        <Text style={styles.email} testID="side-menu-email" numberOfLines={1}>
           {user?.email ?? settings.menuPlaceholderEmail}
         </Text>
       </View>
@@ -231,13 +233,19 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   header: {
     backgroundColor: AppColors.white,
-    paddingHorizontal: 16,
-    paddingTop: 8,
+    // No inner space: the column centres the avatar and the lines; the logo keeps to the start.
+    alignItems: 'center',
     justifyContent: 'space-evenly',
   },
   avatar: { backgroundColor: AppColors.lightRed, alignItems: 'center', justifyContent: 'center' },
-  name: { fontWeight: 'bold', fontSize: 16, color: AppColors.black, fontFamily: SAN_FRANCISCO },
-  email: { fontSize: 13, color: '#616161', fontFamily: SAN_FRANCISCO },
+  name: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: AppColors.black,
+    fontFamily: SAN_FRANCISCO,
+  },
+  email: { textAlign: 'center', fontSize: 13, color: '#616161', fontFamily: SAN_FRANCISCO },
   group: { paddingStart: 16 },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -14,7 +14,7 @@ interface Harness {
   readonly store: KeyValueStore;
 }
 
-async function harness(balance?: unknown, signedIn = true): Promise<Harness> {
+async function harness(balance?: unknown, signedIn = true, isShown = () => true): Promise<Harness> {
   const backend = createMemoryBackend();
   if (signedIn) {
     const user = await backend.accounts.createUser('ali@zel.pk', 'password1');
@@ -31,6 +31,7 @@ async function harness(balance?: unknown, signedIn = true): Promise<Harness> {
     auth: new AuthController(store),
     localStore: store,
     closeMenu: jest.fn(),
+    isShown,
     onSelectTab: jest.fn(),
     setMarker: jest.fn(),
     setLanguageLabel: jest.fn(),
@@ -60,6 +61,17 @@ describe('Sell and Rent', () => {
     const { ctx } = await harness(undefined, false);
     await openAddProperty(ctx, purpose);
     expect(pushRoute).toHaveBeenCalledWith('Login');
+  });
+
+  it('does nothing when the menu closed while the record was read', async () => {
+    let shown = true;
+    const { ctx } = await harness(500, true, () => shown);
+    const done = openAddProperty(ctx, 'Sell');
+    shown = false;
+    await done;
+    expect([pushRoute, ctx.closeMenu, ctx.setMarker].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   it('leaves the menu open and unchanged when the record cannot be read', async () => {
@@ -101,7 +113,9 @@ describe('Logout', () => {
     await store.write('isLoggedIn', true);
     await store.write('userEmail', 'ali@zel.pk');
     ctx.auth.onInit();
+    const update = jest.spyOn(ctx.auth, 'updateLoginStatus');
     await logOut(ctx);
+    expect(update).toHaveBeenCalledWith(false);
     expect(backend.accounts.currentUser()).toBeNull();
     expect(store.keys()).toEqual(['isLoggedIn']);
     expect(store.getBoolean('isLoggedIn')).toBe(false);

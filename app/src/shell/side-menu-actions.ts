@@ -17,6 +17,8 @@ export interface MenuContext {
   readonly auth: AuthController;
   readonly localStore: KeyValueStore;
   readonly closeMenu: () => void;
+  /** False once the drawer has closed or this opening's menu has gone. */
+  readonly isShown: () => boolean;
   readonly onSelectTab: (index: TabIndex) => void;
   readonly setMarker: (marker: string) => void;
   readonly setLanguageLabel: (label: LanguageLabel) => void;
@@ -67,6 +69,7 @@ export async function openAddProperty(ctx: MenuContext, purpose: ListingPurpose)
     log('Error reading balance: ', error);
     return;
   }
+  if (!ctx.isShown()) return;
   if (balance >= MIN_BALANCE[purpose]) {
     ctx.setMarker(purpose);
     ctx.closeMenu();
@@ -119,7 +122,7 @@ export async function logOut(ctx: MenuContext): Promise<void> {
     await ctx.localStore.erase();
     ctx.closeMenu();
     await ctx.localStore.write(AuthKeys.isLoggedIn, false);
-    ctx.auth.isLoggedIn = false;
+    await ctx.auth.updateLoginStatus(false);
     pushRoute('Login');
   } catch (error) {
     log('Error logging out: ', error);

@@ -16,6 +16,7 @@ export interface Units {
   readonly sp: (x: number) => number;
   readonly width: number;
   readonly height: number;
+  readonly pixelRatio: number;
 }
 
 export function scaledSize(x: number, m: ScreenMetrics): number {
@@ -30,6 +31,7 @@ export function unitsFor(m: ScreenMetrics): Units {
     sp: (x) => scaledSize(x, m),
     width: m.width,
     height: m.height,
+    pixelRatio: m.pixelRatio,
   };
 }
 

@@ -20,6 +20,7 @@ describe('theme', () => {
     expect(font.fontFamily).toContain(family);
     expect(font.fontWeight).toBe(weight);
     expect(font.fontSize).toBeCloseTo(size, 3);
+    expect(font).toMatchObject({ color: '#000000' });
   });
 
   it('is a light theme whatever the system mode', () => {

@@ -84,7 +84,9 @@ export function buildTheme(units: Units, languageCode: string): MD3Theme {
   const urdu = languageCode === 'ur';
   const role = (name: string, weight: '600' | '300' | '200', size: number) => {
     const fontSize = units.sp(size);
+    // Paper would otherwise draw these in the scheme's generated near-black.
     return {
+      color: AppColors.black,
       fontFamily: family(name, urdu),
       fontWeight: weight,
       fontSize,
