@@ -73,6 +73,22 @@ describe('AddPropertyScreen', () => {
     expect(screen.queryAllByText(/required/)).toHaveLength(8);
   });
 
+  it('keeps rule messages while typing and choosing, until the next Post Now', async () => {
+    await openForm();
+    press('post-now');
+    fireEvent.changeText(screen.getByTestId('field-title'), 'Corner house');
+    fireEvent.changeText(screen.getByTestId('field-primary-phone'), '3001234567');
+    press('area-unit');
+    press('area-unit-option-Marla');
+    for (const message of ['Property Title is required', 'Phone is required', 'Unit is required']) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    press('post-now');
+    for (const message of ['Property Title is required', 'Phone is required', 'Unit is required']) {
+      expect(screen.queryByText(message)).toBeNull();
+    }
+  });
+
   it.each([
     ['300123456', 'Enter valid phone number'],
     ['3001234567', null],

@@ -3,8 +3,8 @@ import type { FormHandle } from '../ui/useForm';
 import type { FieldRule } from './form-rules';
 
 /**
- * Takes part in the form's validate step like the shared text field: the message appears when
- * the form is validated and goes once the value passes. Returns the message to show.
+ * Takes part in the form's validate step like the shared text field: the message changes only
+ * when the form validates, so typing or choosing keeps it. Returns the message to show.
  */
 export function useFieldRule<T>(
   form: FormHandle | undefined,
@@ -25,10 +25,6 @@ export function useFieldRule<T>(
       },
     });
   }, [form]);
-
-  useEffect(() => {
-    if (rule && rule(value) === null) setMessage(null);
-  }, [rule, value]);
 
   return message;
 }
