@@ -6,7 +6,7 @@ import { SignJWT, decodeJwt, decodeProtectedHeader, importJWK, type JWK } from '
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
-import { decodeData } from './values.js';
+import { arrayUnion, decodeData } from './values.js';
 
 let server: RunningServer;
 let dir: string;
@@ -109,6 +109,18 @@ describe('commits', () => {
     );
     const { json } = await call('/api/documents/get', { body: { path: 'properties/none' } });
     expect(json.document).toEqual({ path: 'properties/none', id: 'none', exists: false });
+  });
+
+  it.each([
+    ['text', 'none'],
+    ['map', { a: 1 }],
+    ['number', 3],
+    ['null', null],
+  ])('array union over a stored %s gives the array of the new elements', (_kind, stored) => {
+    const docs = server.documents;
+    docs.commit([{ op: 'set', path: 'things/u1', data: decodeData({ tags: stored }) }]);
+    docs.commit([{ op: 'update', path: 'things/u1', data: { tags: arrayUnion('a', 'b', 'a') } }]);
+    expect(docs.get('things/u1')!.data.tags).toEqual(['a', 'b']);
   });
 });
 

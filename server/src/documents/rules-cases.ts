@@ -1,13 +1,15 @@
 // The access policy as data: each case is one client request against the fixture state below.
 // Writes and values are in wire form ({"$serverTime": true} ...) so any backend can replay them.
 
-export type Who = 'alice' | 'bob' | 'carol' | null;
+export type Who = 'alice' | 'bob' | 'carol' | 'dave' | null;
 
 export const principals = {
   alice: { uid: 'alice', email: 'alice@example.com' },
   bob: { uid: 'bob', email: 'bob@example.com' },
   // Signed up, no user document yet.
   carol: { uid: 'carol', email: 'carol@example.com' },
+  // Their stored transactions is not a list.
+  dave: { uid: 'dave', email: 'dave@example.com' },
 } as const;
 
 const oldListing = {
@@ -38,6 +40,7 @@ export const fixture: Record<string, Record<string, unknown>> = {
     transactions: [approvedRecharge],
   },
   'users/bob': { uid: 'bob', email: 'bob@example.com', firstName: 'Bob', balance: 150 },
+  'users/dave': { uid: 'dave', email: 'dave@example.com', firstName: 'Dave', transactions: 'none' },
   'properties/p-old': oldListing,
   'users/alice/properties/p-old': oldListing,
 };
@@ -417,6 +420,31 @@ export const ruleCases: RuleCase[] = [
     op: 'commit',
     writes: [{ op: 'update', path: 'users/bob', data: { transactions: [pendingRecharge] } }],
     expect: 'allowed',
+  },
+  {
+    name: 'first recharge over stored transactions that are not a list',
+    who: 'dave',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/dave', data: { transactions: [pendingRecharge] } }],
+    expect: 'allowed',
+  },
+  {
+    name: 'array union over stored transactions that are not a list',
+    who: 'dave',
+    op: 'commit',
+    writes: [
+      { op: 'update', path: 'users/dave', data: { transactions: { $arrayUnion: [pendingRecharge] } } },
+    ],
+    expect: 'allowed',
+  },
+  {
+    name: 'two entries over stored transactions that are not a list',
+    who: 'dave',
+    op: 'commit',
+    writes: [
+      { op: 'update', path: 'users/dave', data: { transactions: [pendingRecharge, pendingRecharge] } },
+    ],
+    expect: 'permission-denied',
   },
   {
     name: 'appending an approved recharge',

@@ -64,8 +64,9 @@ function isPendingRecharge(entry: Value): boolean {
 }
 
 function checkTransactions(before: Value | undefined, after: Value | undefined): void {
-  const old = before === undefined || before === null ? [] : before;
-  if (!Array.isArray(old) || !Array.isArray(after) || after.length !== old.length + 1)
+  // The wallet reads a stored value that is not a list as no transactions, so it may be replaced.
+  const old = Array.isArray(before) ? before : [];
+  if (!Array.isArray(after) || after.length !== old.length + 1)
     deny('transactions may only grow by one entry');
   if (!old.every((entry, i) => valuesEqual(entry, after[i]))) deny('existing transactions never change');
   if (!isPendingRecharge(after[after.length - 1])) deny('a new transaction must be a pending recharge');
