@@ -24,6 +24,8 @@ test('a recharge request is filed, approved by the operator and credited', async
   await expect(page.getByTestId('wallet-balance')).toHaveText('Rs. 0');
   await expect(page.getByText('No transactions yet')).toBeVisible();
   await expect(page.getByText('Your recharge history will appear here')).toBeVisible();
+  // No pull-to-refresh in a browser, so an empty list keeps its Refresh.
+  await expect(page.getByTestId('wallet-refresh')).toBeVisible();
 
   await page.getByTestId('wallet-recharge-easypaisa').click();
   await page.getByTestId('recharge-amount').fill('15x00');

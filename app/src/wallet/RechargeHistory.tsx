@@ -10,15 +10,21 @@ export interface RechargeHistoryProps {
   /** Newest first. */
   readonly transactions: readonly StoredTransaction[];
   readonly onRefresh: () => void;
+  /** Shows "Refresh" over an empty list too, where pulling down cannot reload (a browser). */
+  readonly alwaysRefreshable?: boolean;
 }
 
-export function RechargeHistory({ transactions, onRefresh }: RechargeHistoryProps) {
+export function RechargeHistory({
+  transactions,
+  onRefresh,
+  alwaysRefreshable = false,
+}: RechargeHistoryProps) {
   const { tr } = useTranslation();
   return (
     <View style={styles.section}>
       <View style={styles.header}>
         <Text style={styles.heading}>{tr('Recent Transactions')}</Text>
-        {transactions.length > 0 && (
+        {(transactions.length > 0 || alwaysRefreshable) && (
           <Pressable
             testID="wallet-refresh"
             accessibilityRole="button"

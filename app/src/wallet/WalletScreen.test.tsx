@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
-import { Text } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createMemoryBackend, type MemoryBackend } from '../backend/memory';
@@ -19,6 +19,13 @@ function Home() {
   return <Text testID="home">home</Text>;
 }
 
+const backPress = jest.spyOn(BackHandler, 'addEventListener');
+/** As Android does: the newest listener first, until one handles it. */
+const pressSystemBack = () =>
+  backPress.mock.calls
+    .slice()
+    .reverse()
+    .some(([, handler]) => handler());
 let memory: MemoryBackend;
 let uid: string;
 
@@ -43,6 +50,7 @@ async function fillSheet(amount: string, trxId: string) {
 }
 
 beforeEach(async () => {
+  backPress.mockClear();
   useI18nStore.setState({ tables: { en } });
   setCurrentLocale(ENGLISH);
   memory = createMemoryBackend();
@@ -119,9 +127,12 @@ describe('WalletScreen', () => {
     expect((await memory.documents.get(`users/${uid}`)).data?.transactions).toBeUndefined();
   });
 
-  it('goes back to the first tab of the shell with nothing below it', async () => {
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByTestId('wallet-back'))],
+    ['the system back', () => expect(pressSystemBack()).toBe(true)],
+  ])('goes back with %s to the first tab of the shell with nothing below it', async (_name, goBack) => {
     await openWallet({});
-    fireEvent.press(screen.getByTestId('wallet-back'));
+    act(goBack);
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell']));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ initialTab: 0 });
   });

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  BackHandler,
   Platform,
   RefreshControl,
   ScrollView,
@@ -9,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { backend } from '../backend';
 import { useTranslation } from '../i18n/useTranslation';
 import { resetToRoute } from '../navigation/actions';
@@ -94,6 +95,16 @@ export function WalletScreen() {
       }),
     [navigation, goHome],
   );
+  // Android's back closes the app when the wallet is the only page; it goes home instead.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        goHome();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [goHome]),
+  );
 
   const _showRechargeSheet = (label: string) =>
     new Promise<void>((resolve) => {
@@ -135,6 +146,7 @@ export function WalletScreen() {
   return (
     <View style={styles.screen} testID="wallet-screen">
       <Appbar.Header style={styles.bar} elevated={false} mode="center-aligned">
+        {/* Shown even as the only page: a browser has no system back to reach the shell. */}
         <Appbar.BackAction color="#FFFFFF" onPress={goHome} testID="wallet-back" accessibilityLabel="Back" />
         <Appbar.Content title={tr('My Wallet')} titleStyle={styles.barTitle} />
       </Appbar.Header>
@@ -158,7 +170,11 @@ export function WalletScreen() {
           <Animated.View style={{ opacity: _fadeAnimation }}>
             <View style={styles.band} />
             <BalanceCard balance={balance} onRecharge={(label) => void _showRechargeSheet(label)} />
-            <RechargeHistory transactions={transactions} onRefresh={() => void _loadWalletData()} />
+            <RechargeHistory
+              transactions={transactions}
+              onRefresh={() => void _loadWalletData()}
+              alwaysRefreshable={Platform.OS === 'web'}
+            />
           </Animated.View>
         )}
       </ScrollView>
