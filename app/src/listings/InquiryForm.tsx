@@ -1,23 +1,12 @@
-import React, { useRef, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText } from 'react-native-paper';
+import { BottomSheet } from '../ui/BottomSheet';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/CustomButton';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
-import { useLayoutDirection, useStartAlign } from '../ui/useLayoutDirection';
+import { useStartAlign } from '../ui/useLayoutDirection';
 import { validateInquiry, type InquiryErrors, type InquiryValues } from './inquiry-rules';
 
 export interface InquiryFormProps {
@@ -42,20 +31,7 @@ const empty: InquiryValues = { name: '', email: '', phone: '', message: '' };
 function InquiryPanel({ onClose }: { onClose: () => void }) {
   const [values, setValues] = useState<InquiryValues>(empty);
   const [errors, setErrors] = useState<InquiryErrors>({});
-  const drag = useRef(new Animated.Value(0)).current;
   const startAlign = useStartAlign();
-
-  // Dragging the panel down far enough closes it, as a sheet should.
-  const pan = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > 100) onClose();
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  ).current;
 
   const submit = (message: string) => {
     const found = validateInquiry(values);
@@ -66,95 +42,68 @@ function InquiryPanel({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Animated.View style={[styles.panel, { transform: [{ translateY: drag }] }]} testID="inquiry-form">
-      <View {...pan.panHandlers} style={styles.handleArea}>
-        <View style={styles.handle} />
-      </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>Contact Agent</Text>
-        <Text style={styles.subheading}>Send inquiry about this property</Text>
-        {fields.map((field) => (
-          <View key={field.key} style={styles.field}>
-            <DirectionalTextInput
-              mode="outlined"
-              label={field.label}
-              value={values[field.key]}
-              onChangeText={(text) => setValues((v) => ({ ...v, [field.key]: text }))}
-              keyboardType={field.keyboard}
-              autoCapitalize={field.key === 'email' ? 'none' : 'sentences'}
-              multiline={field.lines > 1}
-              numberOfLines={field.lines > 1 ? field.lines : undefined}
-              error={errors[field.key] !== undefined}
-              activeOutlineColor={AppColors.red}
-              style={[styles.input, field.lines > 1 && styles.multiline]}
-              accessibilityLabel={field.label}
-              testID={`inquiry-${field.key}`}
-            />
-            {errors[field.key] !== undefined && (
-              <HelperText type="error" visible style={startAlign} testID={`inquiry-${field.key}-error`}>
-                {errors[field.key]}
-              </HelperText>
-            )}
-          </View>
-        ))}
-        <View style={styles.buttons}>
-          <CustomButton
-            label="Send Inquiry"
-            onPress={() => submit('Inquiry sent successfully!')}
-            backgroundColor={AppColors.blue}
-            borderColor={AppColors.blue}
-            testID="inquiry-send"
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <Text style={styles.heading}>Contact Agent</Text>
+      <Text style={styles.subheading}>Send inquiry about this property</Text>
+      {fields.map((field) => (
+        <View key={field.key} style={styles.field}>
+          <DirectionalTextInput
+            mode="outlined"
+            label={field.label}
+            value={values[field.key]}
+            onChangeText={(text) => setValues((v) => ({ ...v, [field.key]: text }))}
+            keyboardType={field.keyboard}
+            autoCapitalize={field.key === 'email' ? 'none' : 'sentences'}
+            multiline={field.lines > 1}
+            numberOfLines={field.lines > 1 ? field.lines : undefined}
+            error={errors[field.key] !== undefined}
+            activeOutlineColor={AppColors.red}
+            style={[styles.input, field.lines > 1 && styles.multiline]}
+            accessibilityLabel={field.label}
+            testID={`inquiry-${field.key}`}
           />
-          <CustomButton
-            label="Submit Inquiry"
-            onPress={() => submit('Inquiry submitted successfully!')}
-            testID="inquiry-submit"
-          />
+          {errors[field.key] !== undefined && (
+            <HelperText type="error" visible style={startAlign} testID={`inquiry-${field.key}-error`}>
+              {errors[field.key]}
+            </HelperText>
+          )}
         </View>
-      </ScrollView>
-    </Animated.View>
+      ))}
+      <View style={styles.buttons}>
+        <CustomButton
+          label="Send Inquiry"
+          onPress={() => submit('Inquiry sent successfully!')}
+          backgroundColor={AppColors.blue}
+          borderColor={AppColors.blue}
+          testID="inquiry-send"
+        />
+        <CustomButton
+          label="Submit Inquiry"
+          onPress={() => submit('Inquiry submitted successfully!')}
+          testID="inquiry-submit"
+        />
+      </View>
+    </ScrollView>
   );
 }
 
 /** The inquiry form as a bottom sheet; nothing typed is sent or kept. */
 export function InquiryForm({ visible, onClose }: InquiryFormProps) {
-  const direction = useLayoutDirection();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      {/* A modal leaves the root view on the web, so it states its own direction. */}
-      <KeyboardAvoidingView
-        {...direction}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={[styles.fill, direction.style]}
-      >
-        <Pressable
-          style={[styles.fill, styles.scrim]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close inquiry form"
-          testID="inquiry-outside"
-        />
-        {visible && <InquiryPanel onClose={onClose} />}
-      </KeyboardAvoidingView>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Close inquiry form"
+      panelStyle={styles.panel}
+      testID="inquiry-form"
+    >
+      <InquiryPanel onClose={onClose} />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.35)' },
-  panel: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    maxHeight: '90%',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    elevation: 12,
-  },
-  handleArea: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 48, height: 5, borderRadius: 3, backgroundColor: AppColors.red },
+  panel: { maxHeight: '90%' },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   heading: { fontSize: 20, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
   subheading: { fontSize: 14, color: '#757575', textAlign: 'center', marginTop: 4, marginBottom: 12 },

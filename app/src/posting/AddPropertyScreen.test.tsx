@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { setBackendForTesting } from '../backend';
 import { createMemoryBackend, type MemoryBackend } from '../backend/memory';
@@ -150,6 +151,19 @@ describe('AddPropertyScreen', () => {
     expect(screen.getByTestId('city-Sialkot-check')).toBeTruthy();
     await act(async () => press('recent-city-Lahore'));
     expect(screen.getByTestId('city-field')).toHaveTextContent(/Lahore/);
+  });
+
+  it.each([
+    ['a tap outside', () => press('city-sheet-outside')],
+    ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('closing the city sheet by %s keeps the chosen city', async (_way, close) => {
+    await openForm();
+    press('city-field');
+    await act(async () => press('city-Multan'));
+    press('city-field');
+    await act(async () => close());
+    expect(screen.queryByTestId('city-sheet')).toBeNull();
+    expect(screen.getByTestId('city-field')).toHaveTextContent(/Multan/);
   });
 
   it('applies features in the order picked and ignores a cancelled dialog', async () => {

@@ -2,8 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, Modal, Portal } from 'react-native-paper';
+import { Appbar, Button, Chip, Portal } from 'react-native-paper';
 import type { RootStackParamList } from '../navigation/routes';
+import { BottomSheet } from '../ui/BottomSheet';
+import { useUnits } from '../ui/ResponsiveUnits';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import type { AddPropertyController } from './AddPropertyController';
 import { BusyOverlay } from './BusyOverlay';
@@ -339,24 +341,24 @@ function CitySheet({ controller }: CardProps) {
   const shownCities = useAddPropertyState(controller, (s) => s.shownCities);
   const city = useAddPropertyState(controller, (s) => s.form.city);
   const search = useAddPropertyState(controller, (s) => s.citySearch);
+  const { hp } = useUnits();
   return (
-    <Portal>
-      <Modal
-        visible={open}
-        onDismiss={() => controller.closeCitySheet()}
-        style={styles.sheetHost}
-        contentContainerStyle={styles.sheet}
-      >
-        <CitySelectionBottomSheet
-          cities={shownCities}
-          recentCities={RECENT_CITIES}
-          selectedCity={city}
-          searchText={search}
-          onSearchTextChange={(t) => controller.setCitySearch(t)}
-          onSelect={(c) => controller.selectCity(c)}
-        />
-      </Modal>
-    </Portal>
+    <BottomSheet
+      visible={open}
+      onClose={() => controller.closeCitySheet()}
+      closeLabel="Close city list"
+      panelStyle={[styles.sheet, { height: hp(70) }]}
+      testID="city-sheet"
+    >
+      <CitySelectionBottomSheet
+        cities={shownCities}
+        recentCities={RECENT_CITIES}
+        selectedCity={city}
+        searchText={search}
+        onSearchTextChange={(t) => controller.setCitySearch(t)}
+        onSelect={(c) => controller.selectCity(c)}
+      />
+    </BottomSheet>
   );
 }
 
@@ -394,6 +396,5 @@ const styles = StyleSheet.create({
   postNow: { borderRadius: 12 },
   postNowContent: { height: 52 },
   postNowLabel: { fontSize: 16, fontWeight: 'bold' },
-  sheetHost: { justifyContent: 'flex-end' },
   sheet: { margin: 16 },
 });

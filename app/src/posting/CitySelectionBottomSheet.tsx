@@ -3,9 +3,8 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip, Divider, TextInput } from 'react-native-paper';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
-import { useUnits } from '../ui/ResponsiveUnits';
 import { postingColors } from './posting-colors';
-import { useLayoutDirection, useStartAlign } from '../ui/useLayoutDirection';
+import { useStartAlign } from '../ui/useLayoutDirection';
 
 interface CitySelectionBottomSheetProps {
   readonly cities: readonly string[];
@@ -17,7 +16,7 @@ interface CitySelectionBottomSheetProps {
   readonly onSelect: (city: string) => void;
 }
 
-/** The searchable city list; it holds no state, the search text lives in the form. */
+/** The searchable city list, filling its sheet; it holds no state, the search text lives in the form. */
 export function CitySelectionBottomSheet({
   cities,
   recentCities,
@@ -26,11 +25,9 @@ export function CitySelectionBottomSheet({
   onSearchTextChange,
   onSelect,
 }: CitySelectionBottomSheetProps) {
-  const { hp } = useUnits();
   const align = useStartAlign();
-  const direction = useLayoutDirection();
   return (
-    <View {...direction} style={[styles.panel, direction.style, { height: hp(70) }]} testID="city-sheet">
+    <View style={styles.panel} testID="city-sheet-content">
       <Text style={[styles.title, align]} accessibilityRole="header">
         Select City
       </Text>
@@ -97,12 +94,7 @@ export function CitySelectionBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: postingColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 16,
-  },
+  panel: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: postingColors.text },
   search: { backgroundColor: postingColors.white },
   recent: { marginTop: 16 },

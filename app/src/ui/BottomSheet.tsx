@@ -1,0 +1,121 @@
+import React, { useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { AppColors } from './colors';
+import { useLayoutDirection } from './useLayoutDirection';
+
+/** How far the panel must be dragged down before letting go closes it. */
+const CLOSE_DISTANCE = 100;
+
+export interface BottomSheetProps {
+  readonly visible: boolean;
+  /** Run by a drag down, a tap outside or the system back action. */
+  readonly onClose: () => void;
+  /** The accessibility label of the area outside the panel. */
+  readonly closeLabel: string;
+  readonly panelStyle?: StyleProp<ViewStyle>;
+  /** The panel's id; the area outside it is `<testID>-outside`, the drag handle `<testID>-handle`. */
+  readonly testID: string;
+  readonly children: ReactNode;
+}
+
+/** A modal sheet rising from the bottom edge; its content is mounted afresh on each opening. */
+export function BottomSheet({
+  visible,
+  onClose,
+  closeLabel,
+  panelStyle,
+  testID,
+  children,
+}: BottomSheetProps) {
+  const direction = useLayoutDirection();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {/* A modal leaves the root view on the web, so it states its own direction. */}
+      <KeyboardAvoidingView
+        {...direction}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={[styles.fill, direction.style]}
+      >
+        <Pressable
+          style={[styles.fill, styles.scrim]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          testID={`${testID}-outside`}
+        />
+        {visible && (
+          <SheetPanel onClose={onClose} style={panelStyle} testID={testID}>
+            {children}
+          </SheetPanel>
+        )}
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+interface SheetPanelProps {
+  readonly onClose: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID: string;
+  readonly children: ReactNode;
+}
+
+function SheetPanel({ onClose, style, testID, children }: SheetPanelProps) {
+  const drag = useRef(new Animated.Value(0)).current;
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  // Only the handle takes the drag, so lists and fields inside keep their own scrolling.
+  const pan = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > CLOSE_DISTANCE) close.current();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+
+  return (
+    <Animated.View style={[styles.panel, style, { transform: [{ translateY: drag }] }]} testID={testID}>
+      <View
+        {...pan.panHandlers}
+        style={styles.handleArea}
+        accessibilityLabel="Drag down to close"
+        testID={`${testID}-handle`}
+      >
+        <View style={styles.handle} />
+      </View>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.35)' },
+  panel: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    elevation: 12,
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  handle: { width: 48, height: 5, borderRadius: 3, backgroundColor: AppColors.red },
+});
