@@ -46,7 +46,12 @@ test('update writes exactly the three trimmed texts and the update time', async 
     lastName: 'Ahmed',
   });
   expect(deps.snackbars).toEqual([
-    { color: AppColors.green, message: 'Profile updated successfully!', title: 'Successful', icon: 'check' },
+    {
+      color: AppColors.green,
+      message: 'Profile updated successfully!',
+      title: 'Successful',
+      icon: undefined,
+    },
   ]);
 });
 
@@ -57,7 +62,7 @@ test('update of a deleted document prints and shows the failure and keeps the ty
   expect(await controller.updateAccount()).toBe(false);
   expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error updating profile: /));
   expect(deps.snackbars).toEqual([
-    { color: AppColors.red, message: expect.stringMatching(/^ Error: ./), title: 'error', icon: 'error' },
+    { color: AppColors.red, message: expect.stringMatching(/^ Error: ./), title: 'error', icon: undefined },
   ]);
   expect(controller.lastName.text).toBe('Ahmed');
 });

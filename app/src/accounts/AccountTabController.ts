@@ -76,10 +76,10 @@ export class AccountTabController {
         this.lastName.text.trim(),
         this.phone.text.trim(),
       );
-      showSnackbar(AppColors.green, tr('Profile updated successfully!'), tr('Successful'), { icon: 'check' });
+      showSnackbar(AppColors.green, tr('Profile updated successfully!'), tr('Successful'));
       return true;
     } catch (error) {
-      showSnackbar(AppColors.red, ` Error: ${errorText(error)}`, tr('error'), { icon: 'error' });
+      showSnackbar(AppColors.red, ` Error: ${errorText(error)}`, tr('error'));
       return false;
     } finally {
       this.isLoading.setState(false, true);
@@ -96,7 +96,7 @@ export class AccountTabController {
       await documents.delete(`users/${user.uid}`);
       await accounts.deleteCurrentUser();
       await markSignedOut(this.deps);
-      showSnackbar(AppColors.green, tr('Account deleted successfully'), tr('Successful'), { icon: 'check' });
+      showSnackbar(AppColors.green, tr('Account deleted successfully'), tr('Successful'));
       resetToShell();
     } catch (error) {
       log('Error deleting account: ', error);

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { useState } from 'react';
 import { Text, View } from 'react-native';
-import { useStore } from 'zustand';
 import { useTranslation } from '../i18n/useTranslation';
 import type { RootNavigation } from '../navigation/routes';
 import { CustomButton } from '../ui/CustomButton';
@@ -22,7 +21,8 @@ export function ForgotPasswordScreen() {
   const { hp } = useUnits();
   const controller = useScreenController(Forgetcontroller, () => new Forgetcontroller(appAccountDeps()));
   const form = useForm();
-  const isLoading = useStore(controller.isLoading);
+  // Taken once, as the screen is built: this screen shows no progress while the request runs.
+  const [builtLoading] = useState(() => controller.isLoading.getState());
 
   const onSubmit = () => {
     if (form.validate()) void controller.forgotPassword();
@@ -55,7 +55,7 @@ export function ForgotPasswordScreen() {
         onPress={onSubmit}
         borderRadius={8}
         height={50}
-        isLoading={isLoading}
+        isLoading={builtLoading}
         testID="forgot-submit"
       />
       <View style={accountStyles.spacer} />

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useTranslation } from '../i18n/useTranslation';
@@ -24,6 +24,8 @@ export function LoginScreen() {
   const controller = useScreenController(LoginController, () => new LoginController(appAccountDeps()));
   const form = useForm();
   const isLoading = useStore(controller.isLoading);
+  // The button keeps the flag it was built with; the full-screen loader shows the progress.
+  const [builtLoading] = useState(() => controller.isLoading.getState());
   const headingAlign = languageCode === 'ur' ? 'right' : 'left';
   // Physically left in Urdu, right otherwise; flex ends follow the layout direction.
   const forgotSide = (languageCode === 'ur') === isRTL ? 'flex-end' : 'flex-start';
@@ -77,7 +79,7 @@ export function LoginScreen() {
         onPress={onSignIn}
         borderRadius={8}
         height={50}
-        isLoading={isLoading}
+        isLoading={builtLoading}
         testID="login-submit"
       />
       <View style={{ height: hp(2) }} />

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useTranslation } from '../i18n/useTranslation';
@@ -26,6 +26,8 @@ export function RegistrationScreen() {
   );
   const form = useForm();
   const isLoading = useStore(controller.state, (s) => s.isLoading);
+  // The button keeps the flag it was built with; the full-screen loader shows the progress.
+  const [builtLoading] = useState(() => controller.state.getState().isLoading);
   const [phone, setPhone] = useTextValue(controller.phone);
 
   const onRegister = () => {
@@ -101,7 +103,7 @@ export function RegistrationScreen() {
         onPress={onRegister}
         borderRadius={8}
         height={50}
-        isLoading={isLoading}
+        isLoading={builtLoading}
         testID="register-submit"
       />
       <View style={{ height: hp(2) }} />
