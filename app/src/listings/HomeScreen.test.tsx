@@ -108,6 +108,25 @@ describe('HomeScreen list states', () => {
     expect(screen.queryByTestId('feed-clear-search')).toBeNull();
   });
 
+  it('with only unreadable listings shows the list face without cards, and no match on a search', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await memory.documents.set('properties/bad', {
+      title: 'Bad',
+      status: 'active',
+      createdAt: new Date(),
+      totalPrice: 5,
+    });
+    render(<HomeScreen />);
+    await flush();
+    expect(screen.getByTestId('feed-list')).toBeTruthy();
+    expect(titles()).toEqual([]);
+    expect(screen.queryByTestId('feed-empty')).toBeNull();
+    await type('Bad');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('feed-no-match')).toBeTruthy();
+    logged.mockRestore();
+  });
+
   it('shows a listing posted while the tab is open at the top', async () => {
     await addListing('a', 'Corner plot', 'Multan', 30);
     render(<HomeScreen />);

@@ -3,8 +3,11 @@ import { ListingFeed } from './ListingFeed';
 import type { Property } from './Property';
 
 export interface PropertyStreamListener {
-  /** The whole active feed, newest first, after each change. */
-  onResult(properties: readonly Property[]): void;
+  /**
+   * The readable listings of the active feed, newest first, after each change, and how many
+   * documents the result held (unreadable ones are left out of the list).
+   */
+  onResult(properties: readonly Property[], documentCount: number): void;
   onError(error: BackendError): void;
 }
 
@@ -30,7 +33,7 @@ export class PropertyService {
             where: { field: 'status', equals: 'active' },
             orderBy: { field: 'createdAt', descending: true },
           },
-          (snapshot) => listener.onResult(feed.apply(snapshot)),
+          (snapshot) => listener.onResult(feed.apply(snapshot), snapshot.docs.length),
           (error) => listener.onError(error),
         );
       },

@@ -17,6 +17,8 @@ export type FeedView =
 
 interface StreamState {
   readonly properties: readonly Property[] | null;
+  /** A result with documents gives the list face even when none of them could be read. */
+  readonly holdsDocuments: boolean;
   readonly error: string | null;
 }
 
@@ -24,7 +26,11 @@ interface StreamState {
 export function useHomeFeed() {
   const service = useMemo(() => new PropertyService(backend().documents, log), []);
   const [stream, setStream] = useState<PropertyStream>(() => service.getAllProperties());
-  const [result, setResult] = useState<StreamState>({ properties: null, error: null });
+  const [result, setResult] = useState<StreamState>({
+    properties: null,
+    holdsDocuments: false,
+    error: null,
+  });
   const [searchText, setSearchText] = useState('');
   const [query, setQuery] = useState('');
   const [searching, setSearching] = useState(false);
@@ -54,9 +60,9 @@ export function useHomeFeed() {
   useEffect(
     () =>
       stream.listen({
-        onResult: (properties) => setResult({ properties, error: null }),
-        onError: (error) =>
-          setResult((previous) => ({ properties: previous.properties, error: error.message })),
+        onResult: (properties, documentCount) =>
+          setResult({ properties, holdsDocuments: documentCount > 0, error: null }),
+        onError: (error) => setResult((previous) => ({ ...previous, error: error.message })),
       }),
     [stream],
   );
@@ -110,7 +116,7 @@ export function useHomeFeed() {
   const view = useMemo((): FeedView => {
     if (result.error !== null) return { kind: 'error', message: result.error };
     if (result.properties === null) return { kind: 'loading' };
-    if (result.properties.length === 0) return { kind: 'empty' };
+    if (!result.holdsDocuments) return { kind: 'empty' };
     if (!searching) return { kind: 'list', items: result.properties };
     return filtered.length > 0 ? { kind: 'list', items: filtered } : { kind: 'noMatch' };
   }, [result, searching, filtered]);
