@@ -94,6 +94,8 @@ export function PropertyDetailsScreen() {
     showCustomSnackbar(AppColors.green, next ? 'Added to favorites' : 'Removed from favorites', '');
   };
 
+  const _showInquiryForm = () => setInquiryOpen(true);
+
   const SelectedView = tabs[tab].View;
 
   return (
@@ -158,7 +160,7 @@ export function PropertyDetailsScreen() {
         label="Contact Agent"
         color={AppColors.white}
         style={styles.fab}
-        onPress={() => setInquiryOpen(true)}
+        onPress={_showInquiryForm}
       />
       <InquiryForm visible={inquiryOpen} onClose={() => setInquiryOpen(false)} />
     </View>

@@ -25,7 +25,7 @@ interface StreamState {
 /** The home tab's state: live feed, scheduled search and user count. */
 export function useHomeFeed() {
   const service = useMemo(() => new PropertyService(backend().documents, log), []);
-  const [stream, setStream] = useState<PropertyStream>(() => service.getAllProperties());
+  const [_propertiesStream, setPropertiesStream] = useState<PropertyStream>(() => service.getAllProperties());
   const [result, setResult] = useState<StreamState>({
     properties: null,
     holdsDocuments: false,
@@ -59,12 +59,12 @@ export function useHomeFeed() {
 
   useEffect(
     () =>
-      stream.listen({
+      _propertiesStream.listen({
         onResult: (properties, documentCount) =>
           setResult({ properties, holdsDocuments: documentCount > 0, error: null }),
         onError: (error) => setResult((previous) => ({ ...previous, error: error.message })),
       }),
-    [stream],
+    [_propertiesStream],
   );
 
   const runSearch = useCallback((nextQuery: string) => {
@@ -111,7 +111,7 @@ export function useHomeFeed() {
     runSearch('');
   }, [runSearch]);
 
-  const refresh = useCallback(() => setStream(service.getAllProperties()), [service]);
+  const refresh = useCallback(() => setPropertiesStream(service.getAllProperties()), [service]);
 
   const view = useMemo((): FeedView => {
     if (result.error !== null) return { kind: 'error', message: result.error };
