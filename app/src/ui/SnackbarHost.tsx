@@ -4,6 +4,7 @@ import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from './colors';
 import { Curves } from './curves';
 import { SAN_FRANCISCO } from './fonts';
+import { useStartAlign } from './useLayoutDirection';
 import { snackbarDone, useSnackbarQueue, type SnackbarRequest } from './showCustomSnackbar';
 
 export const SNACKBAR_SLIDE_MS = 1000;
@@ -37,6 +38,7 @@ function PulsingIcon({ name }: { name: SnackbarRequest['icon'] }) {
 }
 
 function SnackbarBar({ request }: { request: SnackbarRequest }) {
+  const startAlign = useStartAlign();
   const slide = useRef(new Animated.Value(0)).current;
   const swipe = useRef(new Animated.Value(0)).current;
   const finished = useRef(false);
@@ -106,10 +108,10 @@ function SnackbarBar({ request }: { request: SnackbarRequest }) {
       >
         <PulsingIcon name={request.icon} />
         <View style={styles.texts}>
-          <Text style={styles.title} testID="snackbar-title">
+          <Text style={[styles.title, startAlign]} testID="snackbar-title">
             {request.title}
           </Text>
-          <Text style={styles.message} testID="snackbar-message">
+          <Text style={[styles.message, startAlign]} testID="snackbar-message">
             {request.message}
           </Text>
         </View>
