@@ -1,6 +1,6 @@
 // What an operator (the verified token's operator claim) may read and write. Every operator
-// write comes with one audit record in the same commit that states it exactly; the record
-// is checked against the change, so neither can be forged.
+// write sets `lastAuditId` on the changed document to an audit record created in the same
+// commit, and the record must state the change exactly, so neither can be forged.
 import type { Principal } from '../context.js';
 import { AUDIT_COLLECTION, AUDIT_FIELDS, CONSOLE_ACTIONS, type ConsoleAction } from './audit-record.js';
 import { DocumentError } from './errors.js';
@@ -22,10 +22,15 @@ export function isOperatorRead(principal: Principal | null, operation: string, t
   return operation === 'list' && (target === 'users' || target === AUDIT_COLLECTION);
 }
 
-/** The audit records of this commit that name `path` as their target. */
-export function auditRecordsFor(path: string, changes: readonly DocumentChange[]): DocumentChange[] {
-  return changes.filter((c) => c.collection === AUDIT_COLLECTION && c.after?.target === path);
+/** True when the change points `lastAuditId` at an audit record of this commit naming it. */
+function isAudited(change: DocumentChange | undefined, changes: readonly DocumentChange[]): boolean {
+  const id = change?.after?.lastAuditId;
+  if (!change?.after || typeof id !== 'string' || id === change.before?.lastAuditId) return false;
+  const record = changes.find((c) => c.path === `${AUDIT_COLLECTION}/${id}`);
+  return record?.before === null && record.after?.target === change.path;
 }
+
+const AUDIT_MARK = 'lastAuditId';
 
 const changedFields = (before: Data, after: Data): string[] =>
   [...new Set([...Object.keys(before), ...Object.keys(after)])].filter(
@@ -57,7 +62,7 @@ interface Statement {
 /** One pending recharge decided, and for an approval its amount credited; nothing else moves. */
 function decidedRecharge(change: { before: Data; after: Data }, record: Data, approve: boolean): Statement {
   const { before, after } = change;
-  if (changedFields(before, after).some((f) => f !== 'transactions' && f !== 'balance'))
+  if (changedFields(before, after).some((f) => f !== 'transactions' && f !== 'balance' && f !== AUDIT_MARK))
     deny('a recharge decision changes only transactions and balance');
   const old = Array.isArray(before.transactions) ? before.transactions : [];
   const next = Array.isArray(after.transactions) ? after.transactions : [];
@@ -84,7 +89,7 @@ function decidedRecharge(change: { before: Data; after: Data }, record: Data, ap
 }
 
 function credit(change: { before: Data; after: Data }, record: Data): Statement {
-  if (changedFields(change.before, change.after).some((f) => f !== 'balance'))
+  if (changedFields(change.before, change.after).some((f) => f !== 'balance' && f !== AUDIT_MARK))
     deny('a credit changes only the balance');
   const balance = balanceOf(change.before);
   if (!isPositiveWhole(record.amount)) deny('a credit is a positive whole number of rupees');
@@ -93,7 +98,7 @@ function credit(change: { before: Data; after: Data }, record: Data): Statement 
 }
 
 function feedStatus(change: { before: Data; after: Data }, from: string, to: string): Statement {
-  if (changedFields(change.before, change.after).some((f) => f !== 'status'))
+  if (changedFields(change.before, change.after).some((f) => f !== 'status' && f !== AUDIT_MARK))
     deny('taking a listing off the feed changes only its status');
   if ((change.before.status ?? ACTIVE) !== from || change.after.status !== to)
     deny(`only a listing that is "${from}" becomes "${to}"`);
@@ -133,8 +138,8 @@ export function checkAuditRecord(
   const action = record.action as ConsoleAction;
   if (!CONSOLE_ACTIONS.includes(action)) deny('unknown operator action');
   const target = typeof record.target === 'string' ? changes.find((c) => c.path === record.target) : undefined;
-  if (!target?.before || !target.after) deny('an audit record comes with the change it records');
-  if (auditRecordsFor(target.path, changes).length !== 1) deny('one audit record per change');
+  if (!target?.before || !target.after || target.after.lastAuditId !== change.id)
+    deny('an audit record comes with the change it records');
   const statement = statementOf(action, target, record);
   const told: Statement = {
     before: record.before as Data,
@@ -160,14 +165,14 @@ export function isOperatorWrite(
   const p = change.path.split('/');
   if (p.length === 4 && p[0] === 'users' && p[2] === 'properties') {
     const listing = changes.find((c) => c.path === `properties/${p[3]}`);
-    if (!listing || auditRecordsFor(listing.path, changes).length === 0) return false;
-    if (!change.before || !change.after || listing.after?.userId !== p[1]) deny('a copy follows its listing');
+    if (!listing?.after || !isAudited(listing, changes)) return false;
+    if (!change.before || !change.after || listing.after.userId !== p[1]) deny('a copy follows its listing');
     if (changedFields(change.before, change.after).some((f) => f !== 'status'))
       deny('a copy changes only its status');
     if (change.after.status !== listing.after.status) deny('a copy follows its listing');
     return true;
   }
-  if (auditRecordsFor(change.path, changes).length === 0) return false;
+  if (!isAudited(change, changes)) return false;
   if (p[0] === 'properties' && change.after) {
     const owner = change.after.userId;
     const copy = typeof owner === 'string' ? `users/${owner}/properties/${change.id}` : '';

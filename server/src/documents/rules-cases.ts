@@ -134,7 +134,7 @@ const decision = (
     {
       op: 'update',
       path: 'users/erin',
-      data: { transactions: [{ ...erinRecharge, status }], ...(approve && { balance }) },
+      data: { transactions: [{ ...erinRecharge, status }], ...(approve && { balance }), lastAuditId: 'a1' },
     },
     ...(options.withRecord === false
       ? []
@@ -154,7 +154,7 @@ const decision = (
 
 /** Olga takes alice's listing off the feed (or puts it back), with the copy and the record. */
 const feedStatus = (id: string, from: string, to: string, options: { copy?: boolean } = {}): WireWrite[] => [
-  { op: 'update', path: `properties/${id}`, data: { status: to } },
+  { op: 'update', path: `properties/${id}`, data: { status: to, lastAuditId: 'a2' } },
   ...(options.copy === false
     ? []
     : [{ op: 'update' as const, path: `users/alice/properties/${id}`, data: { status: to } }]),
@@ -703,6 +703,22 @@ export const ruleCases: RuleCase[] = [
     expect: 'permission-denied',
   },
   {
+    name: 'operator change that does not point at its audit record',
+    who: 'olga',
+    op: 'commit',
+    writes: [
+      { op: 'update', path: 'users/bob', data: { balance: 400 } },
+      auditRecord('a1', {
+        action: 'credit',
+        target: 'users/bob',
+        amount: 250,
+        before: { balance: 150 },
+        after: { balance: 400 },
+      }),
+    ],
+    expect: 'permission-denied',
+  },
+  {
     name: 'user approving own recharge with an audit record',
     who: 'alice',
     op: 'commit',
@@ -710,7 +726,7 @@ export const ruleCases: RuleCase[] = [
       {
         op: 'update',
         path: 'users/alice',
-        data: { transactions: [{ ...approvedRecharge }], balance: 1000 },
+        data: { transactions: [{ ...approvedRecharge }], balance: 1000, lastAuditId: 'a1' },
       },
       auditRecord('a1', {
         action: 'credit',
@@ -728,7 +744,7 @@ export const ruleCases: RuleCase[] = [
     who: 'olga',
     op: 'commit',
     writes: [
-      { op: 'update', path: 'users/alice', data: { balance: 1000 } },
+      { op: 'update', path: 'users/alice', data: { balance: 1000, lastAuditId: 'a1' } },
       auditRecord('a1', {
         action: 'approve-recharge',
         target: 'users/alice',
@@ -802,7 +818,7 @@ export const ruleCases: RuleCase[] = [
     who: 'olga',
     op: 'commit',
     writes: [
-      { op: 'update', path: 'users/bob', data: { balance: 400 } },
+      { op: 'update', path: 'users/bob', data: { balance: 400, lastAuditId: 'a1' } },
       auditRecord('a1', {
         action: 'credit',
         target: 'users/bob',
@@ -818,7 +834,7 @@ export const ruleCases: RuleCase[] = [
     who: 'olga',
     op: 'commit',
     writes: [
-      { op: 'update', path: 'users/bob', data: { balance: 150.5 } },
+      { op: 'update', path: 'users/bob', data: { balance: 150.5, lastAuditId: 'a1' } },
       auditRecord('a1', {
         action: 'credit',
         target: 'users/bob',
@@ -862,7 +878,7 @@ export const ruleCases: RuleCase[] = [
     who: 'olga',
     op: 'commit',
     writes: [
-      { op: 'update', path: 'properties/p-old', data: { status: 'hidden', title: 'Spam' } },
+      { op: 'update', path: 'properties/p-old', data: { status: 'hidden', title: 'Spam', lastAuditId: 'a2' } },
       { op: 'update', path: 'users/alice/properties/p-old', data: { status: 'hidden' } },
       auditRecord('a2', {
         action: 'take-off-feed',
