@@ -22,8 +22,7 @@ export class OperatorClaims {
 
   isOperator(uid: string): boolean {
     const row = this.db.prepare('SELECT operator FROM accounts_claims WHERE uid = ?').get(uid) as
-      | { operator: number }
-      | undefined;
+      { operator: number } | undefined;
     return row?.operator === 1;
   }
 

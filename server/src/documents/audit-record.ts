@@ -35,8 +35,21 @@ export interface AuditEntry {
   readonly amount?: number;
 }
 
-export const AUDIT_FIELDS = new Set(['id', 'at', 'action', 'target', 'by', 'before', 'after', 'entry', 'amount']);
+export const AUDIT_FIELDS = new Set([
+  'id',
+  'at',
+  'action',
+  'target',
+  'by',
+  'before',
+  'after',
+  'entry',
+  'amount',
+]);
 
 export function auditData(entry: AuditEntry): Record<string, Value> {
-  return Object.fromEntries(Object.entries(entry).filter(([, v]) => v !== undefined)) as Record<string, Value>;
+  return Object.fromEntries(Object.entries(entry).filter(([, v]) => v !== undefined)) as Record<
+    string,
+    Value
+  >;
 }

@@ -137,7 +137,8 @@ export function checkAuditRecord(
     deny('an audit record is stamped with the server time');
   const action = record.action as ConsoleAction;
   if (!CONSOLE_ACTIONS.includes(action)) deny('unknown operator action');
-  const target = typeof record.target === 'string' ? changes.find((c) => c.path === record.target) : undefined;
+  const target =
+    typeof record.target === 'string' ? changes.find((c) => c.path === record.target) : undefined;
   if (!target?.before || !target.after || target.after.lastAuditId !== change.id)
     deny('an audit record comes with the change it records');
   const statement = statementOf(action, target, record);

@@ -111,7 +111,13 @@ const ownerStatus = (
   { op: 'update', path: `properties/${id}`, data: { status, ...options.extra } },
   ...(options.copy === false
     ? []
-    : [{ op: 'update' as const, path: `users/alice/properties/${id}`, data: { status: options.copy ?? status } }]),
+    : [
+        {
+          op: 'update' as const,
+          path: `users/alice/properties/${id}`,
+          data: { status: options.copy ?? status },
+        },
+      ]),
 ];
 
 const olgaActor = { via: 'console', uid: 'olga', email: 'olga@example.com' };
@@ -878,7 +884,11 @@ export const ruleCases: RuleCase[] = [
     who: 'olga',
     op: 'commit',
     writes: [
-      { op: 'update', path: 'properties/p-old', data: { status: 'hidden', title: 'Spam', lastAuditId: 'a2' } },
+      {
+        op: 'update',
+        path: 'properties/p-old',
+        data: { status: 'hidden', title: 'Spam', lastAuditId: 'a2' },
+      },
       { op: 'update', path: 'users/alice/properties/p-old', data: { status: 'hidden' } },
       auditRecord('a2', {
         action: 'take-off-feed',
