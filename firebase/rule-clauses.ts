@@ -81,6 +81,7 @@ export const ruleClauses: Readonly<Record<string, FirebaseClause>> = {
 
   'operator lists users': { clause: 'operator.read' },
   "operator reads a user's document": { clause: 'operator.read' },
+  'operator reads a listing copy': { clause: 'operator.read.copy' },
   'operator reads the audit trail': { clause: 'audit.read' },
   'user reading the audit trail': { clause: 'audit.read' },
   'user reading an audit record': { clause: 'audit.read' },

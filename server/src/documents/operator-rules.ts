@@ -14,11 +14,15 @@ function deny(reason: string): never {
 
 const isOperator = (principal: Principal | null): boolean => principal?.operator === true;
 
-/** Reads only operators make: any user document, the users list, the audit trail. */
+/** Reads only operators make: any user document and listing copy, the users list, the audit trail. */
 export function isOperatorRead(principal: Principal | null, operation: string, target: string): boolean {
   if (!isOperator(principal)) return false;
   const p = target.split('/');
-  if (operation === 'get') return p.length === 2 && (p[0] === 'users' || p[0] === AUDIT_COLLECTION);
+  if (operation === 'get')
+    return (
+      (p.length === 2 && (p[0] === 'users' || p[0] === AUDIT_COLLECTION)) ||
+      (p.length === 4 && p[0] === 'users' && p[2] === 'properties')
+    );
   return operation === 'list' && (target === 'users' || target === AUDIT_COLLECTION);
 }
 

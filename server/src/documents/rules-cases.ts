@@ -672,6 +672,13 @@ export const ruleCases: RuleCase[] = [
     path: 'users/erin',
     expect: 'allowed',
   },
+  {
+    name: 'operator reads a listing copy',
+    who: 'olga',
+    op: 'get',
+    path: 'users/alice/properties/p-old',
+    expect: 'allowed',
+  },
   { name: 'operator reads the audit trail', who: 'olga', op: 'list', path: 'audit', expect: 'allowed' },
   {
     name: 'user reading the audit trail',
