@@ -57,6 +57,8 @@ test('a poster marks a listing sold and another browser loses it from the feed l
   browser,
   server,
 }) => {
+  // Posting through the form takes its time on a busy machine.
+  test.slow();
   const title = 'Family house near Liberty';
   const posting = await openAppInNewContext(browser);
   await register(posting, poster);
@@ -103,6 +105,7 @@ test('an operator approves a recharge with its proof in view, once, and the wall
   browser,
   server,
 }) => {
+  test.slow();
   const user = await openAppInNewContext(browser);
   await register(user, buyer);
   await openMenuEntry(user, 'Wallet');

@@ -32,6 +32,7 @@ export function OperatorConsoleScreen() {
   const { width } = useWindowDimensions();
   const [load, setLoad] = useState<Load>({ state: 'reading' });
   const mounted = useRef(true);
+  const wide = width >= COLUMNS_FROM;
   useWideWindow();
 
   const read = useCallback(async () => {
@@ -80,12 +81,18 @@ export function OperatorConsoleScreen() {
       )}
       {load.state === 'ready' && (
         <ScrollView
-          contentContainerStyle={[styles.body, width >= COLUMNS_FROM && styles.columns]}
+          contentContainerStyle={[styles.body, wide && styles.columns]}
           testID="operator-console"
         >
-          <RechargeRequestsSection requests={load.requests} onChanged={() => void read()} />
-          <ListingSearchSection />
-          <UserLookupSection />
+          <View style={wide && styles.column}>
+            <RechargeRequestsSection requests={load.requests} onChanged={() => void read()} />
+          </View>
+          <View style={wide && styles.column}>
+            <ListingSearchSection />
+          </View>
+          <View style={wide && styles.column}>
+            <UserLookupSection />
+          </View>
         </ScrollView>
       )}
     </View>
@@ -100,4 +107,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: AppColors.black, textAlign: 'center', lineHeight: 26 },
   body: { padding: 16, gap: 16 },
   columns: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1, minWidth: 0 },
 });

@@ -126,8 +126,6 @@ export const consoleStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   section: {
-    flex: 1,
-    minWidth: 300,
     backgroundColor: AppColors.white,
     borderRadius: 12,
     padding: 16,
