@@ -80,10 +80,7 @@ export function OperatorConsoleScreen() {
         </View>
       )}
       {load.state === 'ready' && (
-        <ScrollView
-          contentContainerStyle={[styles.body, wide && styles.columns]}
-          testID="operator-console"
-        >
+        <ScrollView contentContainerStyle={[styles.body, wide && styles.columns]} testID="operator-console">
           <View style={wide && styles.column}>
             <RechargeRequestsSection requests={load.requests} onChanged={() => void read()} />
           </View>
