@@ -180,3 +180,45 @@ test('a signed-out visitor opening /operator is refused', async ({ page }) => {
   await expect(page.getByTestId('operator-refused')).toBeVisible();
   await expect(page.getByTestId('operator-console')).toHaveCount(0);
 });
+
+test('an operator takes a listing off the feed and puts it back, from a desktop window', async ({
+  browser,
+  server,
+}) => {
+  test.slow();
+  const title = 'Shop on Mall Road';
+  const posting = await openAppInNewContext(browser);
+  await register(posting, poster);
+  await server.admin('credit', poster.email, '200');
+  await openMenuEntry(posting, 'Sell');
+  await fillForm(posting, title, poster.email);
+  await pickPhotos(posting, 1);
+  await posting.getByTestId('post-now').click();
+  await expect(posting.getByTestId('add-property-screen')).toBeHidden();
+  await posting.getByTestId('tab-Search').click();
+  await expect(posting.getByTestId('property-card-0-title')).toHaveText(title);
+
+  const desk = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+  await openApp(desk);
+  await register(desk, operator);
+  await server.admin('operator', operator.email);
+  await openConsole(desk);
+  // Side by side on a desktop window.
+  const recharges = await desk.getByTestId('operator-recharges').boundingBox();
+  const listings = await desk.getByTestId('operator-listings').boundingBox();
+  expect(listings!.y).toBe(recharges!.y);
+  expect(listings!.x).toBeGreaterThan(recharges!.x + recharges!.width - 1);
+
+  await desk.getByTestId('operator-listing-search-input').fill('SANA@');
+  await desk.getByTestId('operator-listing-search-go').click();
+  await expect(desk.getByTestId('operator-listing-status-0')).toHaveText('Active');
+  await desk.getByTestId('operator-take-off-0').click();
+  await desk.getByTestId('operator-listing-confirm-confirm').click();
+  await expect(desk.getByTestId('operator-listing-status-0')).toHaveText('Off the feed');
+  await expect(posting.getByTestId('property-card-0-title')).toHaveCount(0);
+
+  await desk.getByTestId('operator-put-back-0').click();
+  await desk.getByTestId('operator-listing-confirm-confirm').click();
+  await expect(desk.getByTestId('operator-listing-status-0')).toHaveText('Active');
+  await expect(posting.getByTestId('property-card-0-title')).toHaveText(title);
+});
