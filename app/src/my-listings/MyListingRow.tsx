@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   photo: { width: 96, height: 72, borderRadius: 8 },
   noPhoto: { backgroundColor: AppColors.blueGrey },
   facts: { flex: 1, justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: 'bold', color: AppColors.black, lineHeight: 24 },
+  title: { fontSize: 16, fontWeight: 'bold', color: AppColors.black, lineHeight: 30 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   status: {
     paddingHorizontal: 8,

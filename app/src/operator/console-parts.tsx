@@ -133,10 +133,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#EEEEEE',
   },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, lineHeight: 30 },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, lineHeight: 40 },
   fact: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  factLabel: { color: '#757575', fontSize: 14, lineHeight: 24 },
-  factValue: { color: AppColors.black, fontSize: 14, lineHeight: 24, flexShrink: 1 },
+  factLabel: { color: '#757575', fontSize: 14, lineHeight: 28 },
+  factValue: { color: AppColors.black, fontSize: 14, lineHeight: 28, flexShrink: 1 },
   button: {
     paddingVertical: 8,
     paddingHorizontal: 14,
