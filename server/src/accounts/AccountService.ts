@@ -4,6 +4,7 @@ import type { Db } from '../db.js';
 import type { AuthVerifier, Principal } from '../context.js';
 import { accountErrors } from './AccountError.js';
 import { hashPassword, verifyPassword } from './password-hash.js';
+import { PASSWORD_LENGTH } from './password-rule.js';
 import type { SendResetMail } from './reset-mailer.js';
 import type { SigningKey } from './signing-key.js';
 import { SlidingWindowLimiter, type LimitRule } from './SlidingWindowLimiter.js';
@@ -29,8 +30,8 @@ export interface AccountServiceOptions {
 const ID_TOKEN_TTL_S = 3600;
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const RESET_CODE_TTL_MS = 60 * 60 * 1000;
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 4096;
+// Older accounts may hold longer passwords; beyond this, hashing would cost too much.
+const MAX_SIGN_IN_PASSWORD = 4096;
 const ISSUER = 'zel-accounts';
 const EMAIL = /^[^\s@]+@([^\s@.]+\.)+[^\s@.]+$/;
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -115,7 +116,7 @@ export class AccountService implements AuthVerifier {
     this.perAddress.record(clientAddress);
     const user = this.findUser(emailKey);
     if (!user) throw accountErrors.userNotFound();
-    if (password.length > MAX_PASSWORD || !(await verifyPassword(password, user.password_hash))) {
+    if (password.length > MAX_SIGN_IN_PASSWORD || !(await verifyPassword(password, user.password_hash))) {
       this.perEmail.record(emailKey);
       throw accountErrors.wrongPassword();
     }
@@ -253,7 +254,7 @@ export class AccountService implements AuthVerifier {
 
   private checkNewPassword(password: string): void {
     if (!password) throw accountErrors.missingPassword();
-    if (password.length < MIN_PASSWORD) throw accountErrors.weakPassword();
-    if (password.length > MAX_PASSWORD) throw accountErrors.invalidArgument('The password is too long.');
+    if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max)
+      throw accountErrors.weakPassword();
   }
 }
