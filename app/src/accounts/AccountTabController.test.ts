@@ -55,6 +55,19 @@ test('update writes exactly the three trimmed texts and the update time', async 
   ]);
 });
 
+test.each([
+  ['+9203001234567', '+923001234567'],
+  [' +92 0300 1234567 ', '+923001234567'],
+  ['+923001234567', '+923001234567'],
+  ['0300 1234567', '0300 1234567'],
+])('update stores the phone %p as %p: a trunk 0 after the dial code is dropped', async (typed, stored) => {
+  const { deps, controller, uid } = await signedInWithProfile();
+  await controller.loadProfile();
+  controller.phone.text = typed;
+  expect(await controller.updateAccount()).toBe(true);
+  expect((await deps.documents.get(`users/${uid}`)).data?.phone).toBe(stored);
+});
+
 test('update of a deleted document prints and shows the failure and keeps the typed texts', async () => {
   const { deps, controller, uid, log } = await signedInWithProfile();
   await deps.documents.delete(`users/${uid}`);

@@ -6,6 +6,7 @@ import { AppColors } from '../ui/colors';
 import type { AccountDeps } from './account-deps';
 import { AuthService } from './AuthService';
 import { errorText } from './error-text';
+import { internationalPhone } from './phone/phone-countries';
 import { TextValue } from './TextValue';
 import { markSignedOut } from './sign-in-flag';
 
@@ -74,7 +75,7 @@ export class AccountTabController {
       await this.authService.updateUserProfile(
         this.firstName.text.trim(),
         this.lastName.text.trim(),
-        this.phone.text.trim(),
+        internationalPhone(this.phone.text.trim()),
       );
       showSnackbar(AppColors.green, tr('Profile updated successfully!'), tr('Successful'));
       return true;
