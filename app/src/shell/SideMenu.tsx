@@ -20,6 +20,7 @@ import {
   languageLabel,
   logOut,
   openAddProperty,
+  openSavedSearches,
   openWallet,
   selectTabLater,
   switchLanguage,
@@ -174,11 +175,7 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
       {entry(
         'SavedSearches',
         'save',
-        () => {
-          setMarker('Saved Searches');
-          ctx.closeMenu();
-          pushRoute('Shell', { initialTab: 1 });
-        },
+        () => openSavedSearches(ctx),
         { highlighted: marker === 'Saved Searches' },
       )}
       {entry(
