@@ -73,7 +73,13 @@ test('a wrong password is refused with "Incorrect password", the right one signs
   await openApp(page);
   await register(page, ayesha);
   await logOut(page);
+  // A text field with the e-mail hint keeps the blanks, and the app trims them itself, as on a phone.
+  const email = page.getByTestId('login-email');
+  await expect(email).toHaveAttribute('type', 'text');
+  await expect(email).toHaveAttribute('inputmode', 'email');
   await signIn(page, 'wrong-pass-1');
+  await expect(email).toHaveValue(` ${ayesha.email} `);
+  await expect(page.getByTestId('login-email-error')).toHaveText('Invalid email format');
   await expect(page.getByText('Incorrect password')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await signIn(page, ayesha.password);

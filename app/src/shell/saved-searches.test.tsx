@@ -25,7 +25,7 @@ test('five taps on Saved Searches leave one shell, on the Saved tab', async () =
   await screen.findByTestId('shell');
   const ctx = { setMarker: jest.fn(), closeMenu: jest.fn() } as unknown as MenuContext;
   for (let tap = 0; tap < 5; tap += 1) act(() => openSavedSearches(ctx));
-  const { routes } = navigationRef.getRootState();
+  const routes = navigationRef.getRootState()?.routes ?? [];
   expect(routes.map((route) => [route.name, route.params])).toEqual([['Shell', { initialTab: 1 }]]);
   expect(ctx.closeMenu).toHaveBeenCalledTimes(5);
 });

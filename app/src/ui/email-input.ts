@@ -1,0 +1,8 @@
+import type { TextInputProps } from 'react-native-paper';
+
+/** An e-mail field: the e-mail keyboard, no automatic capitals or corrections. */
+export const emailInputProps: Partial<TextInputProps> = {
+  keyboardType: 'email-address',
+  autoComplete: 'email',
+  autoCorrect: false,
+};
