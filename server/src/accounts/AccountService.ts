@@ -25,6 +25,11 @@ export interface AccountServiceOptions {
   readonly resetLink: (code: string) => string;
   readonly now?: () => number;
   readonly throttle?: { readonly perEmail?: LimitRule; readonly perAddress?: LimitRule };
+  /**
+   * Deletes what else belongs to the user and calls `deleteAccount` inside the same
+   * transaction, so the two go together or not at all; without it only the account goes.
+   */
+  readonly deleteUserData?: (uid: string, deleteAccount: () => void) => void;
 }
 
 const ID_TOKEN_TTL_S = 3600;
@@ -145,12 +150,15 @@ export class AccountService implements AuthVerifier {
     return (await this.verifySession(token))?.user ?? null;
   }
 
-  /** Refused unless the session began with a sign-in in the last five minutes. */
+  /** Refused unless the session began with a sign-in in the last five minutes; takes the user's data along. */
   async deleteUser(idToken: string): Promise<void> {
     const session = await this.verifySession(idToken);
     if (!session) throw accountErrors.unauthenticated();
     if (this.now() - session.authTime > RECENT_LOGIN_MS) throw accountErrors.requiresRecentLogin();
-    this.db.prepare('DELETE FROM accounts_users WHERE uid = ?').run(session.user.uid);
+    const { uid } = session.user;
+    const deleteAccount = () => void this.db.prepare('DELETE FROM accounts_users WHERE uid = ?').run(uid);
+    if (this.options.deleteUserData) this.options.deleteUserData(uid, deleteAccount);
+    else deleteAccount();
   }
 
   async sendPasswordReset(email: string): Promise<void> {
