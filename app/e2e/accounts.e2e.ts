@@ -34,7 +34,9 @@ async function signIn(page: Page, password: string) {
 function userDocumentPaths(server: ZelServer): string[] {
   const db = new Database(path.join(server.dataDir, 'zel.sqlite'), { readonly: true });
   try {
-    const rows = db.prepare("SELECT path FROM documents WHERE path LIKE 'users/%'").all() as { path: string }[];
+    const rows = db.prepare("SELECT path FROM documents WHERE path LIKE 'users/%'").all() as {
+      path: string;
+    }[];
     return rows.map((row) => row.path);
   } finally {
     db.close();

@@ -41,7 +41,9 @@ const post = (url: string, payload: object, token?: string) =>
 
 /** A user with a document, `copies` listing copies and one public listing. */
 async function userWithListings(copies = 1) {
-  const session = (await post('/api/accounts/sign-up', { email: 'ali@example.pk', password: 'secret123' })).json();
+  const session = (
+    await post('/api/accounts/sign-up', { email: 'ali@example.pk', password: 'secret123' })
+  ).json();
   const uid = session.user.uid as string;
   documents.commit([
     { op: 'set', path: `users/${uid}`, data: { uid, balance: 400 } },

@@ -133,22 +133,25 @@ describe('submitForm', () => {
   it.each([
     ['199', 199],
     ['absent', undefined],
-  ])('refuses a balance of %s before uploading anything, and keeps form and photos', async (_name, balance) => {
-    const setup = setUp({ balance });
-    await withPhotos(setup, photos(1, 2));
-    await setup.controller.submitForm();
-    expect(setup.uploads).toEqual([]);
-    expect(setup.controller.state.form.photos).toEqual(photos(1, 2));
-    expect(setup.controller.state.form.title).toBe('House');
-    expect(await setup.documents.list('properties')).toEqual([]);
-    expect(setup.deps.notify).toHaveBeenCalledWith(
-      ERROR_COLOR,
-      'You need at least 200 balance to post a property. Please recharge your wallet.',
-      'Insufficient Balance',
-    );
-    expect(setup.deps.close).not.toHaveBeenCalled();
-    expect(setup.controller.state.busy).toBe(false);
-  });
+  ])(
+    'refuses a balance of %s before uploading anything, and keeps form and photos',
+    async (_name, balance) => {
+      const setup = setUp({ balance });
+      await withPhotos(setup, photos(1, 2));
+      await setup.controller.submitForm();
+      expect(setup.uploads).toEqual([]);
+      expect(setup.controller.state.form.photos).toEqual(photos(1, 2));
+      expect(setup.controller.state.form.title).toBe('House');
+      expect(await setup.documents.list('properties')).toEqual([]);
+      expect(setup.deps.notify).toHaveBeenCalledWith(
+        ERROR_COLOR,
+        'You need at least 200 balance to post a property. Please recharge your wallet.',
+        'Insufficient Balance',
+      );
+      expect(setup.deps.close).not.toHaveBeenCalled();
+      expect(setup.controller.state.busy).toBe(false);
+    },
+  );
 
   it('posts without the photo that failed to upload', async () => {
     const setup = setUp({ balance: 500, failUploadOf: 'blob:photo-2' });

@@ -172,12 +172,9 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
       {entry('Account', 'person', () => selectTabLater(ctx, 'Account', 4, 100), {
         highlighted: marker === 'Account',
       })}
-      {entry(
-        'SavedSearches',
-        'save',
-        () => openSavedSearches(ctx),
-        { highlighted: marker === 'Saved Searches' },
-      )}
+      {entry('SavedSearches', 'save', () => openSavedSearches(ctx), {
+        highlighted: marker === 'Saved Searches',
+      })}
       {entry(
         'Language',
         'language',

@@ -148,7 +148,9 @@ describe('WalletScreen', () => {
     await screen.findByTestId('wallet-transaction-0');
     const stored = (await memory.documents.get(`users/${uid}`)).data?.transactions as { method: string }[];
     expect(stored.map((entry) => entry.method)).toEqual(['Bank Alfalah']);
-    expect(screen.getByTestId('wallet-transaction-0')).toHaveTextContent(ur['Bank Alfalah'], { exact: false });
+    expect(screen.getByTestId('wallet-transaction-0')).toHaveTextContent(ur['Bank Alfalah'], {
+      exact: false,
+    });
     expect(screen.getByTestId('wallet-transaction-0')).not.toHaveTextContent(ur['Allied Bank'], {
       exact: false,
     });

@@ -50,7 +50,12 @@ describe('sign-up and sign-in', () => {
   it.each([
     ['/api/accounts/sign-up', { email: 'not-an-email', password: 'secret123' }, 400, 'invalid-email'],
     ['/api/accounts/sign-up', { email: 'new@example.pk', password: '1234567' }, 400, 'weak-password'],
-    ['/api/accounts/sign-up', { email: 'new@example.pk', password: '12345678901234567' }, 400, 'weak-password'],
+    [
+      '/api/accounts/sign-up',
+      { email: 'new@example.pk', password: '12345678901234567' },
+      400,
+      'weak-password',
+    ],
     [
       '/api/accounts/sign-up',
       { email: 'ALI@example.pk', password: 'secret123' },
@@ -196,7 +201,8 @@ describe('password reset', () => {
       const answer = await submit(code, refused);
       expect([answer.statusCode, answer.body]).toEqual([400, expect.stringContaining('8 to 16 characters')]);
       expect(answer.body).toMatch(/minlength="8"[^>]*maxlength="16"/);
-      const signIn = (password: string) => post('/api/accounts/sign-in', { email: 'ali@example.pk', password });
+      const signIn = (password: string) =>
+        post('/api/accounts/sign-in', { email: 'ali@example.pk', password });
       expect((await signIn(refused)).json().error.code).toBe('wrong-password');
       expect((await signIn('secret123')).statusCode).toBe(200);
       // The code stays good for a password that passes.
