@@ -3,9 +3,10 @@ import { Text, View } from 'react-native';
 import { useTranslation } from '../i18n/useTranslation';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { formatMoney } from '../wallet/money-format';
+import { PAYMENT_METHOD_KEYS, readPaymentMethod } from '../wallet/payment-method';
 import { ConsoleButton, ConsoleSection, Fact, ProofImage, consoleStyles } from './console-parts';
 import { decideRecharge, type Decision } from './operator-actions';
-import { methodKey, type PendingRecharge } from './operator-data';
+import type { PendingRecharge } from './operator-data';
 import { useOperatorAction } from './useOperatorAction';
 
 const money = (value: unknown): string =>
@@ -41,7 +42,7 @@ export function RechargeRequestsSection({
         <Text style={consoleStyles.empty}>{tr('No pending recharge requests.')}</Text>
       )}
       {requests.map((request, index) => {
-        const key = methodKey(request.method);
+        const method = readPaymentMethod(request.method);
         return (
           <View
             key={`${request.uid}:${request.entry}`}
@@ -61,7 +62,7 @@ export function RechargeRequestsSection({
               value={money(request.amount)}
               testID={`operator-recharge-amount-${index}`}
             />
-            <Fact label={tr('Method')} value={key ? tr(key) : request.method} />
+            <Fact label={tr('Method')} value={method ? tr(PAYMENT_METHOD_KEYS[method]) : request.method} />
             <Fact label={tr('Date')} value={request.date} />
             <Fact
               label={tr('Transaction ID')}

@@ -89,14 +89,6 @@ export function matchListings(listings: readonly QueryDocument[], query: string)
   );
 }
 
-/** A stored method label in either form (a translated label or a fixed value) as a translation key. */
-export function methodKey(method: string): string | null {
-  const m = method.toLowerCase();
-  if (m.includes('easypaisa')) return 'Easypaisa';
-  if (m.includes('bank') || m.includes('alfalah')) return 'Bank Alfalah';
-  return null;
-}
-
 /** Amount text typed by the operator: whole positive rupees only. */
 export function parseWholeRupees(value: string): number | null {
   const trimmed = value.trim();

@@ -20,6 +20,7 @@ import {
   languageLabel,
   logOut,
   openAddProperty,
+  openSavedSearches,
   openWallet,
   selectTabLater,
   switchLanguage,
@@ -182,16 +183,9 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
           },
           { highlighted: marker === 'My Listings' },
         )}
-      {entry(
-        'SavedSearches',
-        'save',
-        () => {
-          setMarker('Saved Searches');
-          ctx.closeMenu();
-          pushRoute('Shell', { initialTab: 1 });
-        },
-        { highlighted: marker === 'Saved Searches' },
-      )}
+      {entry('SavedSearches', 'save', () => openSavedSearches(ctx), {
+        highlighted: marker === 'Saved Searches',
+      })}
       {entry(
         'Language',
         'language',
