@@ -53,9 +53,15 @@ function decoding<T>(work: () => T): T {
 /** The client side of the store: every read and commit goes through the access rules. */
 export function registerDocuments(
   app: FastifyInstance,
-  options: { documents: OpenDocuments; auth: AuthVerifier; sockets: SocketHub },
+  options: {
+    documents: OpenDocuments;
+    auth: AuthVerifier;
+    sockets: SocketHub;
+    /** The origin of the /files/ addresses the server hands out; known once it listens. */
+    filesOrigin: () => string;
+  },
 ): LiveQueries {
-  const { documents, auth, sockets } = options;
+  const { documents, auth, sockets, filesOrigin } = options;
   const table = documents.table;
   const live = new LiveQueries((collection) => table.list(collection));
   documents.onCommitted((change) => live.onCommitted(change));
@@ -86,7 +92,9 @@ export function registerDocuments(
     const body = parseBody(commitBody, request.body);
     const principal = await principalOf(request, auth);
     const writes = decoding(() => decodeWrites(body.writes));
-    const result = table.commit(writes, (changes) => checkCommit(principal, changes));
+    const result = table.commit(writes, (changes, now) =>
+      checkCommit(principal, changes, { now, filesOrigin: filesOrigin() }),
+    );
     return { commitTime: result.commitTime.toISOString(), updateTime: result.updateTime };
   });
 

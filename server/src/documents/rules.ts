@@ -3,7 +3,16 @@
 import type { Principal } from '../context.js';
 import { DocumentError } from './errors.js';
 import type { DocumentChange } from './store.js';
+import { badListingField, isOwnPhotoAddress } from './listing-fields.js';
 import { isPlainObject, valuesEqual, type Data, type Value } from './values.js';
+
+/** What a commit is checked against beside its changes. */
+export interface CommitContext {
+  /** The commit's own time: a new listing's createdAt and updatedAt. */
+  readonly now: Date;
+  /** The origin whose /files/ addresses the server hands out (listing photos point there). */
+  readonly filesOrigin: string;
+}
 
 export const POSTING_FEE = 200;
 
@@ -117,8 +126,20 @@ function checkListingCreate(
   principal: Principal,
   after: Data,
   byPath: Map<string, DocumentChange>,
+  context: CommitContext,
 ) {
   if (after.userId !== principal.uid) deny('a listing is created only as its own poster');
+  if (after.userEmail !== principal.email) deny("userEmail must be the account's e-mail");
+  const bad = badListingField(after);
+  if (bad !== null) deny(`field ${bad} is not a listing field of its type and size`);
+  const now = context.now.getTime();
+  if (!(after.createdAt instanceof Date) || after.createdAt.getTime() !== now)
+    deny("createdAt must be the server's time of the commit");
+  if (!(after.updatedAt instanceof Date) || after.updatedAt.getTime() !== now)
+    deny("updatedAt must be the server's time of the commit");
+  const photos = Array.isArray(after.imageUrls) ? after.imageUrls : [];
+  if (!photos.every((url) => isOwnPhotoAddress(String(url), principal.uid, context.filesOrigin)))
+    deny("photo addresses point to the poster's own property_images files");
   if (after.id !== id) deny('id must be the document id');
   if (after.status !== 'active') deny('a new listing is active');
   if (after.isFeatured !== false) deny('a new listing is not featured');
@@ -133,7 +154,11 @@ function checkListingCreate(
 }
 
 /** Refuses a commit unless every one of its changes is allowed; the whole commit is then refused. */
-export function checkCommit(principal: Principal | null, changes: readonly DocumentChange[]): void {
+export function checkCommit(
+  principal: Principal | null,
+  changes: readonly DocumentChange[],
+  context: CommitContext,
+): void {
   if (!principal) deny('signed-in users only');
   const byPath = new Map(changes.map((c) => [c.path, c]));
   for (const change of changes) {
@@ -141,7 +166,7 @@ export function checkCommit(principal: Principal | null, changes: readonly Docum
     if (t.kind === 'user') checkUserWrite(t.uid, principal, change, byPath);
     else if (t.kind === 'listing') {
       if (change.before !== null || change.after === null) deny('listings are never changed or deleted');
-      checkListingCreate(t.id, principal, change.after, byPath);
+      checkListingCreate(t.id, principal, change.after, byPath, context);
     } else if (t.kind === 'ownListing') {
       if (t.uid !== principal.uid) deny(`writing another user's listings`);
       if (change.before !== null || change.after === null)
