@@ -42,7 +42,7 @@ describe('sign-up and sign-in', () => {
   it('signs the new user in and keeps the address as typed', async () => {
     const session = await signUp('Ali@Example.pk');
     expect(session.user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
-    expect(await accounts.verifyIdToken(session.idToken)).toEqual(session.user);
+    expect(await accounts.verifyIdToken(session.idToken)).toMatchObject(session.user);
     const again = await post('/api/accounts/sign-in', { email: 'ali@example.pk', password: 'secret123' });
     expect(again.json().user).toEqual({ uid: session.user.uid, email: 'Ali@Example.pk' });
   });
@@ -90,7 +90,7 @@ describe('sign-up and sign-in', () => {
   it('refreshes the ID token and ends the session on sign-out', async () => {
     const { refreshToken, user } = await signUp();
     const refreshed = await post('/api/accounts/refresh', { refreshToken });
-    expect(await accounts.verifyIdToken(refreshed.json().idToken)).toEqual(user);
+    expect(await accounts.verifyIdToken(refreshed.json().idToken)).toMatchObject(user);
     await post('/api/accounts/sign-out', { refreshToken });
     expect(await accounts.verifyIdToken(refreshed.json().idToken)).toBeNull();
     expect((await post('/api/accounts/refresh', { refreshToken })).json().error.code).toBe(

@@ -47,7 +47,7 @@ export function registerFiles(
         const urls = Array.isArray(doc.data.imageUrls) ? doc.data.imageUrls : [];
         return urls.flatMap((url) => {
           const at = typeof url === 'string' ? url.indexOf('/files/') : -1;
-          return at < 0 ? [] : [url.slice(at + 7).split(/[?#]/)[0]];
+          return typeof url === 'string' && at >= 0 ? [url.slice(at + 7).split(/[?#]/)[0]] : [];
         });
       }),
     );
