@@ -91,7 +91,8 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
       send: (message) => client.sendRaw(JSON.stringify(message)),
       sendRaw: (text) => {
         if (socket.readyState !== socket.OPEN) return;
-        if (socket.bufferedAmount + text.length > SOCKET_LIMITS.maxQueuedBytes)
+        // One large answer may go out; a client that leaves answers unread is closed.
+        if (socket.bufferedAmount > SOCKET_LIMITS.maxQueuedBytes)
           return shut(CLOSE_CODES.slowConsumer, 'The client reads too slowly');
         socket.send(text);
       },
