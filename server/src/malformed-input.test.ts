@@ -49,27 +49,29 @@ const wrongTypes = Object.fromEntries(
   ),
 );
 
-const bodies: Array<[string, string | Buffer, string?]> = [
-  ['no body', ''],
-  ['broken JSON', '{"email":'],
-  ['null', 'null'],
-  ['a list', '[1,2]'],
-  ['a text', '"text"'],
-  ['a number', '12'],
-  ['a prototype key', '{"__proto__":{"admin":true},"constructor":{"prototype":{"x":1}}}'],
-  ['a 10k-deep value', deepJson(10_000)],
-  ['wrong types in every field', JSON.stringify(wrongTypes)],
-  ['a number beyond a double', '{"writes":[{"op":"set","path":"users/x","data":{"n":1e400}}]}'],
-  ['bytes that are not UTF-8', Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d])],
+type BodyCase = [name: string, raw: string | Buffer | undefined, type: string | undefined];
+
+const bodies: BodyCase[] = [
+  ['no body', '', undefined],
+  ['broken JSON', '{"email":', undefined],
+  ['null', 'null', undefined],
+  ['a list', '[1,2]', undefined],
+  ['a text', '"text"', undefined],
+  ['a number', '12', undefined],
+  ['a prototype key', '{"__proto__":{"admin":true},"constructor":{"prototype":{"x":1}}}', undefined],
+  ['a 10k-deep value', deepJson(10_000), undefined],
+  ['wrong types in every field', JSON.stringify(wrongTypes), undefined],
+  ['a number beyond a double', '{"writes":[{"op":"set","path":"users/x","data":{"n":1e400}}]}', undefined],
+  ['bytes that are not UTF-8', Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]), undefined],
   ['a form body', 'email=%%%&password=%zz', 'application/x-www-form-urlencoded'],
   ['plain text', 'hello', 'text/plain'],
   ['JSON in UTF-16', '{"a":1}', 'application/json; charset=utf-16'],
-  ['a body over the limit', `{"a":"${'x'.repeat(11 * 1024 * 1024)}"}`],
+  ['a body over the limit', `{"a":"${'x'.repeat(11 * 1024 * 1024)}"}`, undefined],
 ];
 
 const commitBodies: unknown[] = [
   { writes: [] },
-  { writes: [{ op: 'set', path: `users/${user?.uid ?? 'x'}` }] },
+  { writes: [{ op: 'set', path: 'users/x' }] },
   { writes: [{ op: 'set', path: 'users/../etc', data: {} }] },
   { writes: [{ op: 'merge', path: 'users/x', data: {} }] },
   { writes: [{ op: 'check', path: 'users/x' }] },
@@ -109,15 +111,16 @@ describe('malformed HTTP requests', () => {
     const targets = [...routes(), ...extraUrls.map((url) => ({ method: 'POST', url }))];
     for (const { method, url } of targets) {
       for (const headers of authorizations()) {
-        const cases: Array<[string, string | Buffer | undefined, string | undefined]> =
+        const cases: BodyCase[] =
           method === 'GET'
             ? [['a GET', undefined, '']]
             : [
-                ...bodies.map(([name, raw, type]) => [name, raw, type] as [string, string | Buffer, string?]),
-                ...commitBodies.map(
-                  (body, i) =>
-                    [`commit body ${i}`, JSON.stringify(body), undefined] as [string, string, undefined],
-                ),
+                ...bodies,
+                ...commitBodies.map((body, i): BodyCase => [
+                  `commit body ${i}`,
+                  JSON.stringify(body),
+                  undefined,
+                ]),
               ];
         for (const [name, raw, type] of cases) {
           const reply = await call(server, url, { method, raw, type, headers }).catch((error: Error) => ({

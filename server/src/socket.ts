@@ -101,7 +101,11 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
     };
     const fail = (code: string, message: string, ref?: unknown) => {
       const echoed = echoedRef(ref);
-      client.send({ type: 'error', ...(echoed === undefined ? {} : { ref: echoed }), error: { code, message } });
+      client.send({
+        type: 'error',
+        ...(echoed === undefined ? {} : { ref: echoed }),
+        error: { code, message },
+      });
     };
 
     const adopt = (next: Principal | null, nextToken: string | null) => {

@@ -214,10 +214,11 @@ export class AccountService implements AuthVerifier {
     });
     const uid = spend();
     const owner = this.db.prepare('SELECT email FROM accounts_users WHERE uid = ?').get(uid) as
-      | { email: string }
-      | undefined;
+      { email: string } | undefined;
     // A new password ends any lock-out of the old one.
-    if (owner) for (const name of ['perEmail', 'perEmailSlowed'] as const) this.limits[name].clear(owner.email.toLowerCase());
+    if (owner)
+      for (const name of ['perEmail', 'perEmailSlowed'] as const)
+        this.limits[name].clear(owner.email.toLowerCase());
     this.endedSessionsOf(uid);
   }
 

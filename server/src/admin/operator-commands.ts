@@ -175,7 +175,8 @@ export async function creditUser(
   amountText: string | undefined,
 ): Promise<string> {
   const amount = parsePositiveWhole(amountText, 'The amount');
-  if (!(email ?? '').includes('@')) throw new OperatorError(`Not an e-mail address: "${visible(email ?? '')}"`);
+  if (!(email ?? '').includes('@'))
+    throw new OperatorError(`Not an e-mail address: "${visible(email ?? '')}"`);
   return withFreshRead(async () => {
     const user = await findUser(store, email);
     const balance = balanceOf(user);

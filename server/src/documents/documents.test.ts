@@ -76,7 +76,10 @@ describe('commits', () => {
     ]);
     const results = await Promise.all(
       ['race-a', 'race-b'].map((id) =>
-        call('/api/documents/commit', { token: user.token, body: { writes: posting(user.uid, 'payer@example.com', id) } }),
+        call('/api/documents/commit', {
+          token: user.token,
+          body: { writes: posting(user.uid, 'payer@example.com', id) },
+        }),
       ),
     );
     expect(results.map((r) => r.status).sort()).toEqual([200, 403]);

@@ -193,7 +193,10 @@ export class DocumentTable {
       try {
         return [toDocument(row)];
       } catch (error) {
-        console.error(`Unreadable document ${row.path} skipped:`, error instanceof Error ? error.message : error);
+        console.error(
+          `Unreadable document ${row.path} skipped:`,
+          error instanceof Error ? error.message : error,
+        );
         return [];
       }
     });
@@ -293,12 +296,7 @@ export class DocumentTable {
           create_time: state.createTime,
           update_time: state.updateTime,
         });
-      this.stmt.log.run(
-        change.path,
-        change.before && encode(change.before),
-        after ?? null,
-        micros,
-      );
+      this.stmt.log.run(change.path, change.before && encode(change.before), after ?? null, micros);
     }
     this.stmt.setClock.run(micros);
     return { commitTime: now, updateTime: formatUpdateTime(micros) };
@@ -328,7 +326,10 @@ export class DocumentTable {
         };
       } catch (error) {
         // Committed already: the listeners miss this one change rather than the commit failing.
-        console.error(`Unreadable change ${row.seq} of ${row.path} skipped:`, error instanceof Error ? error.message : error);
+        console.error(
+          `Unreadable change ${row.seq} of ${row.path} skipped:`,
+          error instanceof Error ? error.message : error,
+        );
         continue;
       }
       for (const listener of this.listeners) {

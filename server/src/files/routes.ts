@@ -74,7 +74,8 @@ export function registerFiles(
       const principal = await principalOf(request, auth);
       // Checked and written with no wait in between, so parallel uploads cannot pass one count.
       const exists = /^[\w./-]{1,500}$/.test(filePath) && get.get(filePath) !== undefined;
-      const unattached = principal && /^property_images\//.test(filePath) ? unattachedPhotos(principal.uid) : 0;
+      const unattached =
+        principal && /^property_images\//.test(filePath) ? unattachedPhotos(principal.uid) : 0;
       checkUpload(principal, { path: filePath, contentType, body, exists, unattachedPhotos: unattached });
       const target = path.join(root, ...checkFilePath(filePath));
       fs.mkdirSync(path.dirname(target), { recursive: true });
