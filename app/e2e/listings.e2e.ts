@@ -54,7 +54,7 @@ const openedLinks = (page: Page) =>
  * Another user posts a listing over the API, paying the fee as the app does: sign up, the
  * operator credits 200, then one commit creates the listing, its copy and the lower balance.
  */
-async function postAsSecondClient(request: APIRequestContext, server: ZelServer, imageUrls: string[]) {
+async function postAsSecondClient(request: APIRequestContext, server: ZelServer, photos: string[]) {
   const email = `second-${crypto.randomUUID().slice(0, 8)}@example.pk`;
   const signUp = await request.post('/api/accounts/sign-up', {
     data: { email, password: 'second-secret-1' },
@@ -71,6 +71,18 @@ async function postAsSecondClient(request: APIRequestContext, server: ZelServer,
     ).ok(),
   ).toBe(true);
   await server.admin('credit', email, '200');
+  // A listing names only its poster's own photos: copies of the seeded ones, uploaded as theirs.
+  const imageUrls: string[] = [];
+  for (const photo of photos) {
+    const path = `property_images/${user.uid}/${crypto.randomUUID()}.jpg`;
+    const bytes = await (await request.get(photo)).body();
+    const uploaded = await request.post(`/api/files/${path}`, {
+      headers: { ...headers, 'content-type': 'image/jpeg' },
+      data: bytes,
+    });
+    expect(uploaded.ok(), await uploaded.text()).toBe(true);
+    imageUrls.push((await (await request.post('/api/files-url', { headers, data: { path } })).json()).url);
+  }
 
   const id = crypto.randomUUID();
   const listing = {

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { SignJWT, decodeJwt, decodeProtectedHeader, importJWK, type JWK } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app.js';
 import { MAX_UNATTACHED_PHOTOS } from './files/rules.js';
@@ -293,6 +294,28 @@ describe('a socket follows the end of its session', () => {
       },
     ],
   ];
+
+  it('tells a socket whose token expired to send a fresh one', async () => {
+    const user = await signUp(server, 'expiring@example.pk');
+    const jwk = JSON.parse(
+      fs.readFileSync(path.join(server.config.dataDir, 'accounts-signing-key.json'), 'utf8'),
+    ) as JWK;
+    const now = Math.floor(Date.now() / 1000);
+    const shortLived = await new SignJWT({ ...decodeJwt(user.token), exp: now + 1 })
+      .setProtectedHeader(decodeProtectedHeader(user.token) as { alg: string })
+      .sign(await importJWK(jwk, 'ES256'));
+    const socket = await privateSocket({ ...user, token: shortLived });
+    await socket.next((m) => m.type === 'auth.expired');
+    socket.send({ type: 'auth', token: user.token });
+    await socket.next((m) => m.type === 'auth.ok' && socket.messages.indexOf(m) > 1);
+    socket.send({
+      type: 'query.subscribe',
+      id: 'still',
+      query: { collection: `users/${user.uid}/properties` },
+    });
+    expect((await socket.next((m) => m.id === 'still')).type).toBe('query.snapshot');
+    socket.socket.close();
+  });
 
   it.each(ends)('ends private queries after %s', async (name, end) => {
     const user = await signUp(server, `session-${name.replace(/\W/g, '')}@example.pk`);

@@ -25,7 +25,8 @@ export function webAppPolicy(publicOrigin: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${publicOrigin}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${publicOrigin} ${socketOrigin}`,
+    // Picked photos are read back through fetch from blob: and data: addresses before upload.
+    `connect-src 'self' blob: data: ${publicOrigin} ${socketOrigin}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -12,11 +12,14 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { backend } from '../backend';
+import type { LocalFile } from '../backend/ports';
 import { useTranslation } from '../i18n/useTranslation';
 import { resetToRoute } from '../navigation/actions';
 import type { RootNavigation } from '../navigation/routes';
 import { log } from '../platform/log';
 import { releasePickedImage } from '../platform/image-picker';
+import { releasePickedUri } from '../platform/release-picked-uri';
+import { saveAsJpeg } from '../platform/save-as-jpeg';
 import { Curves } from '../ui/curves';
 import { BalanceCard } from './BalanceCard';
 import { ErrorBar } from './ErrorBar';
@@ -24,7 +27,7 @@ import { ProgressDialog } from './ProgressDialog';
 import { RechargeHistory } from './RechargeHistory';
 import { RechargeSheet, type RechargeSubmission } from './RechargeSheet';
 import { SuccessDialog } from './SuccessDialog';
-import { fileRechargeRequest } from './recharge-request';
+import { MAX_PROOF_SIDE, PROOF_JPEG_QUALITY, fileRechargeRequest } from './recharge-request';
 import { readWalletData } from './wallet-data';
 import type { StoredTransaction } from './wallet-transaction';
 import { WALLET_RED, walletStyles } from './wallet-styles';
@@ -119,12 +122,15 @@ export function WalletScreen() {
 
   const _rechargeWallet = async ({ amount, method, proof, trxId }: RechargeSubmission) => {
     setProcessing(true);
+    let jpegProof: LocalFile | null = null;
     try {
+      // The store keeps proofs as JPEG only; a screenshot is often a PNG.
+      jpegProof = proof && (await saveAsJpeg(proof, MAX_PROOF_SIDE, PROOF_JPEG_QUALITY));
       await fileRechargeRequest(backend(), {
         uid: backend().accounts.currentUser()?.uid ?? null,
         amount,
         method,
-        proof,
+        proof: jpegProof,
         trxId,
       });
     } catch (e) {
@@ -136,6 +142,7 @@ export function WalletScreen() {
       return;
     } finally {
       if (proof) releasePickedImage(proof);
+      if (jpegProof) releasePickedUri(jpegProof.uri);
     }
     await _loadWalletData();
     if (!mounted.current) return;
