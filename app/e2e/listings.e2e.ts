@@ -119,7 +119,7 @@ async function postAsSecondClient(request: APIRequestContext, server: ZelServer,
     { op: 'update', path: `users/${user.uid}`, data: { balance: 0, lastPropertyId: id } },
   ]);
   expect(posted.ok(), await posted.text()).toBe(true);
-  return { email, title: listing.title };
+  return { email, title: listing.title, imageUrls };
 }
 
 test('the feed lists every listing newest first and search narrows it by city or title', async ({
@@ -157,7 +157,7 @@ test('a listing posted by another user appears on top, and its card and details 
   const calls = await openFeed(page);
   await expect(cardTitles(page).first()).toBeVisible();
 
-  const { email, title } = await postAsSecondClient(request, server, photos);
+  const { email, title, imageUrls } = await postAsSecondClient(request, server, photos);
   await expect(cardTitles(page).first()).toHaveText(title);
   await expect(page.getByTestId('property-card-0-age')).toHaveText('Today');
   await expect(page.getByTestId('property-card-0-badge-new')).toBeVisible();
@@ -177,9 +177,9 @@ test('a listing posted by another user appears on top, and its card and details 
   await expect(page.getByTestId('details-title')).toHaveText(title);
   await expect(page.getByTestId('details-price')).toHaveText('PKR 42000000');
   const photo = page.locator('[data-testid="details-photo"] img, img[data-testid="details-photo"]').first();
-  await expect(photo).toHaveAttribute('src', photos[0]);
+  await expect(photo).toHaveAttribute('src', imageUrls[0]);
   await page.getByTestId('details-thumbnail-1').click();
-  await expect(photo).toHaveAttribute('src', photos[1]);
+  await expect(photo).toHaveAttribute('src', imageUrls[1]);
 
   await page.getByTestId('details-favourite').click();
   await expect(page.getByText('Added to favorites')).toBeVisible();

@@ -215,6 +215,9 @@ describe('operator commands', () => {
     await expect(decideRecharge(store, 'ali@example.pk', '1', 'approved')).rejects.toThrow('u1, u4');
     expect([documents.get('users/u1')!.updateTime, documents.get('users/u4')!.updateTime]).toEqual(before);
     expect(await decideRecharge(store, 'u4', '1', 'approved')).toMatch(/^Approved entry 1 of Ali@Example.pk/);
+    expect(await creditUser(store, 'u1', '5')).toBe(
+      'Credited Rs. 5 to ali@example.pk. Balance Rs. 0 -> Rs. 5.',
+    );
   });
 
   it('lists and repairs around a document it cannot fully read', async () => {

@@ -169,16 +169,15 @@ export async function decideRecharge(
   });
 }
 
+/** By e-mail, or by uid where two users share one. */
 export async function creditUser(
   store: OperatorStore,
-  email: string | undefined,
+  who: string | undefined,
   amountText: string | undefined,
 ): Promise<string> {
   const amount = parsePositiveWhole(amountText, 'The amount');
-  if (!(email ?? '').includes('@'))
-    throw new OperatorError(`Not an e-mail address: "${visible(email ?? '')}"`);
   return withFreshRead(async () => {
-    const user = await findUser(store, email);
+    const user = await findUser(store, who);
     const balance = balanceOf(user);
     await store.commit([{ path: user.path, fields: { balance: balance + amount }, ifVersion: user.version }]);
     return `Credited ${rupees(amount)} to ${describeUser(user)}. Balance ${rupees(balance)} -> ${rupees(balance + amount)}.`;
