@@ -18,8 +18,9 @@ function dialable(number: string): string {
   return number.trim().startsWith('+') ? `+${digits}` : digits;
 }
 
-export function phoneCallLink(number: string): string {
-  return `tel:${dialable(number)}`;
+/** Without the plus a phone dials "92…" as a local number, so a call always starts with "+92". */
+export function phoneCallLink(storedNumber: string): string {
+  return `tel:${dialable(storedNumber.startsWith('+') ? storedNumber : `+${_formattedPhone(storedNumber)}`)}`;
 }
 
 /** WhatsApp chat link; its path is the number without a plus sign. */

@@ -48,8 +48,15 @@ describe('contact links', () => {
     expect(_formattedPhone(number)).toBe(expected);
   });
 
-  it('builds call, chat and mail links', () => {
-    expect(phoneCallLink(_formattedPhone('3001234567'))).toBe('tel:923001234567');
+  it.each([
+    ['3001234567', 'tel:+923001234567'],
+    ['03001234567', 'tel:+923001234567'],
+    ['+923001234567', 'tel:+923001234567'],
+  ])('calls %p in the international form, plus sign included', (stored, link) => {
+    expect(phoneCallLink(stored)).toBe(link);
+  });
+
+  it('builds chat and mail links', () => {
     expect(whatsAppLink(_formattedPhone('03001234567'))).toBe('https://wa.me/923001234567');
     expect(emailLink('ali@example.pk')).toBe('mailto:ali@example.pk');
     expect(emailLink('ali@example.pk', 'Property Inquiry')).toBe(
@@ -67,10 +74,10 @@ describe('contact links', () => {
   });
 
   it.each([
-    ['300-123 4567', 'tel:3001234567', 'https://wa.me/3001234567'],
+    ['300-123 4567', 'tel:+923001234567', 'https://wa.me/3001234567'],
     ['+92 300 1234567', 'tel:+923001234567', 'https://wa.me/923001234567'],
-    ['3001234567;ext=1?x=y#z', 'tel:30012345671', 'https://wa.me/30012345671'],
-    ['../../evil?text=hi', 'tel:', 'https://wa.me/'],
+    ['3001234567;ext=1?x=y#z', 'tel:+9230012345671', 'https://wa.me/30012345671'],
+    ['../../evil?text=hi', 'tel:+92', 'https://wa.me/'],
   ])('dials only the digits of %p', (number, call, chat) => {
     expect(phoneCallLink(number)).toBe(call);
     expect(whatsAppLink(number)).toBe(chat);
