@@ -237,6 +237,12 @@ describe('one socket cannot exhaust the server', () => {
     socket.socket.close();
   });
 
+  it('closes a socket that sends a message over 1 MiB as too big', async () => {
+    const socket = await openSocket(server);
+    socket.send({ type: 'ping', n: 'x'.repeat(SOCKET_LIMITS.maxMessageBytes) });
+    expect(await socket.closed).toBe(1009);
+  });
+
   it('closes a socket that never reads, and answers others meanwhile', async () => {
     const big = 'x'.repeat(500_000);
     const bulk = Array.from({ length: 4 }, (_, i) => `properties/bulk-${i}`);
