@@ -7,6 +7,8 @@ export interface Principal {
   readonly email: string;
   /** When the token that proved it expires (ms since the epoch), where known. */
   readonly expiresAt?: number;
+  /** From the verified token's operator claim; never from anything the client says. */
+  readonly operator?: boolean;
 }
 
 /** What the document and file routes need of the accounts module. */

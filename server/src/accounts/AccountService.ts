@@ -3,6 +3,7 @@ import { SignJWT, jwtVerify } from 'jose';
 import type { Db } from '../db.js';
 import type { AuthVerifier, Principal } from '../context.js';
 import { accountErrors } from './AccountError.js';
+import { OperatorClaims } from './operator-claims.js';
 import { hashPassword, verifyPassword } from './password-hash.js';
 import { PASSWORD_LENGTH } from './password-rule.js';
 import type { SendResetMail } from './reset-mailer.js';
@@ -71,6 +72,7 @@ export class AccountService implements AuthVerifier {
   private readonly now: () => number;
   private readonly limits: Record<ThrottleName, SlidingWindowLimiter>;
   private readonly sessionsEnded = new Set<(uid: string) => void>();
+  private readonly claims: OperatorClaims;
 
   constructor(private readonly options: AccountServiceOptions) {
     this.db = options.db;
@@ -100,12 +102,14 @@ export class AccountService implements AuthVerifier {
         expires_at INTEGER NOT NULL
       );
     `);
+    this.claims = new OperatorClaims(this.db);
   }
 
-  async createUser(email: string, password: string, clientAddress: string): Promise<Session> {
+  /** `clientAddress`: where a request came from; trusted callers (tests, tools) pass none. */
+  async createUser(email: string, password: string, clientAddress?: string): Promise<Session> {
     const emailKey = this.checkEmail(email);
     this.checkNewPassword(password);
-    this.spend('signUpPerAddress', clientAddress);
+    if (clientAddress !== undefined) this.spend('signUpPerAddress', clientAddress);
     if (this.findUser(emailKey)) throw accountErrors.emailInUse();
     const uid = newUid();
     const passwordHash = await hashPassword(password);
@@ -262,13 +266,9 @@ export class AccountService implements AuthVerifier {
         )
         .get(String(payload.sid), String(payload.sub)) as
         { auth_time: number; uid: string; email: string } | undefined;
-      return row
-        ? {
-            user: { uid: row.uid, email: row.email },
-            authTime: row.auth_time,
-            expiresAt: Number(payload.exp) * 1000,
-          }
-        : null;
+      if (!row) return null;
+      const user = { uid: row.uid, email: row.email, ...(payload.operator === true && { operator: true }) };
+      return { user, authTime: row.auth_time, expiresAt: Number(payload.exp) * 1000 };
     } catch {
       return null;
     }
@@ -290,6 +290,7 @@ export class AccountService implements AuthVerifier {
       email: user.email,
       sid: sessionId,
       auth_time: Math.floor(authTime / 1000),
+      ...(this.claims.isOperator(user.uid) && { operator: true }),
     })
       .setProtectedHeader({ alg: 'ES256', kid: this.options.key.kid })
       .setIssuer(ISSUER)

@@ -93,8 +93,8 @@ export function registerDocuments(
     const body = parseBody(commitBody, request.body);
     const principal = await principalOf(request, auth);
     const writes = decoding(() => decodeWrites(body.writes));
-    const result = table.commit(writes, (changes, now) =>
-      checkCommit(principal, changes, { now, filesOrigin: filesOrigin() }),
+    const result = table.commit(writes, (changes, context) =>
+      checkCommit(principal, changes, { ...context, filesOrigin: filesOrigin() }),
     );
     return { commitTime: result.commitTime.toISOString(), updateTime: result.updateTime };
   });

@@ -41,8 +41,8 @@ function attempt(c: RuleCase): void {
       return checkRead(principal, c.op, c.path);
     case 'commit': {
       const writes = decodeWrites(commitBody.parse({ writes: c.writes }).writes);
-      documents.table.commit(writes, (changes, now) =>
-        checkCommit(principal, changes, { now, filesOrigin: FILES_ORIGIN }),
+      documents.table.commit(writes, (changes, context) =>
+        checkCommit(principal, changes, { ...context, filesOrigin: FILES_ORIGIN }),
       );
       return;
     }

@@ -62,11 +62,15 @@ export interface CommitResult {
   readonly updateTime: string;
 }
 
-/**
- * Runs inside the commit's transaction on its resolved changes; throws to refuse the commit.
- * `commitTime` is the time every server-time placeholder of this commit resolved to.
- */
-export type CommitGuard = (changes: readonly DocumentChange[], commitTime: Date) => void;
+/** What a guard may know besides the changes: the commit's server time and the stored state. */
+export interface CommitContext {
+  readonly commitTime: Date;
+  /** A document as stored before this commit, or null. */
+  stored(path: string): Data | null;
+}
+
+/** Runs inside the commit's transaction on its resolved changes; throws to refuse the commit. */
+export type CommitGuard = (changes: readonly DocumentChange[], context: CommitContext) => void;
 
 export const MAX_WRITES = 500;
 /** Firestore's limit for one document, counted here as its stored JSON in UTF-8. */
@@ -272,7 +276,15 @@ export class DocumentTable {
       const { collection, id } = parseDocumentPath(path);
       changes.push({ path, collection, id, before: before.data, after: after.data });
     }
-    guard?.(changes, now);
+    guard?.(changes, {
+      commitTime: now,
+      stored: (path) => {
+        const known = original.get(path);
+        if (known) return known.data;
+        const row = this.stmt.get.get(path);
+        return row ? readStored(row.data) : null;
+      },
+    });
 
     const encoded = new Map<string, string>();
     for (const change of changes) {
