@@ -1,0 +1,82 @@
+// The app shell on the device: a second start draws without the network for code, fonts and
+// images. The web build writes this file out as /sw.js with BUILD and SHELL defined above it.
+/* global BUILD, SHELL, importScripts */
+importScripts('/firebase-messaging-sw.js');
+
+const SHELL_CACHE = `zel-shell-${BUILD}`;
+const PHOTO_CACHE = 'zel-photos';
+const PHOTO_LIMIT = 400;
+const PAGE = '/index.html';
+const PASS_THROUGH = /^\/(api|v1|ws)(\/|$)/;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(SHELL_CACHE)
+      .then((cache) => cache.addAll(SHELL))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys
+            .filter((key) => key.startsWith('zel-shell-') && key !== SHELL_CACHE)
+            .map((key) => caches.delete(key)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+/** Answers from the cache; a miss goes to the network and is kept when it succeeds. */
+async function cacheFirst(cacheName, request, key = request) {
+  const cache = await caches.open(cacheName);
+  const cached = await cache.match(key);
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (response.ok && response.type === 'basic') await cache.put(key, response.clone());
+  return response;
+}
+
+/** The page comes from the cache at once and is fetched again behind it for the next start. */
+async function page(event) {
+  const cache = await caches.open(SHELL_CACHE);
+  const cached = await cache.match(PAGE);
+  const fresh = fetch(PAGE).then(async (response) => {
+    if (response.ok) await cache.put(PAGE, response.clone());
+    return response;
+  });
+  if (!cached) return fresh;
+  event.waitUntil(fresh.catch(() => undefined));
+  return cached;
+}
+
+async function trimPhotos() {
+  const cache = await caches.open(PHOTO_CACHE);
+  const keys = await cache.keys();
+  await Promise.all(keys.slice(0, Math.max(0, keys.length - PHOTO_LIMIT)).map((key) => cache.delete(key)));
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== self.location.origin || PASS_THROUGH.test(url.pathname))
+    return;
+  if (request.mode === 'navigate') {
+    event.respondWith(page(event));
+  } else if (url.pathname.startsWith('/files/')) {
+    event.respondWith(
+      cacheFirst(PHOTO_CACHE, request).then((response) => {
+        event.waitUntil(trimPhotos());
+        return response;
+      }),
+    );
+  } else if (url.pathname !== '/sw.js') {
+    event.respondWith(cacheFirst(SHELL_CACHE, request));
+  }
+});
