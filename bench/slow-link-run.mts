@@ -141,8 +141,15 @@ async function start(context: BrowserContext, url: string, sent: () => number): 
   });
   while (Date.now() - bytes.lastEvent < QUIET_MS) await page.waitForTimeout(500);
   const marks = await page.evaluate(() => window.__marks);
-  // Lets the service worker finish storing the shell before the next start.
-  await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+  // Lets a service worker finish storing the shell before the next start (a build without one
+  // has none to wait for).
+  await page.evaluate(async () => {
+    for (let waited = 0; waited < 30_000; waited += 500) {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (registration?.active?.state === 'activated') return;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  });
   await page.close();
   return {
     paint: marks.paint ?? NaN,
@@ -205,9 +212,10 @@ function report(label: string, r: Start, floor: number): string {
 }
 
 const executablePath = ensureChromium();
-const webDir = buildWeb('dist-bench');
+// ZEL_BENCH_WEB_DIR measures a build made elsewhere (e.g. of an older version).
+const webDir = process.env.ZEL_BENCH_WEB_DIR ?? buildWeb('dist-bench');
 console.log(
-  `slow-link benchmark: Chromium at 400x800, ${LINK.downloadThroughput * 8e-6} Mbit/s down, ` +
+  `slow-link benchmark: Chromium at 400x800, ${((LINK.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down, ` +
     `${LINK.latency} ms, CPU ${CPU_SLOWDOWN}x slower; a fresh server and browser profile per size`,
 );
 for (const size of SIZES.length > 0 ? SIZES : [1000, 10000]) {

@@ -23,7 +23,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     wildcard: false,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply, file) => reply.setHeader('cache-control', cacheControlFor(file)),
+    setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(file)),
   });
 }
 
