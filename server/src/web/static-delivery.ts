@@ -9,8 +9,9 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Kept, but asked about again each time: a new build shows on the next start. */
 export const REVALIDATE = 'no-cache';
 
+/** `file` may be a compressed twin; its name before the twin's suffix decides. */
 export function cacheControlFor(file: string): string {
-  return CONTENT_HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE;
+  return CONTENT_HASHED.test(path.basename(file).replace(/\.(br|gz)$/, '')) ? IMMUTABLE : REVALIDATE;
 }
 
 /**
