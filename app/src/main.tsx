@@ -19,10 +19,11 @@ import { loadUrduFontsByNeed } from './ui/urdu-fonts';
 /** The start-up sequence; each step waits for the one before unless it says otherwise. */
 export async function main(): Promise<void> {
   try {
-    // 1. The UI toolkit: shipped fonts registered before the first frame (the Urdu ones by need;
-    // the face below downloads only when an Urdu glyph is drawn).
+    // 1. The UI toolkit: shipped fonts registered. Not waited for: the splash draws in the system
+    // font and the faces arrive while it runs. The Urdu face below downloads only when an Urdu
+    // glyph is drawn; the Urdu families load once Urdu is the language (after step 6).
     installUrduFontFace();
-    await Font.loadAsync(LATIN_FONT_SOURCES).catch((error: unknown) => log('Fonts not loaded: ', error));
+    void Font.loadAsync(LATIN_FONT_SOURCES).catch((error: unknown) => log('Fonts not loaded: ', error));
     // 2. The backend connection.
     await connectBackend();
     // 3. The local key-value store, loaded so reads are synchronous.
@@ -35,7 +36,7 @@ export async function main(): Promise<void> {
     const translations = await new TranslationService().init();
     locator.put(TranslationService, translations);
     await translations.whenReady();
-    await loadUrduFontsByNeed(translations.getLocale().languageCode);
+    void loadUrduFontsByNeed(translations.getLocale().languageCode);
     // 7. The sign-in flag, restored by the controller's onInit.
     locator.put(AuthController, new AuthController(localStore, createLoginFlag(false)));
     // 8. The root view.
