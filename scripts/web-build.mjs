@@ -53,6 +53,8 @@ export function buildWeb(outDir = 'dist', env = {}) {
 
 // `node scripts/web-build.mjs [outDir]`: a build with the EXPO_PUBLIC_* settings of the shell.
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+  );
   console.log(`Web app in ${buildWeb(process.argv[2] ?? 'dist', env)}`);
 }
