@@ -7,11 +7,15 @@ test('a second start draws the app with the network gone: code, fonts and images
 }) => {
   await openApp(page);
   // The shell worker registers once the first start has settled.
-  await page.waitForFunction(
-    async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-    null,
-    { timeout: 30_000, polling: 500 },
-  );
+  const active = await page.evaluate(async () => {
+    for (let waited = 0; waited < 30_000; waited += 250) {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration?.active?.state === 'activated') return true;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    return false;
+  });
+  expect(active).toBe(true);
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
 
   await context.setOffline(true);
