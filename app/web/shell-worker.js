@@ -9,13 +9,10 @@ const PHOTO_LIMIT = 400;
 const PAGE = '/index.html';
 const PASS_THROUGH = /^\/(api|v1|ws)(\/|$)/;
 
+// A new build waits until every page of the old one has closed: a running page keeps finding the
+// screens it loads later in the cache of its own build.
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(SHELL_CACHE)
-      .then((cache) => cache.addAll(SHELL))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(caches.open(SHELL_CACHE).then((cache) => cache.addAll(SHELL)));
 });
 
 self.addEventListener('activate', (event) => {
@@ -43,17 +40,9 @@ async function cacheFirst(cacheName, request, key = request) {
   return response;
 }
 
-/** The page comes from the cache at once and is fetched again behind it for the next start. */
-async function page(event) {
-  const cache = await caches.open(SHELL_CACHE);
-  const cached = await cache.match(PAGE);
-  const fresh = fetch(PAGE).then(async (response) => {
-    if (response.ok) await cache.put(PAGE, response.clone());
-    return response;
-  });
-  if (!cached) return fresh;
-  event.waitUntil(fresh.catch(() => undefined));
-  return cached;
+/** Every path the app routes itself gets the page of this worker's build; its update is the worker's. */
+async function page() {
+  return cacheFirst(SHELL_CACHE, new Request(PAGE), PAGE);
 }
 
 async function trimPhotos() {
@@ -68,7 +57,7 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || url.origin !== self.location.origin || PASS_THROUGH.test(url.pathname))
     return;
   if (request.mode === 'navigate') {
-    event.respondWith(page(event));
+    event.respondWith(page());
   } else if (url.pathname.startsWith('/files/')) {
     event.respondWith(
       cacheFirst(PHOTO_CACHE, request).then((response) => {
