@@ -27,6 +27,12 @@ const AddPropertyScreen = lazyScreen(() =>
 const AboutUsPage = lazyScreen(() => import('../shell/AboutUsPage').then((m) => m.AboutUsPage));
 const ContactUsPage = lazyScreen(() => import('../shell/ContactUsPage').then((m) => m.ContactUsPage));
 const WalletScreen = lazyScreen(() => import('../wallet/WalletScreen').then((m) => m.WalletScreen));
+const MyListingsScreen = lazyScreen(() =>
+  import('../my-listings/MyListingsScreen').then((m) => m.MyListingsScreen),
+);
+const OperatorConsoleScreen = lazyScreen(() =>
+  import('../operator/OperatorConsoleScreen').then((m) => m.OperatorConsoleScreen),
+);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -61,6 +67,8 @@ export function RootNavigator() {
         <Stack.Screen name="PropertyDetails" component={PropertyDetailsScreen} />
         <Stack.Screen name="AboutUs" component={AboutUsPage} />
         <Stack.Screen name="ContactUs" component={ContactUsPage} />
+        <Stack.Screen name="MyListings" component={MyListingsScreen} />
+        <Stack.Screen name="Operator" component={OperatorConsoleScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
