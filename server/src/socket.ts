@@ -16,8 +16,12 @@ export interface SocketClient {
   /** The caller of the last accepted "auth" message, or null. */
   readonly principal: Principal | null;
   send(message: SocketMessage): void;
-  /** Sends a prepared JSON text (fan-out encodes once for many clients). */
+  /** Sends a prepared JSON text. */
   sendRaw(text: string): void;
+  /** Sends bytes shared by many clients as they are (a text frame unless `binary`). */
+  sendBytes(bytes: Buffer, binary: boolean): void;
+  /** False once the socket is closing or closed. */
+  readonly isOpen: boolean;
   onClose(listener: () => void): void;
   /** Runs after every change of principal (sign-in, token refresh, sign-out). */
   onPrincipalChanged(listener: () => void): void;
@@ -75,6 +79,12 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
       send: (message) => client.sendRaw(JSON.stringify(message)),
       sendRaw: (text) => {
         if (socket.readyState === socket.OPEN) socket.send(text);
+      },
+      sendBytes: (bytes, binary) => {
+        if (socket.readyState === socket.OPEN) socket.send(bytes, { binary });
+      },
+      get isOpen() {
+        return socket.readyState === socket.OPEN;
       },
       onClose: (listener) => void closeListeners.push(listener),
       onPrincipalChanged: (listener) => void principalListeners.push(listener),
