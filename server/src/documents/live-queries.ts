@@ -145,7 +145,7 @@ class QueryView {
     if (this.snapshot && this.history.length < REBUILD_AFTER) return this.snapshot;
     const { number, seq } = this;
     const texts: string[] = [];
-    for (let start = 0; start === 0 || start < this.entries.length; ) {
+    for (let start = 0; start === 0 || start < this.entries.length;) {
       const end = start === 0 ? FIRST_PIECE : start + PIECE;
       const docs = this.entries.slice(start, end).map((entry) => entry.json);
       const more = end < this.entries.length;
