@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from './password-hash.js';
 import type { SendResetMail } from './reset-mailer.js';
 import type { SigningKey } from './signing-key.js';
 import { SlidingWindowLimiter, type LimitRule } from './SlidingWindowLimiter.js';
+import { VerifiedTokens, type VerifiedClaims } from './VerifiedTokens.js';
 
 export interface Session {
   readonly user: Principal;
@@ -51,6 +52,8 @@ export class AccountService implements AuthVerifier {
   private readonly now: () => number;
   private readonly perEmail: SlidingWindowLimiter;
   private readonly perAddress: SlidingWindowLimiter;
+  private readonly verified: VerifiedTokens;
+  private readonly sessionOf;
 
   constructor(private readonly options: AccountServiceOptions) {
     this.db = options.db;
@@ -84,6 +87,11 @@ export class AccountService implements AuthVerifier {
         expires_at INTEGER NOT NULL
       );
     `);
+    this.verified = new VerifiedTokens(this.now);
+    this.sessionOf = this.db.prepare<[string, string], { auth_time: number; uid: string; email: string }>(
+      `SELECT s.auth_time, u.uid, u.email FROM accounts_sessions s JOIN accounts_users u ON u.uid = s.uid
+       WHERE s.id = ? AND s.uid = ?`,
+    );
   }
 
   async createUser(email: string, password: string): Promise<Session> {
@@ -191,6 +199,14 @@ export class AccountService implements AuthVerifier {
   }
 
   private async verifySession(token: string): Promise<{ user: Principal; authTime: number } | null> {
+    const claims = this.verified.get(token) ?? (await this.verifySignature(token));
+    if (!claims) return null;
+    // Looked up every time: a revoked session ends at once, whatever the token says.
+    const row = this.sessionOf.get(claims.sessionId, claims.uid);
+    return row ? { user: { uid: row.uid, email: row.email }, authTime: row.auth_time } : null;
+  }
+
+  private async verifySignature(token: string): Promise<VerifiedClaims | null> {
     try {
       const { payload } = await jwtVerify(token, this.options.key.publicKey, {
         issuer: ISSUER,
@@ -198,14 +214,13 @@ export class AccountService implements AuthVerifier {
         algorithms: ['ES256'],
         currentDate: new Date(this.now()),
       });
-      const row = this.db
-        .prepare(
-          `SELECT s.auth_time, u.uid, u.email FROM accounts_sessions s JOIN accounts_users u ON u.uid = s.uid
-           WHERE s.id = ? AND s.uid = ?`,
-        )
-        .get(String(payload.sid), String(payload.sub)) as
-        { auth_time: number; uid: string; email: string } | undefined;
-      return row ? { user: { uid: row.uid, email: row.email }, authTime: row.auth_time } : null;
+      const claims = {
+        sessionId: String(payload.sid),
+        uid: String(payload.sub),
+        expiresAt: Number(payload.exp) * 1000,
+      };
+      this.verified.remember(token, claims);
+      return claims;
     } catch {
       return null;
     }
