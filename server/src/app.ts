@@ -99,7 +99,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerDocuments(app, { documents, auth, sockets });
   registerFiles(app, { db, config, auth });
   const push = await registerPush(app, { config, db, socket: sockets });
-  startListingAnnouncer(documents, push.senderSettings);
+  const stopAnnouncer = startListingAnnouncer(documents, push.senderSettings);
 
   app.get('/api/health', async () => ({ ok: true }));
 
@@ -138,6 +138,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     sockets,
     close: async () => {
       await app.close();
+      stopAnnouncer();
       documents.close();
       db.close();
     },
