@@ -5,10 +5,9 @@ import { ensureInstall, root } from './ensure-install.mjs';
 const serverEntry = await ensureInstall();
 const { buildWeb } = await import('./web-build.mjs');
 const webDir = buildWeb('dist');
-const server = spawn(
-  process.execPath,
-  [serverEntry, 'start', '--web', webDir, ...process.argv.slice(2)],
-  { cwd: root, stdio: 'inherit' },
-);
+const server = spawn(process.execPath, [serverEntry, 'start', '--web', webDir, ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
