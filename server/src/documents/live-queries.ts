@@ -1,8 +1,9 @@
 // Live queries over the socket. Wire form (server → client):
 //   text   {"type":"query.subscribed","id":<client id>,"view":<n>}
-//   binary deflate-raw of {"type":"query.snapshot","view":n,"seq":s,"more":bool,"docs":[{id,data}…]}
-//          the first result in pieces, in query order (newest first for the feed); shared by
-//          every subscriber of the view at that version
+//   binary deflate-raw of {"type":"query.snapshot","view":n,"seq":s,"offset":i,"more":bool,
+//          "docs":[{id,data}…]}: the first result in pieces, in query order (newest first for
+//          the feed), `offset` the index of the piece's first doc; shared by every subscriber
+//          of the view at that version
 //   binary deflate-raw of {"type":"query.delta","view":n,"seq":s,"count":c,"removed":[id…],
 //          "upserted":[{"index":i,"doc":{id,data}}…]} for a resumed subscription: drop every
 //          removed and upserted id from the cached list, insert upserted in order (ascending
@@ -150,7 +151,8 @@ class QueryView {
       const docs = this.entries.slice(start, end).map((entry) => entry.json);
       const more = end < this.entries.length;
       texts.push(
-        `{"type":"query.snapshot","view":${number},"seq":${seq},"more":${more},"docs":[${docs.join(',')}]}`,
+        `{"type":"query.snapshot","view":${number},"seq":${seq},"offset":${start},"more":${more},` +
+          `"docs":[${docs.join(',')}]}`,
       );
       start = end;
     }
