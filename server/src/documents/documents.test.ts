@@ -313,6 +313,16 @@ async function feedSocket(): Promise<{ socket: WebSocket; events: any[] }> {
   return { socket, events };
 }
 
+/** Every change received, whether sent alone or with the others of its hand-off. */
+const changesIn = (events: any[]) =>
+  events.flatMap((e) =>
+    e.type === 'query.change'
+      ? [e]
+      : e.type === 'query.changes'
+        ? e.changes.map((c: any) => ({ ...c, view: e.view }))
+        : [],
+  );
+
 /** The cached list after a delta, as a client builds it. */
 function applyDelta(cached: { id: string }[], delta: any): { id: string }[] {
   const drop = new Set([...delta.removed, ...delta.upserted.map((u: any) => u.doc.id)]);
@@ -343,11 +353,9 @@ describe('live queries', () => {
     docs.commit([{ op: 'update', path: 'properties/l3', data: { status: 'active' } }]);
     docs.commit([{ op: 'update', path: 'properties/l2', data: { title: 'x' } }]);
     docs.commit([{ op: 'update', path: 'properties/l3', data: { status: 'hidden' } }]);
-    await expect.poll(() => events.filter((e) => e.type === 'query.change').length).toBe(5);
+    await expect.poll(() => changesIn(events).length).toBe(5);
     expect(
-      events
-        .filter((e) => e.type === 'query.change')
-        .map((e) => [e.change.type, e.change.doc.id, e.change.oldIndex, e.change.newIndex]),
+      changesIn(events).map((e) => [e.change.type, e.change.doc.id, e.change.oldIndex, e.change.newIndex]),
     ).toEqual([
       ['added', 'l4', -1, 0],
       ['removed', 'l1', 2, -1],
@@ -427,8 +435,8 @@ describe('live queries', () => {
     second.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'again', query: FEED }));
     await expect.poll(() => second.events.some((e) => e.type === 'query.snapshot' && !e.more)).toBe(true);
     docs.commit([{ op: 'set', path: 'properties/r5', data: { status: 'active', createdAt: at(5) } }]);
-    await expect.poll(() => second.events.filter((e) => e.type === 'query.change').length).toBe(1);
-    const change = second.events.find((e) => e.type === 'query.change');
+    await expect.poll(() => changesIn(second.events).length).toBe(1);
+    const [change] = changesIn(second.events);
     expect([change.view, change.seq > delta.seq, change.change.doc.id]).toEqual([delta.view, true, 'r5']);
     for (const socket of [second.socket, fresh.socket]) socket.close();
   });

@@ -6,6 +6,7 @@ import { startServer, type RunningServer } from '../app.js';
 import { openDatabase } from '../db.js';
 import type { CommittedChange } from './index.js';
 import { openDocuments } from './index.js';
+import { DocumentTable } from './store.js';
 
 let server: RunningServer;
 let dir: string;
@@ -37,4 +38,27 @@ it('hands commits made through another connection (an operator command) to its l
     ['properties/op', { status: 'active' }, { status: 'verified' }],
   ]);
   expect(seen.map((c) => c.seq)).toEqual([...seen.map((c) => c.seq)].sort((a, b) => a - b));
+});
+
+it('hands out own grouped commits and the commits of another process between them, each once and in order', async () => {
+  const file = path.join(dir, 'interleaved.sqlite');
+  const own = new DocumentTable(openDatabase(file));
+  const stopTail = own.tail(1);
+  const seen: number[] = [];
+  own.onCommitted((change) => seen.push(change.seq));
+  const otherDb = openDatabase(file);
+  const other = new DocumentTable(otherDb);
+  const pending: Promise<unknown>[] = [];
+  for (let n = 0; n < 40; n += 1) {
+    pending.push(own.commitDurable([{ op: 'set', path: `properties/own-${n}`, data: { n } }]));
+    other.commit([{ op: 'set', path: `properties/other-${n}`, data: { n } }]);
+    if (n % 4 === 0) await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  await Promise.all(pending);
+  await expect.poll(() => seen.length).toBe(80);
+  expect(seen).toEqual(Array.from({ length: 80 }, (_, i) => i + 1));
+  stopTail();
+  own.close();
+  other.close();
+  otherDb.close();
 });

@@ -9,6 +9,8 @@
 //          removed and upserted id from the cached list, insert upserted in order (ascending
 //          index); the result must then hold `count` docs
 //   text   {"type":"query.change","view":n,"seq":s,"change":{type,oldIndex,newIndex,doc}}
+//   text   {"type":"query.changes","view":n,"changes":[{"seq":s,"change":{…}}…]}: the changes of
+//          commits made durable together, in order, one write per socket for all of them
 // `seq` is the change-log position the result reflects; a client applies a change only when
 // its seq is past its own. Every shared message names the view, never a client's id, so one
 // buffer goes to every socket.
@@ -90,6 +92,8 @@ class QueryView {
   /** Changes after the current snapshot, for subscribers joining from it. */
   private history: { seq: number; bytes: Buffer }[] = [];
   private members = 0;
+  /** Change bodies of the commits being handed out now, sent together once they are all in. */
+  private outgoing: string[] = [];
   seq: number;
 
   constructor(
@@ -248,11 +252,22 @@ class QueryView {
       this.byId.set(change.id, next);
     }
     const type = !old ? 'added' : !next ? 'removed' : 'modified';
+    const body =
+      `"seq":${change.seq},"change":{"type":"${type}","oldIndex":${oldIndex},"newIndex":${newIndex},` +
+      `"doc":${(next ?? old)!.json}}`;
+    if (this.outgoing.push(body) === 1) queueMicrotask(() => this.sendOutgoing());
+  }
+
+  /** One text for all changes of this hand-off, the same bytes for every socket. */
+  private sendOutgoing(): void {
+    const bodies = this.outgoing;
+    this.outgoing = [];
     const bytes = text(
-      `{"type":"query.change","view":${this.number},"seq":${change.seq},"change":{"type":"${type}",` +
-        `"oldIndex":${oldIndex},"newIndex":${newIndex},"doc":${(next ?? old)!.json}}}`,
+      bodies.length === 1
+        ? `{"type":"query.change","view":${this.number},${bodies[0]}}`
+        : `{"type":"query.changes","view":${this.number},"changes":[${bodies.map((b) => `{${b}}`).join(',')}]}`,
     );
-    if (this.snapshot) this.history.push({ seq: change.seq, bytes });
+    if (this.snapshot) this.history.push({ seq: this.seq, bytes });
     for (const sink of this.sinks.keys()) sink.send(bytes, false);
   }
 }

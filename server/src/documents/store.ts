@@ -156,6 +156,8 @@ export class DocumentTable {
   /** Highest own seq known to be on disk. */
   private durable = 0;
   private lastOwn = 0;
+  /** Another process committed and not all of it has been handed out yet. */
+  private othersWaiting = false;
   private waiting: Waiting[] = [];
   private flushing = false;
   private handOff: NodeJS.Immediate | null = null;
@@ -249,7 +251,7 @@ export class DocumentTable {
     const result = this.applyCommit(writes, guard);
     this.flushWalSync();
     this.durable = this.lastOwn;
-    this.deliver(false);
+    this.deliver();
     return result;
   }
 
@@ -292,7 +294,7 @@ export class DocumentTable {
       // The acknowledgements go out before the fan-out.
       this.handOff ??= setImmediate(() => {
         this.handOff = null;
-        this.deliver(false);
+        this.deliver();
       });
       this.flush();
     };
@@ -414,24 +416,26 @@ export class DocumentTable {
    * memory once durable, others' from the log (read only when another process committed or
    * its commits sit between own ones).
    */
-  private deliver(othersCommitted: boolean): void {
+  private deliver(): void {
     for (;;) {
       const mine = this.own.get(this.delivered + 1);
-      if (mine) {
-        if (mine.seq > this.durable) return;
-        this.own.delete(mine.seq);
-        this.emit(mine);
-        continue;
-      }
-      if (this.own.size === 0 && !othersCommitted) return;
-      break;
+      if (!mine) break;
+      if (mine.seq > this.durable) return;
+      this.own.delete(mine.seq);
+      this.emit(mine);
     }
+    if (this.own.size === 0 && !this.othersWaiting) return;
     for (const row of this.stmt.since.all(this.delivered)) {
       const mine = this.own.get(row.seq);
-      if (mine && mine.seq > this.durable) return;
+      if (mine && mine.seq > this.durable) {
+        // Others' commits after this one go out once it is durable.
+        this.othersWaiting = true;
+        return;
+      }
       this.own.delete(row.seq);
       this.emit(mine ?? this.fromLog(row));
     }
+    this.othersWaiting = false;
   }
 
   private fromLog(row: LogRow): CommittedChange {
@@ -469,7 +473,8 @@ export class DocumentTable {
       const now = this.db.pragma('data_version', { simple: true });
       if (now !== version) {
         version = now;
-        this.deliver(true);
+        this.othersWaiting = true;
+        this.deliver();
       }
       // Every minute or so, drop log rows every reader has long seen.
       if ((polls += 1) % 1200 === 0) this.stmt.prune.run(this.delivered - 10000);

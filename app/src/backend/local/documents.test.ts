@@ -149,5 +149,17 @@ test('draws the first result piece by piece, then applies each change once by it
   socket.receive({ ...change, view: 4, seq: 7 });
   expect(events).toHaveLength(3);
   expect(events[2].docs.map((d) => d.id)).toEqual(['c']);
+  // Changes made durable together come in one message and make one event.
+  socket.receive({
+    type: 'query.changes',
+    view: 3,
+    changes: [
+      { seq: 6, change: change.change },
+      { seq: 8, change: { type: 'added', oldIndex: -1, newIndex: 0, doc: doc('e', 5) } },
+      { seq: 9, change: { type: 'added', oldIndex: -1, newIndex: 2, doc: doc('a', 1) } },
+    ],
+  });
+  expect(events).toHaveLength(4);
+  expect([events[3].changes.length, events[3].docs.map((d) => d.id)]).toEqual([2, ['e', 'c', 'a']]);
   connection.close();
 });

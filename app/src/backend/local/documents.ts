@@ -82,6 +82,13 @@ export interface LocalDocumentsOptions {
   readonly cachedCollections?: readonly string[];
 }
 
+interface WireChange {
+  readonly type: QueryChange['type'];
+  readonly oldIndex: number;
+  readonly newIndex: number;
+  readonly doc: WireDoc;
+}
+
 /** Coalesces the cache writes of a result that keeps changing. */
 const CACHE_WRITE_DELAY_MS = 1000;
 
@@ -192,29 +199,30 @@ export function createLocalDocuments(
     replace(sub, wire, docs, message.seq as number);
   };
 
-  const onChange = (sub: Subscription, message: SocketMessage) => {
-    const raw = message.change as {
-      type: QueryChange['type'];
-      oldIndex: number;
-      newIndex: number;
-      doc: WireDoc;
-    };
-    const change: QueryChange = {
-      type: raw.type,
-      oldIndex: raw.oldIndex,
-      newIndex: raw.newIndex,
-      doc: toQueryDocument(raw.doc),
-    };
-    if (change.oldIndex >= 0) {
-      sub.docs.splice(change.oldIndex, 1);
-      sub.wire.splice(change.oldIndex, 1);
+  /** Applies the changes past the subscription's position, as one event. */
+  const onChanges = (sub: Subscription, entries: readonly { seq: number; change: WireChange }[]) => {
+    const changes: QueryChange[] = [];
+    for (const { seq, change: raw } of entries) {
+      if (seq <= sub.seq!) continue;
+      const change: QueryChange = {
+        type: raw.type,
+        oldIndex: raw.oldIndex,
+        newIndex: raw.newIndex,
+        doc: toQueryDocument(raw.doc),
+      };
+      if (change.oldIndex >= 0) {
+        sub.docs.splice(change.oldIndex, 1);
+        sub.wire.splice(change.oldIndex, 1);
+      }
+      if (change.newIndex >= 0) {
+        sub.docs.splice(change.newIndex, 0, change.doc);
+        sub.wire.splice(change.newIndex, 0, raw.doc);
+      }
+      sub.seq = seq;
+      changes.push(change);
     }
-    if (change.newIndex >= 0) {
-      sub.docs.splice(change.newIndex, 0, change.doc);
-      sub.wire.splice(change.newIndex, 0, raw.doc);
-    }
-    sub.seq = message.seq as number;
-    emit(sub, [change]);
+    if (changes.length === 0) return;
+    emit(sub, changes);
     saveLater(sub);
   };
 
@@ -244,8 +252,10 @@ export function createLocalDocuments(
       if (sub.view === null || sub.view !== message.view) continue;
       if (message.type === 'query.snapshot' && !sub.live) onPiece(sub, message);
       else if (message.type === 'query.delta' && !sub.live) onDelta(id, sub, message);
-      else if (message.type === 'query.change' && sub.live && (message.seq as number) > sub.seq!)
-        onChange(sub, message);
+      else if (message.type === 'query.change' && sub.live)
+        onChanges(sub, [message as unknown as { seq: number; change: WireChange }]);
+      else if (message.type === 'query.changes' && sub.live)
+        onChanges(sub, message.changes as { seq: number; change: WireChange }[]);
     }
   });
 
