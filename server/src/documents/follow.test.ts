@@ -42,7 +42,8 @@ it('hands commits made through another connection (an operator command) to its l
 
 it('hands out own grouped commits and the commits of another process between them, each once and in order', async () => {
   const file = path.join(dir, 'interleaved.sqlite');
-  const own = new DocumentTable(openDatabase(file));
+  const ownDb = openDatabase(file);
+  const own = new DocumentTable(ownDb);
   const stopTail = own.tail(1);
   const seen: number[] = [];
   own.onCommitted((change) => seen.push(change.seq));
@@ -57,8 +58,11 @@ it('hands out own grouped commits and the commits of another process between the
   await Promise.all(pending);
   await expect.poll(() => seen.length).toBe(80);
   expect(seen).toEqual(Array.from({ length: 80 }, (_, i) => i + 1));
+  // The connection's other writers (accounts, devices) still sync each commit of theirs.
+  expect(ownDb.pragma('synchronous', { simple: true })).toBe(2);
   stopTail();
   own.close();
   other.close();
   otherDb.close();
+  ownDb.close();
 });

@@ -141,9 +141,8 @@ interface Working {
  * SQLite transaction; the log row of each change is written inside it, so any process
  * reading the log sees exactly the committed changes in order.
  *
- * Durability is this class's own job: the connection commits without syncing and
- * `commitDurable` acknowledges a commit only after a flush of the write-ahead log that
- * covers it. Commits that arrive while a flush runs share the next one (group commit), and
+ * `commitDurable` commits without a sync of its own (the connection's other writers keep
+ * theirs) and acknowledges a commit only after a flush of the write-ahead log that covers it. Commits that arrive while a flush runs share the next one (group commit), and
  * the flush runs on the thread pool, so the event loop keeps serving. Listeners get this
  * process's changes from memory once durable, and other processes' from the log.
  */
@@ -164,6 +163,8 @@ export class DocumentTable {
   private readonly walFile: string;
   private wal: { fd: number; ino: number } | null = null;
   private readonly stmt;
+  /** The connection's own setting, for its other writers. */
+  private readonly syncSetting: number;
 
   constructor(private readonly db: Db) {
     db.exec(`
@@ -176,8 +177,6 @@ export class DocumentTable {
         commit_time INTEGER NOT NULL);
       CREATE TABLE IF NOT EXISTS document_clock (id INTEGER PRIMARY KEY CHECK (id = 1), micros INTEGER NOT NULL);
     `);
-    // Flushed by this class (see above); the other settings of the connection stay as opened.
-    db.pragma('synchronous = NORMAL');
     this.walFile = `${db.name}-wal`;
     this.stmt = {
       get: db.prepare<[string], Row>('SELECT * FROM documents WHERE path = ?'),
@@ -204,6 +203,7 @@ export class DocumentTable {
       firstSeq: db.prepare<[], { seq: number | null }>('SELECT min(seq) AS seq FROM document_changes'),
       prune: db.prepare<[number]>('DELETE FROM document_changes WHERE seq <= ?'),
     };
+    this.syncSetting = Number(db.pragma('synchronous', { simple: true }));
     this.delivered = this.stmt.lastSeq.get()?.seq ?? 0;
   }
 
@@ -248,8 +248,8 @@ export class DocumentTable {
 
   /** Applies every write or none and flushes it before returning (trusted jobs, commands). */
   commit(writes: readonly Write[], guard?: CommitGuard): CommitResult {
-    const result = this.applyCommit(writes, guard);
-    this.flushWalSync();
+    // A synced commit flushes the whole log: every earlier commit is durable with it.
+    const result = this.applyCommit(writes, guard, 'FULL');
     this.durable = this.lastOwn;
     this.deliver();
     return result;
@@ -260,18 +260,31 @@ export class DocumentTable {
    * disk; the listeners get its changes right after the acknowledgement.
    */
   commitDurable(writes: readonly Write[], guard?: CommitGuard): Promise<CommitResult> {
-    const result = this.applyCommit(writes, guard);
+    const result = this.applyCommit(writes, guard, 'NORMAL');
     return new Promise((resolve, reject) => {
       this.waiting.push({ result, resolve, reject });
       this.flush();
     });
   }
 
-  private applyCommit(writes: readonly Write[], guard?: CommitGuard): CommitResult {
+  /** `NORMAL` leaves the sync to the caller; the connection's own setting is restored after. */
+  private applyCommit(
+    writes: readonly Write[],
+    guard: CommitGuard | undefined,
+    sync: 'FULL' | 'NORMAL',
+  ): CommitResult {
     if (writes.length === 0 || writes.length > MAX_WRITES)
       throw new DocumentError('invalid-argument', `A commit holds 1 to ${MAX_WRITES} writes`);
     for (const write of writes) parseDocumentPath(write.path);
-    const { result, logged } = this.db.transaction(() => this.apply(writes, guard)).immediate();
+    // A pragma takes effect when prepared, so it cannot be a statement kept for reuse.
+    this.db.pragma(`synchronous = ${sync}`);
+    let applied: { result: CommitResult; logged: CommittedChange[] };
+    try {
+      applied = this.db.transaction(() => this.apply(writes, guard)).immediate();
+    } finally {
+      this.db.pragma(`synchronous = ${this.syncSetting}`);
+    }
+    const { result, logged } = applied;
     // Kept only once the transaction holds: a refused commit leaves nothing behind.
     for (const change of logged) this.own.set(change.seq, change);
     if (logged.length > 0) this.lastOwn = logged[logged.length - 1].seq;
@@ -303,10 +316,6 @@ export class DocumentTable {
     } catch (error) {
       done(error);
     }
-  }
-
-  private flushWalSync(): void {
-    fs.fsyncSync(this.walFd());
   }
 
   /** The log file as it is now (SQLite may have made a new one since the last flush). */
