@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { threadId } from 'node:worker_threads';
 import { inflateRawSync, constants } from 'node:zlib';
 import { WebSocket } from 'ws';
 
@@ -130,7 +131,7 @@ export async function paidPosting(url, poster, onCommit = () => {}) {
       { path: `users/${poster.uid}` },
       poster.token,
     );
-    const id = `bench-${process.pid}-${listingCounter++}`;
+    const id = `bench-${process.pid}-${threadId}-${listingCounter++}`;
     const listing = {
       id,
       userId: poster.uid,
