@@ -12,6 +12,9 @@ export function startListingAnnouncer(
   settings: () => SenderSettings,
 ): () => void {
   const index = new DeviceTokenIndex(documents);
+  // One announcement at a time, each with its bounded sends: a burst of listings cannot
+  // open more than that many sends at once.
+  let queue = Promise.resolve();
   const stop = documents.onCommitted((change) => {
     if (change.collection !== 'properties' || change.before !== null || change.after === null) return;
     const listing = change.after;
@@ -23,8 +26,10 @@ export function startListingAnnouncer(
         dropToken: (token) => index.remove(token),
       });
     };
-    run().catch((error: unknown) =>
-      console.error('Error announcing listing: ', error instanceof Error ? error.message : error),
+    queue = queue.then(run).then(
+      () => {},
+      (error: unknown) =>
+        console.error('Error announcing listing: ', error instanceof Error ? error.message : error),
     );
   });
   return () => {
