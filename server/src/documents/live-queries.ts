@@ -38,12 +38,10 @@ export interface ViewSink {
 
 /** What the views need of the store. */
 export interface LiveSource {
-  /** Each document of the collection with its stored (wire-encoded) data text. */
-  listEncoded(collection: string): { id: string; dataJson: string }[];
-  /** The change-log position the views have seen up to. */
-  readonly position: number;
-  /** Paths changed after `seq` up to `position`, or null when the log no longer covers it. */
-  changedSince(seq: number): string[] | null;
+  /** Each document of the collection with its stored (wire-encoded) data text, and the log position they reflect. */
+  listEncoded(collection: string): { seq: number; docs: { id: string; dataJson: string }[] };
+  /** Paths changed after `seq` up to `upTo`, or null when the log does not cover it. */
+  changedSince(seq: number, upTo: number): string[] | null;
 }
 
 /** One subscription of a socket to a view. */
@@ -102,8 +100,10 @@ class QueryView {
     private readonly source: LiveSource,
   ) {
     this.equals = query.where ? (decodeValue(query.where.equals, false) as Value) : undefined;
-    this.seq = source.position;
-    for (const doc of source.listEncoded(query.collection)) {
+    // The stored state may be ahead of the changes handed out so far; those are skipped later.
+    const { seq, docs } = source.listEncoded(query.collection);
+    this.seq = seq;
+    for (const doc of docs) {
       const entry = this.entryFor(doc.id, decodeData(JSON.parse(doc.dataJson)), doc.dataJson);
       if (entry) {
         this.entries.push(entry);
@@ -206,7 +206,7 @@ class QueryView {
 
   /** What changed since `seq` by id, or null when the log does not reach back or it is most of the result. */
   private delta(seq: number): Buffer | null {
-    const paths = this.source.changedSince(seq);
+    const paths = this.source.changedSince(seq, this.seq);
     if (!paths) return null;
     const prefix = `${this.query.collection}/`;
     const ids = new Set<string>();
@@ -233,6 +233,7 @@ class QueryView {
 
   /** Applies a committed change and sends its one encoded text to every socket. */
   apply(change: CommittedChange): void {
+    if (change.seq <= this.seq) return;
     this.seq = change.seq;
     if (change.collection !== this.query.collection) return;
     const old = this.byId.get(change.id);

@@ -207,21 +207,28 @@ export class DocumentTable {
     this.delivered = this.stmt.lastSeq.get()?.seq ?? 0;
   }
 
-  /** The change-log position the listeners have seen up to. */
-  get position(): number {
-    return this.delivered;
+  /**
+   * Paths changed after `seq` up to `upTo`, or null when the log no longer reaches back that
+   * far (or never reached: a position from another store, or one not yet reached).
+   */
+  changedSince(seq: number, upTo: number): string[] | null {
+    if (!Number.isSafeInteger(seq) || seq < 0 || seq > upTo) return null;
+    if (seq === upTo) return [];
+    const first = this.stmt.firstSeq.get()?.seq;
+    if (first == null || seq + 1 < first) return null;
+    return this.stmt.pathsBetween.all(seq, upTo).map((row) => row.path);
   }
 
   /**
-   * Paths changed after `seq` up to what the listeners have seen, or null when the log no
-   * longer reaches back that far (or never reached: a position from another store).
+   * The collection's documents with their data as stored (the wire encoding), and the
+   * change-log position they reflect, read together.
    */
-  changedSince(seq: number): string[] | null {
-    if (!Number.isSafeInteger(seq) || seq < 0 || seq > this.delivered) return null;
-    if (seq === this.delivered) return [];
-    const first = this.stmt.firstSeq.get()?.seq;
-    if (first == null || seq + 1 < first) return null;
-    return this.stmt.pathsBetween.all(seq, this.delivered).map((row) => row.path);
+  listEncoded(collection: string): { seq: number; docs: { id: string; dataJson: string }[] } {
+    parseCollectionPath(collection);
+    return this.db.transaction(() => ({
+      seq: this.stmt.lastSeq.get()?.seq ?? 0,
+      docs: this.stmt.list.all(collection).map((row) => ({ id: row.id, dataJson: row.data })),
+    }))();
   }
 
   get(path: string): StoredDocument | null {
@@ -233,12 +240,6 @@ export class DocumentTable {
   list(collection: string): StoredDocument[] {
     parseCollectionPath(collection);
     return this.stmt.list.all(collection).map(toDocument);
-  }
-
-  /** The collection's documents with their data as stored (the wire encoding), undecoded. */
-  listEncoded(collection: string): { id: string; dataJson: string }[] {
-    parseCollectionPath(collection);
-    return this.stmt.list.all(collection).map((row) => ({ id: row.id, dataJson: row.data }));
   }
 
   count(collection: string): number {
