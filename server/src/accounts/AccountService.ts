@@ -3,6 +3,7 @@ import { SignJWT, jwtVerify } from 'jose';
 import type { Db } from '../db.js';
 import type { AuthVerifier, Principal } from '../context.js';
 import { accountErrors } from './AccountError.js';
+import { OperatorClaims } from './operator-claims.js';
 import { hashPassword, verifyPassword } from './password-hash.js';
 import { PASSWORD_LENGTH } from './password-rule.js';
 import type { SendResetMail } from './reset-mailer.js';
@@ -60,6 +61,7 @@ export class AccountService implements AuthVerifier {
   private readonly perAddress: SlidingWindowLimiter;
   private readonly verified: VerifiedTokens;
   private readonly sessionOf;
+  private readonly claims: OperatorClaims;
 
   constructor(private readonly options: AccountServiceOptions) {
     this.db = options.db;
@@ -98,6 +100,7 @@ export class AccountService implements AuthVerifier {
       `SELECT s.auth_time, u.uid, u.email FROM accounts_sessions s JOIN accounts_users u ON u.uid = s.uid
        WHERE s.id = ? AND s.uid = ?`,
     );
+    this.claims = new OperatorClaims(this.db);
   }
 
   async createUser(email: string, password: string): Promise<Session> {
@@ -212,7 +215,9 @@ export class AccountService implements AuthVerifier {
     if (!claims) return null;
     // Looked up every time: a revoked session ends at once, whatever the token says.
     const row = this.sessionOf.get(claims.sessionId, claims.uid);
-    return row ? { user: { uid: row.uid, email: row.email }, authTime: row.auth_time } : null;
+    if (!row) return null;
+    const user = { uid: row.uid, email: row.email, ...(claims.operator && { operator: true }) };
+    return { user, authTime: row.auth_time };
   }
 
   private async verifySignature(token: string): Promise<VerifiedClaims | null> {
@@ -226,6 +231,7 @@ export class AccountService implements AuthVerifier {
       const claims = {
         sessionId: String(payload.sid),
         uid: String(payload.sub),
+        operator: payload.operator === true,
         expiresAt: Number(payload.exp) * 1000,
       };
       this.verified.remember(token, claims);
@@ -251,6 +257,7 @@ export class AccountService implements AuthVerifier {
       email: user.email,
       sid: sessionId,
       auth_time: Math.floor(authTime / 1000),
+      ...(this.claims.isOperator(user.uid) && { operator: true }),
     })
       .setProtectedHeader({ alg: 'ES256', kid: this.options.key.kid })
       .setIssuer(ISSUER)

@@ -2,6 +2,8 @@
 export interface VerifiedClaims {
   readonly sessionId: string;
   readonly uid: string;
+  /** The token's operator claim. */
+  readonly operator: boolean;
   /** Milliseconds since the epoch. */
   readonly expiresAt: number;
 }

@@ -86,7 +86,9 @@ export function registerDocuments(
     const body = parseBody(commitBody, request.body);
     const principal = await principalOf(request, auth);
     const writes = decoding(() => decodeWrites(body.writes));
-    const result = await table.commitDurable(writes, (changes) => checkCommit(principal, changes));
+    const result = await table.commitDurable(writes, (changes, context) =>
+      checkCommit(principal, changes, context),
+    );
     return { commitTime: result.commitTime.toISOString(), updateTime: result.updateTime };
   });
 
