@@ -25,7 +25,10 @@ declare global {
   }
 }
 
-/** Marks first paint, the splash appearing and leaving, and the first card painted. */
+/**
+ * Marks first paint, the splash appearing and ending (the shell drawn, as the splash fades out
+ * over it), and the first card painted.
+ */
 function installMarks(): void {
   localStorage.setItem('zel.prefs:selected_language', '"en"');
   localStorage.setItem('zel.prefs:selectedLanguage', '"en"');
@@ -36,7 +39,8 @@ function installMarks(): void {
   new MutationObserver(() => {
     const splash = document.querySelector('[data-testid="splash"]');
     if (splash && marks.splash === undefined) marks.splash = performance.now();
-    if (!splash && marks.splash !== undefined) marks.splashEnd ??= performance.now();
+    if (marks.splash !== undefined && document.querySelector('[data-testid="shell"]'))
+      marks.splashEnd ??= performance.now();
     if (marks.card === undefined && document.querySelector('[data-testid="property-card-0"]'))
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
@@ -204,6 +208,7 @@ function report(label: string, r: Start, floor: number): string {
     `  ${label}`,
     `    first paint                    ${s(r.paint)}`,
     `    splash shown                   ${s(r.splash)}`,
+    `    splash ends                    ${s(r.splashEnd)} (after ${s(r.splashEnd - r.splash)}; it runs 3.0 s)`,
     `    first card                     ${s(r.card)} (${s(r.card - r.splashEnd)} after the splash ends)`,
     `    bytes before the first card    ${kb(r.bytesBeforeCard)} (${kb(r.httpBeforeCard)} over HTTP)`,
     `    feed socket bytes, whole start ${kb(r.socketBytes)} = ${(r.socketBytes / floor).toFixed(2)} x the data compressed on its own`,

@@ -1,8 +1,9 @@
 // Exports the web app when its sources changed since the last export into that folder.
 import { createHash } from 'node:crypto';
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { root } from './ensure-install.mjs';
 import { finishWebBuild } from './web-finish.mjs';
 
@@ -35,16 +36,34 @@ export function buildWeb(outDir = 'dist', env = {}) {
   const hash = createHash('sha256');
   for (const input of inputs) hashTree(hash, path.join(appDir, input));
   hash.update(JSON.stringify(env));
-  hash.update(fs.readFileSync(new URL('./web-finish.mjs', import.meta.url)));
+  for (const script of ['./web-finish.mjs', './icon-subset.mjs'])
+    hash.update(fs.readFileSync(new URL(script, import.meta.url)));
   const digest = hash.digest('hex');
   const target = path.join(appDir, outDir);
   const stamp = path.join(target, '.build-hash');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest) return target;
   console.log(`Building the web app into app/${outDir}…`);
+  const iconSubsetDir = path.join(appDir, 'build', `icons-${outDir}`);
+  execFileSync(
+    process.execPath,
+    [fileURLToPath(new URL('./icon-subset.mjs', import.meta.url)), iconSubsetDir],
+    {
+      stdio: 'inherit',
+    },
+  );
   execSync(`npx expo export -p web --output-dir ${outDir} --clear`, {
     cwd: appDir,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      // Leaves out what no bundle uses (e.g. the icon sets the app never draws).
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      ZEL_ICON_SUBSET_DIR: iconSubsetDir,
+      ...env,
+    },
   });
   finishWebBuild(target, digest, appDir);
   fs.writeFileSync(stamp, digest);

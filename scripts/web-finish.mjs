@@ -14,7 +14,7 @@ const SHELL_PARTS = [
   /^\/firebase-messaging-sw\.js$/,
   /^\/_expo\/static\/js\/web\//,
   /^\/assets\/assets\/logo\./,
-  /\/(Montserrat_600SemiBold|Nunito_300Light|Lato_300Light|MaterialIcons)\.[0-9a-f]+\.ttf$/,
+  /\/(Montserrat_600SemiBold|Nunito_300Light|Lato_300Light|MaterialIcons|MaterialCommunityIcons)\.[0-9a-f]+\.ttf$/,
 ];
 
 function filesOf(dir, base = dir) {

@@ -2,10 +2,9 @@ import { settings } from '../settings';
 import type { Backend } from './ports';
 
 let current: Backend | null = null;
+let connecting: Promise<Backend> | null = null;
 
-/** Opens the backend chosen by the `backend` setting; later calls return the same connection. */
-export async function connectBackend(): Promise<Backend> {
-  if (current) return current;
+async function open(): Promise<Backend> {
   // Loaded on demand so a local-mode bundle does not carry the Firebase SDK.
   const adapter =
     settings.backend === 'firebase'
@@ -13,6 +12,19 @@ export async function connectBackend(): Promise<Backend> {
       : (await import('./local')).connectLocal(settings);
   current = await adapter;
   return current;
+}
+
+/**
+ * Opens the backend chosen by the `backend` setting; every call, also one made while the first is
+ * still connecting, gets the same connection. A failed attempt is not kept.
+ */
+export function connectBackend(): Promise<Backend> {
+  if (current) return Promise.resolve(current);
+  connecting ??= open().catch((error: unknown) => {
+    connecting = null;
+    throw error;
+  });
+  return connecting;
 }
 
 /** The open connection; start-up connects before anything else runs. */
@@ -24,4 +36,5 @@ export function backend(): Backend {
 /** Tests plug in a double or a real adapter. */
 export function setBackendForTesting(value: Backend | null): void {
   current = value;
+  connecting = null;
 }

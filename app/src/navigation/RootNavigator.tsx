@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { useTranslation } from '../i18n/useTranslation';
 import { LanguageSelectionScreen } from '../shell/LanguageSelectionScreen';
-import { PropertyListScreen } from '../shell/PropertyListScreen';
+import { ShellScreen } from '../shell/shell-screen';
 import { SplashScreen } from '../shell/SplashScreen';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
@@ -56,7 +56,7 @@ export function RootNavigator() {
         <Stack.Screen name="LanguageSelection" component={LanguageSelectionScreen} options={fadeFromSplash} />
         <Stack.Screen
           name="Shell"
-          component={PropertyListScreen}
+          component={ShellScreen}
           options={({ route }) => (route.params.fade ? fadeFromSplash : {})}
         />
         <Stack.Screen name="Login" component={LoginScreen} />

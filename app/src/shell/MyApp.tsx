@@ -1,6 +1,5 @@
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setCurrentLocale, useI18nStore } from '../i18n/i18n-store';
@@ -11,6 +10,7 @@ import { layoutDirectionProps } from '../ui/layout-direction';
 import { unitsFor, useUnits } from '../ui/ResponsiveUnits';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildTheme } from '../ui/theme';
+import { GestureRoot } from './GestureRoot';
 import { PhoneColumn } from './PhoneColumn';
 import { locator } from './service-locator';
 
@@ -53,7 +53,7 @@ export function MyApp() {
     return found;
   });
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PhoneColumn>
           {service ? (
@@ -65,7 +65,7 @@ export function MyApp() {
           )}
         </PhoneColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -5,12 +5,14 @@ import Svg, { Circle } from 'react-native-svg';
 import { warmHomeFeed } from '../listings/feed-warmup';
 import { replaceRoute } from '../navigation/actions';
 import { openedPath } from '../platform/opened-path';
+import { log } from '../platform/log';
 import { openPreferences, PreferenceKeys } from '../platform/preferences';
 import { AppColors } from '../ui/colors';
 import { Curves, sampled } from '../ui/curves';
 import { SAN_FRANCISCO } from '../ui/fonts';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { DottedSpinner } from './DottedSpinner';
+import { ShellScreen } from './shell-screen';
 import { circleScale, dotCentres, mixColor, SPLASH } from './splash-curves';
 
 /**
@@ -67,8 +69,12 @@ export function SplashScreen() {
   const gradientDriver = useRef(new Animated.Value(0)).current;
   const [colour, setColour] = useState<string>(SPLASH.from);
 
-  // The feed's query runs during the splash; the home tab takes over its result.
-  useEffect(warmHomeFeed, []);
+  // The feed's query runs during the splash, and the shell's code arrives meanwhile; the home
+  // tab takes over the query's result.
+  useEffect(() => {
+    warmHomeFeed();
+    ShellScreen.preload().catch((error: unknown) => log('Shell not preloaded: ', error));
+  }, []);
 
   useEffect(() => {
     const scale = Animated.timing(scaleDriver, {
