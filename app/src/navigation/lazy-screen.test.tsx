@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { lazyScreen } from './lazy-screen';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable testID="count" onPress={() => setCount(count + 1)}>
+      <Text>{`count ${count}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('lazyScreen', () => {
+  it('draws a preloaded screen in its first frame, without the loading face', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Counter));
+    await Screen.preload();
+    render(<Screen />);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText('count 0')).toBeTruthy();
+  });
+
+  it('loads once however often it is preloaded and shown, and shows the loading face until then', async () => {
+    const load = jest.fn(() => Promise.resolve(Counter));
+    const Screen = lazyScreen(load);
+    void Screen.preload();
+    render(<Screen />);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(await screen.findByText('count 0')).toBeTruthy();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a screen that was loaded while shown (and its state) when its host draws again', async () => {
+    let finish: (component: typeof Counter) => void = () => {};
+    const Screen = lazyScreen(() => new Promise<typeof Counter>((resolve) => (finish = resolve)));
+    const view = render(<Screen />);
+    await act(async () => finish(Counter));
+    fireEvent.press(screen.getByTestId('count'));
+    expect(screen.getByText('count 1')).toBeTruthy();
+    view.rerender(<Screen />);
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('tries a failed fetch again on the next preload', async () => {
+    const load = jest
+      .fn<Promise<typeof Counter>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Counter);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).rejects.toThrow('offline');
+    await expect(Screen.preload()).resolves.toBe(Counter);
+  });
+});
