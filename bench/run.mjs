@@ -2,7 +2,9 @@
 // Each benchmark is a module bench/<name>.mjs exporting `run(args)`.
 const benchmarks = {
   live: () => import('./live.mjs'),
+  posting: () => import('./posting.mjs'),
   feed: () => import('./feed.mjs'),
+  'slow-link': () => import('./slow-link.mjs'),
 };
 
 const [name, ...args] = process.argv.slice(2);
