@@ -184,6 +184,17 @@ describe('local adapter against a real server', () => {
 });
 
 describe('the feed across restarts (device cache and resume)', () => {
+  // A server of its own: with the suite's sign-ups it would pass the per-address sign-up limit.
+  let shared: LocalServer;
+  beforeAll(async () => {
+    shared = server;
+    server = await startLocalServer();
+  });
+  afterAll(async () => {
+    await server.stop();
+    server = shared;
+  });
+
   const FEED: LiveQuery = {
     collection: 'properties',
     where: { field: 'status', equals: 'active' },
