@@ -26,7 +26,7 @@ const compress = promisify(deflateRaw);
 /** Small, so the first cards draw early; later pieces larger, as they compress better. */
 export const FIRST_PIECE = 24;
 export const PIECE = 1000;
-/** A new shared first result is built once this many changes have piled up after the last one. */
+/** After this many changes the shared first result is dropped, and the next subscriber builds a new one. */
 const REBUILD_AFTER = 64;
 /** A resume that would resend more than this share of the result gets the whole result instead. */
 const MAX_DELTA_SHARE = 0.5;
@@ -59,6 +59,11 @@ interface Entry {
   readonly json: string;
 }
 
+interface Sent {
+  readonly seq: number;
+  readonly bytes: Buffer;
+}
+
 interface Snapshot {
   readonly seq: number;
   readonly pieces: Promise<Buffer[]>;
@@ -88,7 +93,9 @@ class QueryView {
   private readonly equals: Value | undefined;
   private snapshot: Snapshot | null = null;
   /** Changes after the current snapshot, for subscribers joining from it. */
-  private history: { seq: number; bytes: Buffer }[] = [];
+  private history: Sent[] = [];
+  /** Subscribers whose first result is still being encoded, with the changes sent since they joined. */
+  private readonly waiting = new Map<Member, Sent[]>();
   private members = 0;
   /** Change bodies of the commits being handed out now, sent together once they are all in. */
   private outgoing: string[] = [];
@@ -158,7 +165,7 @@ class QueryView {
 
   /** The shared first result; rebuilt only after enough changes to make replaying them dear. */
   private currentSnapshot(): Snapshot {
-    if (this.snapshot && this.history.length < REBUILD_AFTER) return this.snapshot;
+    if (this.snapshot) return this.snapshot;
     const { number, seq } = this;
     const texts: string[] = [];
     for (let start = 0; start === 0 || start < this.entries.length;) {
@@ -186,15 +193,20 @@ class QueryView {
       return this.attach(member);
     }
     const snapshot = this.currentSnapshot();
+    // Its own list: a rebuild while the pieces encode must not lose what came in between.
+    const backlog = [...this.history];
+    this.waiting.set(member, backlog);
     snapshot.pieces.then(
       (pieces) => {
-        if (!member.isOpen()) return;
+        if (!this.waiting.delete(member) || !member.isOpen()) return;
         for (const piece of pieces) member.sink.send(piece, true);
-        for (const change of this.history)
-          if (change.seq > snapshot.seq) member.sink.send(change.bytes, false);
+        for (const change of backlog) if (change.seq > snapshot.seq) member.sink.send(change.bytes, false);
         this.attach(member);
       },
-      (error: unknown) => console.error('Query result encoding failed:', error),
+      (error: unknown) => {
+        this.waiting.delete(member);
+        console.error('Query result encoding failed:', error);
+      },
     );
   }
 
@@ -206,6 +218,7 @@ class QueryView {
   /** Drops one subscription; true when the view has none left. */
   leave(member: Member): boolean {
     this.members -= 1;
+    this.waiting.delete(member);
     if (member.attached) {
       member.attached = false;
       const refs = this.sinks.get(member.sink) ?? 0;
@@ -279,7 +292,14 @@ class QueryView {
         ? `{"type":"query.change","view":${this.number},${bodies[0]}}`
         : `{"type":"query.changes","view":${this.number},"changes":[${bodies.map((b) => `{${b}}`).join(',')}]}`,
     );
-    if (this.snapshot) this.history.push({ seq: this.seq, bytes });
+    const sent = { seq: this.seq, bytes };
+    for (const backlog of this.waiting.values()) backlog.push(sent);
+    if (this.snapshot) this.history.push(sent);
+    // Held no longer than replaying it is worth, however long nobody joins.
+    if (this.history.length >= REBUILD_AFTER) {
+      this.snapshot = null;
+      this.history = [];
+    }
     for (const sink of this.sinks.keys()) sink.send(bytes, false);
   }
 }
