@@ -323,6 +323,28 @@ describe('a socket follows the end of its session', () => {
     socket.socket.close();
   });
 
+  it('ends an operator query when a fresh token no longer carries the role', async () => {
+    const user = await signUp(server, 'demoted@example.pk');
+    const setRole = async (operator: boolean) => {
+      server.db
+        .prepare('INSERT OR REPLACE INTO accounts_claims (uid, operator) VALUES (?, ?)')
+        .run(user.uid, operator ? 1 : 0);
+      const { json } = await call(server, '/api/accounts/refresh', {
+        body: { refreshToken: user.refreshToken },
+      });
+      return json.idToken as string;
+    };
+    const socket = await openSocket(server);
+    socket.send({ type: 'auth', token: await setRole(true) });
+    await socket.next((m) => m.type === 'auth.ok');
+    socket.send({ type: 'query.subscribe', id: 'everyone', query: { collection: 'users' } });
+    expect((await socket.firstResult('everyone')).type).toBe('query.snapshot');
+    socket.send({ type: 'auth', token: await setRole(false) });
+    const stopped = await socket.next((m) => m.type === 'query.error' && m.id === 'everyone');
+    expect(stopped).toMatchObject({ error: { code: 'permission-denied' } });
+    socket.socket.close();
+  });
+
   it.each(ends)('ends private queries after %s', async (name, end) => {
     const user = await signUp(server, `session-${name.replace(/\W/g, '')}@example.pk`);
     const socket = await privateSocket(user);
