@@ -16,6 +16,7 @@
 // buffer goes to every socket.
 import { deflateRaw, deflateRawSync } from 'node:zlib';
 import { promisify } from 'node:util';
+import { DocumentError } from './errors.js';
 import type { CommittedChange } from './store.js';
 import { compareValues, decodeData, decodeValue, encodeValue, isPlainObject, valuesEqual } from './values.js';
 import type { Data, Value } from './values.js';
@@ -28,6 +29,11 @@ export const FIRST_PIECE = 24;
 export const PIECE = 1000;
 /** After this many changes the shared first result is dropped, and the next subscriber builds a new one. */
 const REBUILD_AFTER = 64;
+/**
+ * Different queries of one collection open at once, server-wide: each view reads and holds
+ * the collection on its own, so distinct where-values or orders must not multiply it.
+ */
+export const MAX_VIEWS_PER_COLLECTION = 8;
 /** A resume that would resend more than this share of the result gets the whole result instead. */
 const MAX_DELTA_SHARE = 0.5;
 
@@ -313,6 +319,8 @@ export interface LiveSubscription {
 /** All live queries of the server, fed by the store's committed changes. */
 export class LiveQueries {
   private readonly views = new Map<string, QueryView>();
+  /** Open views per collection. */
+  private readonly viewCounts = new Map<string, number>();
   private nextView = 1;
 
   constructor(private readonly source: LiveSource) {}
@@ -329,8 +337,15 @@ export class LiveQueries {
     const key = JSON.stringify([query.collection, query.where ?? null, query.orderBy ?? null]);
     let view = this.views.get(key);
     if (!view) {
+      const open = this.viewCounts.get(query.collection) ?? 0;
+      if (open >= MAX_VIEWS_PER_COLLECTION)
+        throw new DocumentError(
+          'resource-exhausted',
+          `At most ${MAX_VIEWS_PER_COLLECTION} different live queries of one collection are open at once`,
+        );
       view = new QueryView(this.nextView++, query, this.source);
       this.views.set(key, view);
+      this.viewCounts.set(query.collection, open + 1);
     }
     const owner = view;
     let stopped = false;
@@ -345,7 +360,12 @@ export class LiveQueries {
       stop: () => {
         if (stopped) return;
         stopped = true;
-        if (owner.leave(member) && this.views.get(key) === owner) this.views.delete(key);
+        if (owner.leave(member) && this.views.get(key) === owner) {
+          this.views.delete(key);
+          const open = (this.viewCounts.get(query.collection) ?? 1) - 1;
+          if (open > 0) this.viewCounts.set(query.collection, open);
+          else this.viewCounts.delete(query.collection);
+        }
       },
     };
   }
