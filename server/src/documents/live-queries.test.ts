@@ -2,11 +2,11 @@
 // a fresh read of the query, however commits, joins and rebuilds interleave.
 import { inflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { LiveQueries, type LiveSource } from './live-queries.js';
+import { LiveQueries, VIEW_READ_BUDGET, type LiveSource } from './live-queries.js';
 import type { CommittedChange } from './store.js';
 import { encodeValue, type Data } from './values.js';
 
-function memoryStore() {
+function memoryStore(now?: () => number) {
   const docs = new Map<string, Data>();
   let seq = 0;
   const source: LiveSource = {
@@ -18,7 +18,7 @@ function memoryStore() {
     }),
     changedSince: () => null,
   };
-  const live = new LiveQueries(source);
+  const live = new LiveQueries(source, now);
   const write = (id: string, after: Data | null): void => {
     const before = docs.get(id) ?? null;
     if (after) docs.set(id, after);
@@ -105,5 +105,21 @@ describe('live views', () => {
     await settle();
     expect(late.state.ids).toEqual(fresh());
     expect(early.state.ids).toEqual(fresh());
+  });
+
+  it('refuses new views of a collection once they have read their share of it, for a while', () => {
+    let clock = 0;
+    const { live, write } = memoryStore(() => clock);
+    for (let n = 0; n < 5000; n += 1) write(`p${n}`, { status: 'active', n });
+    const sink = subscriber().sink;
+    const cycle = (id: string) => live.subscribe(feed, { id, sink, isOpen: () => true }).stop();
+    let built = 0;
+    expect(() => {
+      for (; built < 100; built += 1) cycle(`q${built}`);
+    }).toThrow(expect.objectContaining({ code: 'resource-exhausted' }));
+    expect(built).toBe(VIEW_READ_BUDGET.burst / 5000);
+    clock += (5000 / VIEW_READ_BUDGET.perSecond) * 1000;
+    expect(() => cycle('later')).not.toThrow();
+    expect(() => cycle('again')).toThrow(expect.objectContaining({ code: 'resource-exhausted' }));
   });
 });

@@ -34,6 +34,11 @@ const REBUILD_AFTER = 64;
  * the collection on its own, so distinct where-values or orders must not multiply it.
  */
 export const MAX_VIEWS_PER_COLLECTION = 8;
+/**
+ * Stored documents that new views of one collection may read: a burst, then so many a second.
+ * Subscribing and unsubscribing in a loop would otherwise read and encode it all each time.
+ */
+export const VIEW_READ_BUDGET = { burst: 40_000, perSecond: 4_000 } as const;
 /** A resume that would resend more than this share of the result gets the whole result instead. */
 const MAX_DELTA_SHARE = 0.5;
 
@@ -106,6 +111,8 @@ class QueryView {
   /** Change bodies of the commits being handed out now, sent together once they are all in. */
   private outgoing: string[] = [];
   seq: number;
+  /** Stored documents read to build it. */
+  readonly read: number;
 
   constructor(
     readonly number: number,
@@ -116,6 +123,7 @@ class QueryView {
     // The stored state may be ahead of the changes handed out so far; those are skipped later.
     const { seq, docs } = source.listEncoded(query.collection);
     this.seq = seq;
+    this.read = docs.length;
     for (const doc of docs) {
       let data: Data;
       try {
@@ -321,9 +329,30 @@ export class LiveQueries {
   private readonly views = new Map<string, QueryView>();
   /** Open views per collection. */
   private readonly viewCounts = new Map<string, number>();
+  /** What is left of each collection's read budget, as of `at`. */
+  private readonly budgets = new Map<string, { left: number; at: number }>();
   private nextView = 1;
 
-  constructor(private readonly source: LiveSource) {}
+  constructor(
+    private readonly source: LiveSource,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Refuses a new view once its collection's budget is spent, then charges what it read. */
+  private build(query: WireLiveQuery): QueryView {
+    const now = this.now();
+    const { burst, perSecond } = VIEW_READ_BUDGET;
+    const held = this.budgets.get(query.collection) ?? { left: burst, at: now };
+    const left = Math.min(burst, held.left + ((now - held.at) / 1000) * perSecond);
+    if (left <= 0)
+      throw new DocumentError(
+        'resource-exhausted',
+        'Too many new live queries of this collection; try again shortly',
+      );
+    const view = new QueryView(this.nextView++, query, this.source);
+    this.budgets.set(query.collection, { left: left - view.read, at: now });
+    return view;
+  }
 
   /**
    * Tells the socket the view's number (under the client's id), then starts it on the
@@ -343,7 +372,7 @@ export class LiveQueries {
           'resource-exhausted',
           `At most ${MAX_VIEWS_PER_COLLECTION} different live queries of one collection are open at once`,
         );
-      view = new QueryView(this.nextView++, query, this.source);
+      view = this.build(query);
       this.views.set(key, view);
       this.viewCounts.set(query.collection, open + 1);
     }
