@@ -48,7 +48,7 @@ export class ListingFeed {
 
   private read(doc: QueryDocument): Entry {
     try {
-      return { id: doc.id, property: Property.fromFirestore(doc.data) };
+      return { id: doc.id, property: Property.fromFirestore(doc.data, doc.id) };
     } catch (error) {
       this.log(
         `Skipping unreadable listing ${doc.id}: ${error instanceof Error ? error.message : String(error)}`,
