@@ -13,6 +13,7 @@ import { registerDocuments } from './documents/routes.js';
 import { registerFiles } from './files/routes.js';
 import { registerPush, startListingAnnouncer } from './push/index.js';
 import { MAX_SOCKET_MESSAGE, registerSocket, type SocketHub } from './socket.js';
+import { registerListingPreview } from './web/listing-preview.js';
 
 export interface RunningServer {
   readonly url: string;
@@ -106,6 +107,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const notFound = { error: { code: 'not-found', message: 'No such endpoint' } };
   if (config.webDir && fs.existsSync(path.join(config.webDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(config.webDir), wildcard: false });
+    registerListingPreview(app, { documents, config, webDir: path.resolve(config.webDir) });
     // The web app routes on the client: unknown GETs outside the API get its page.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !/^\/(api|v1|files|ws)(\/|$|\?)/.test(request.url)) {
