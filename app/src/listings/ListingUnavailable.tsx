@@ -29,9 +29,7 @@ export function ListingUnavailable({ retry }: ListingUnavailableProps) {
       <Text style={styles.detail}>
         {tr(retry ? 'listing_load_failed_detail' : 'listing_not_available_detail')}
       </Text>
-      {retry && (
-        <CustomButton label={tr('try_again')} onPress={retry} testID="listing-unavailable-retry" />
-      )}
+      {retry && <CustomButton label={tr('try_again')} onPress={retry} testID="listing-unavailable-retry" />}
       <CustomButton
         label={tr('browse_listings')}
         onPress={() => resetToRoute('Shell', { initialTab: 0 })}

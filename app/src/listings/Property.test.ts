@@ -78,7 +78,9 @@ describe('Property.fromFirestore', () => {
     ['bedrooms', null, undefined],
     ['isFeatured', null, false],
   ])('reads %s stored as %p as %p', (field, stored, expected) => {
-    expect(Property.fromFirestore({ ...full, [field]: stored }, 'p1')[field as keyof Property]).toEqual(expected);
+    expect(Property.fromFirestore({ ...full, [field]: stored }, 'p1')[field as keyof Property]).toEqual(
+      expected,
+    );
   });
 
   it.each([
@@ -140,11 +142,14 @@ describe('Property.toFirestore', () => {
 
   it('gives absent optional members as null (a shop without rooms)', () => {
     const { bedrooms: _b, bathrooms: _c, subType: _s, ...shop } = { ...full, propertyType: 'Shop' };
-    const map = Property.fromFirestore({
-      ...shop,
-      description: null,
-      alternatePhone: undefined,
-    }, 'p1').toFirestore();
+    const map = Property.fromFirestore(
+      {
+        ...shop,
+        description: null,
+        alternatePhone: undefined,
+      },
+      'p1',
+    ).toFirestore();
     expect([map.bedrooms, map.bathrooms, map.subType, map.description, map.alternatePhone]).toEqual([
       null,
       null,

@@ -86,7 +86,11 @@ export function PropertyDetailsScreen() {
   const { id, property } = useRoute<RouteProp<RootStackParamList, 'PropertyDetails'>>().params;
   const lookup = useListingById(id, property);
   const title =
-    lookup.kind === 'found' ? lookup.listing.title : lookup.kind === 'loading' ? undefined : tr('listing_not_available');
+    lookup.kind === 'found'
+      ? lookup.listing.title
+      : lookup.kind === 'loading'
+        ? undefined
+        : tr('listing_not_available');
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
   switch (lookup.kind) {
@@ -162,7 +166,9 @@ function ListingDetails({ id, listing }: { id: string; listing: ListingFieldMap 
           testID="details-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell', { initialTab: 0 }))}
+          onPress={() =>
+            navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell', { initialTab: 0 })
+          }
           style={styles.round}
         >
           <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={AppColors.white} />

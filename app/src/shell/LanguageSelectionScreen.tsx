@@ -24,7 +24,9 @@ export function isUrduLabel(label: string): boolean {
 }
 
 /** The first-run language choice. */
-export function LanguageSelectionScreen({ route }: StackScreenProps<RootStackParamList, 'LanguageSelection'>) {
+export function LanguageSelectionScreen({
+  route,
+}: StackScreenProps<RootStackParamList, 'LanguageSelection'>) {
   const { isRTL } = useTranslation();
   const { wp, sp } = useUnits();
   // Computed once: keeps the language of the moment the screen was created.

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
 import { escapeHtml } from './preview-tags.js';
 
-const APP_PAGE = '<!DOCTYPE html><html><head><title>ZEL</title></head><body><div id="root"></div></body></html>';
+const APP_PAGE =
+  '<!DOCTYPE html><html><head><title>ZEL</title></head><body><div id="root"></div></body></html>';
 // The smallest bytes the photo rules take for a JPEG: start and end markers.
 const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 

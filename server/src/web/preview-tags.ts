@@ -10,7 +10,13 @@ export interface PreviewListing {
   readonly image: string | null;
 }
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ENTITIES[char]);
@@ -24,7 +30,10 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * The preview of an active listing's stored fields, or null for anything else (gone, inactive,
  * unreadable). A photo stored as a path is made absolute against the site's address.
  */
-export function previewListing(data: Record<string, unknown> | null | undefined, siteUrl: string): PreviewListing | null {
+export function previewListing(
+  data: Record<string, unknown> | null | undefined,
+  siteUrl: string,
+): PreviewListing | null {
   if (!data || (data.status ?? 'active') !== 'active') return null;
   const first = Array.isArray(data.imageUrls) ? text(data.imageUrls[0]) : '';
   const image = /^https?:\/\//i.test(first) ? first : first.startsWith('/') ? `${siteUrl}${first}` : null;
@@ -64,7 +73,9 @@ export function previewTags(listing: PreviewListing, pageUrl: string): string {
   if (listing.image) {
     meta.push(['property', 'og:image', listing.image], ['name', 'twitter:image', listing.image]);
   }
-  return meta.map(([kind, key, value]) => `<meta ${kind}="${key}" content="${escapeHtml(value)}" />`).join('\n');
+  return meta
+    .map(([kind, key, value]) => `<meta ${kind}="${key}" content="${escapeHtml(value)}" />`)
+    .join('\n');
 }
 
 /** The app's page with the listing's tags in its head and the listing's title as its own. */
