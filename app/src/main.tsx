@@ -11,6 +11,7 @@ import { getFCMToken } from './push/getFCMToken';
 import { MyApp } from './shell/MyApp';
 import { locator } from './shell/service-locator';
 import { StartupFailure } from './shell/StartupFailure';
+import { installFocusRing } from './ui/focus-ring';
 import { FONT_SOURCES } from './ui/fonts';
 import { installUrduFontFace } from './ui/urdu-font-face';
 
@@ -19,6 +20,7 @@ export async function main(): Promise<void> {
   try {
     // 1. The UI toolkit: shipped fonts registered before the first frame.
     installUrduFontFace();
+    installFocusRing();
     await Font.loadAsync(FONT_SOURCES).catch((error: unknown) => log('Fonts not loaded: ', error));
     // 2. The backend connection.
     await connectBackend();

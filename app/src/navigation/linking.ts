@@ -61,8 +61,10 @@ const feed: LandingRoute = { name: 'Shell', params: { initialTab: 0 } };
 export function landingState(path: string): LandingState {
   const route = stateFromPath(path, config)?.routes.at(-1) as LandingRoute | undefined;
   if (!route || route.name === 'Splash') return { routes: [feed] };
-  if (route.name === 'Shell')
-    return { routes: [{ name: 'Shell', params: { initialTab: 0, ...route.params } }] };
+  if (route.name === 'Shell') {
+    const tab = (route.params as { initialTab?: TabIndex } | undefined)?.initialTab;
+    return { routes: [{ name: 'Shell', params: { initialTab: tab ?? 0 } }] };
+  }
   if (route.name === 'LanguageSelection') return { routes: [{ name: route.name, params: route.params }] };
   if (SIGNED_IN_ONLY.has(route.name) && !backend().accounts.currentUser())
     return { routes: [feed, { name: 'Login' }] };

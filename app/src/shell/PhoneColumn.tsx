@@ -1,9 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { PHONE_COLUMN_MAX_WIDTH } from '../ui/phone-column';
 import { setScreenMetrics, useUnits } from '../ui/ResponsiveUnits';
-
-/** Widest column the app uses; a wider window (a desktop browser) centres it. */
-export const PHONE_COLUMN_MAX_WIDTH = 480;
 
 /** Measures the root for the responsive units each time its layout changes. */
 export function PhoneColumn({ children }: { children: ReactNode }) {

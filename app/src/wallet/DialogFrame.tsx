@@ -1,7 +1,7 @@
-import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useLayoutDirection } from '../ui/useLayoutDirection';
+import { ColumnModal } from '../ui/ColumnModal';
 
 export interface DialogFrameProps {
   readonly visible: boolean;
@@ -27,18 +27,17 @@ export function DialogFrame({
   animationType = 'fade',
   children,
 }: DialogFrameProps) {
-  const direction = useLayoutDirection();
+  const card = useRef<View>(null);
   return (
-    <Modal transparent visible={visible} animationType={animationType} onRequestClose={() => onDismiss?.()}>
+    <ColumnModal visible={visible} animationType={animationType} onRequestClose={onDismiss} focusRef={card}>
       <Pressable
-        {...direction}
-        style={[styles.veil, direction.style]}
+        style={styles.veil}
         onPress={onDismiss}
         disabled={!onDismiss}
         accessibilityLabel="Close dialog"
         testID={`${testID}-outside`}
       >
-        <Pressable style={styles.card} testID={testID} accessibilityViewIsModal>
+        <Pressable ref={card} style={styles.card} testID={testID} accessibilityViewIsModal>
           {icon && (
             <View style={[styles.circle, { backgroundColor: `${icon.color}1F` }]}>
               <MaterialIcons name={icon.name} size={40} color={icon.color} />
@@ -47,7 +46,7 @@ export function DialogFrame({
           {children}
         </Pressable>
       </Pressable>
-    </Modal>
+    </ColumnModal>
   );
 }
 

@@ -1,0 +1,31 @@
+import { useEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+const FOCUSABLE =
+  'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+
+/** Moves the keyboard's focus to the first control inside a view that has just opened. */
+export function focusFirstIn(view: View | null | undefined): void {
+  // On the web a view's ref is its element.
+  const element = view as unknown as HTMLElement | null | undefined;
+  if (!element || typeof element.querySelector !== 'function') return;
+  const target = element.querySelector<HTMLElement>(FOCUSABLE);
+  if (target) target.focus();
+  else {
+    element.tabIndex = -1;
+    element.focus();
+  }
+}
+
+/** Focus moves into the view while it is open and back to where it was when it closes. */
+export function useFocusInto(open: boolean, ref: RefObject<View | null>): void {
+  useEffect(() => {
+    if (!open) return;
+    const before = document.activeElement as HTMLElement | null;
+    const timer = setTimeout(() => focusFirstIn(ref.current), 0);
+    return () => {
+      clearTimeout(timer);
+      if (before && document.contains(before)) before.focus();
+    };
+  }, [open, ref]);
+}
