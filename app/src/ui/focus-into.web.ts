@@ -4,8 +4,16 @@ import type { View } from 'react-native';
 const FOCUSABLE =
   'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
+// A layer opened over another becomes the top one a moment later; until then the one under it
+// would pull the focus back.
+const SETTLE_MS = 50;
+
 /** Moves the keyboard's focus to the first control inside a view that has just opened. */
 export function focusFirstIn(view: View | null | undefined): void {
+  setTimeout(() => focusNow(view), SETTLE_MS);
+}
+
+function focusNow(view: View | null | undefined): void {
   // On the web a view's ref is its element.
   const element = view as unknown as HTMLElement | null | undefined;
   if (!element || typeof element.querySelector !== 'function') return;
@@ -22,7 +30,8 @@ export function useFocusInto(open: boolean, ref: RefObject<View | null>): void {
   useEffect(() => {
     if (!open) return;
     const before = document.activeElement as HTMLElement | null;
-    const timer = setTimeout(() => focusFirstIn(ref.current), 0);
+    // Read late: a portal's content (a dialog's) mounts after the effect runs.
+    const timer = setTimeout(() => focusNow(ref.current), SETTLE_MS);
     return () => {
       clearTimeout(timer);
       if (before && document.contains(before)) before.focus();
