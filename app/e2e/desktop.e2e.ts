@@ -28,9 +28,7 @@ async function checkLayer(page: Page, language: string, testId: string, closes =
   const layer = page.getByTestId(testId);
   await expect(layer).toBeVisible();
   await expectInsideColumn(page, layer);
-  await expect
-    .poll(() => layer.evaluate((element) => element.contains(document.activeElement)))
-    .toBe(true);
+  await expect.poll(() => layer.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   if (shotsDir) await page.screenshot({ path: path.join(shotsDir, `${language}-${testId}.png`) });
   if (!closes) return;
   await page.keyboard.press('Escape');
@@ -49,8 +47,20 @@ async function expectClosed(page: Page, layer: Locator) {
 }
 
 const people: Record<'en' | 'ur', Person> = {
-  en: { firstName: 'Hina', lastName: 'Raza', phone: '3111234567', email: 'hina@example.pk', password: 'desk-pass-1' },
-  ur: { firstName: 'Omar', lastName: 'Shah', phone: '3121234567', email: 'omar@example.pk', password: 'desk-pass-2' },
+  en: {
+    firstName: 'Hina',
+    lastName: 'Raza',
+    phone: '3111234567',
+    email: 'hina@example.pk',
+    password: 'desk-pass-1',
+  },
+  ur: {
+    firstName: 'Omar',
+    lastName: 'Shah',
+    phone: '3121234567',
+    email: 'omar@example.pk',
+    password: 'desk-pass-2',
+  },
 };
 
 for (const language of ['en', 'ur'] as const) {

@@ -25,15 +25,28 @@ function focusNow(view: View | null | undefined): void {
   }
 }
 
-/** Focus moves into the view while it is open and back to where it was when it closes. */
+/**
+ * Focus moves into the view while it is open, stays inside it (a layer closing under it may try
+ * to hand focus back to its own opener), and goes back to where it was when it closes.
+ */
 export function useFocusInto(open: boolean, ref: RefObject<View | null>): void {
   useEffect(() => {
     if (!open) return;
     const before = document.activeElement as HTMLElement | null;
+    const inside = () => ref.current as unknown as HTMLElement | null;
+    const keepInside = (event: FocusEvent) => {
+      const container = inside();
+      if (container && event.target instanceof Node && !container.contains(event.target))
+        focusNow(ref.current);
+    };
     // Read late: a portal's content (a dialog's) mounts after the effect runs.
-    const timer = setTimeout(() => focusNow(ref.current), SETTLE_MS);
+    const timer = setTimeout(() => {
+      focusNow(ref.current);
+      document.addEventListener('focusin', keepInside, true);
+    }, SETTLE_MS);
     return () => {
       clearTimeout(timer);
+      document.removeEventListener('focusin', keepInside, true);
       if (before && document.contains(before)) before.focus();
     };
   }, [open, ref]);
