@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type ZelServer } from './fixtures';
 import { openAppInNewContext, register, type Person } from './steps';
@@ -122,7 +124,15 @@ test('a paid post reaches another user live, with its push message, and costs 20
   await expect(await walletBalance(posting)).toHaveText('Rs. 300');
 });
 
-test('199 rupees: Sell leads to the wallet, and a Rent post is refused with the form left usable', async ({
+/** Files the server holds under a prefix of its object store. */
+function storedFiles(server: ZelServer, prefix: string): string[] {
+  const dir = path.join(server.dataDir, 'files', prefix);
+  return fs.existsSync(dir) ? fs.readdirSync(dir, { recursive: true }).map(String) : [];
+}
+
+const RED = 'rgb(244, 67, 54)';
+
+test('199 rupees: Sell leads to the wallet, and a Rent post is refused before any upload', async ({
   browser,
   server,
 }) => {
@@ -137,10 +147,23 @@ test('199 rupees: Sell leads to the wallet, and a Rent post is refused with the 
   await expect(page.getByTestId('add-property-screen')).toBeVisible();
   await expect(page.getByTestId('purpose-Rent Out')).toHaveAttribute('aria-checked', 'true');
   await fillForm(page, 'Flat for rent');
-  await pickPhotos(page, 1);
+  await page.getByTestId('post-now').click();
+  // A failure reads in the error colour, whatever else the bar says.
+  await expect(page.getByTestId('snackbar-message')).toHaveText('Please add at least 1 image');
+  await expect(page.getByTestId('snackbar')).toHaveCSS('background-color', RED);
+
+  await pickPhotos(page, 2);
   await page.getByTestId('post-now').click();
   await expect(page.getByText('Insufficient Balance')).toBeVisible();
+  await expect(page.getByTestId('snackbar').filter({ hasText: 'Insufficient Balance' })).toHaveCSS(
+    'background-color',
+    RED,
+  );
   await expect(page.getByTestId('busy-overlay')).toBeHidden();
   await expect(page.getByTestId('post-now')).toBeEnabled();
   await expect(page.getByTestId('add-property-screen')).toBeVisible();
+  // Nothing went up, and the form keeps its texts and both photos.
+  expect(storedFiles(server, 'property_images')).toEqual([]);
+  await expect(page.getByTestId('field-title')).toHaveValue('Flat for rent');
+  await expect(page.getByTestId('photo-1')).toBeVisible();
 });

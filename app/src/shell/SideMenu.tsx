@@ -20,6 +20,7 @@ import {
   languageLabel,
   logOut,
   openAddProperty,
+  openSavedSearches,
   openWallet,
   selectTabLater,
   switchLanguage,
@@ -171,16 +172,9 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
       {entry('Account', 'person', () => selectTabLater(ctx, 'Account', 4, 100), {
         highlighted: marker === 'Account',
       })}
-      {entry(
-        'SavedSearches',
-        'save',
-        () => {
-          setMarker('Saved Searches');
-          ctx.closeMenu();
-          pushRoute('Shell', { initialTab: 1 });
-        },
-        { highlighted: marker === 'Saved Searches' },
-      )}
+      {entry('SavedSearches', 'save', () => openSavedSearches(ctx), {
+        highlighted: marker === 'Saved Searches',
+      })}
       {entry(
         'Language',
         'language',

@@ -68,6 +68,27 @@ describe('operator commands', () => {
     ]);
   });
 
+  it('names the way to pay of requests stored with the method value or an Urdu label', async () => {
+    documents.commit([
+      {
+        op: 'set',
+        path: 'users/u3',
+        data: {
+          uid: 'u3',
+          email: 'zara@example.pk',
+          transactions: [
+            recharge(400, { method: 'بینک الفلاح' }),
+            recharge(500, { method: 'Bank Alfalah' }),
+            recharge(600, { method: 'EasyPaisa' }),
+          ],
+        },
+      },
+    ]);
+    const rows = (await listPendingRecharges(store)).filter((r) => r.uid === 'u3');
+    expect(rows.map((r) => r.method)).toEqual(['Bank Alfalah', 'Bank Alfalah', 'EasyPaisa']);
+    expect(await decideRecharge(store, 'u3', '1', 'rejected')).toContain('Rs. 400 via Bank Alfalah.');
+  });
+
   it('approves once: credits the balance and marks the entry in one commit', async () => {
     expect(await decideRecharge(store, 'ALI@example.pk', '1', 'approved')).toBe(
       'Approved entry 1 of ali@example.pk: Rs. 1,500 via Easypaisa. Balance Rs. 0 -> Rs. 1,500.',

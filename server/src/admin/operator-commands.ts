@@ -5,6 +5,7 @@ import {
   type OperatorDocument,
   type OperatorStore,
 } from './OperatorStore.js';
+import { paymentMethodName } from './payment-method.js';
 
 const MAX_ATTEMPTS = 5;
 
@@ -87,7 +88,7 @@ export async function listPendingRecharges(store: OperatorStore): Promise<Pendin
               email: text(user.data.email),
               entry: index + 1,
               amount: entry.amount,
-              method: text(entry.method),
+              method: paymentMethodName(entry.method),
               date: text(entry.date),
               trxId: text(entry.trxId),
               screenshotUrl: text(entry.screenshotUrl),
@@ -147,7 +148,7 @@ export async function decideRecharge(
     const fields: Record<string, Value> =
       decision === 'approved' ? { transactions, balance: balance + entry.amount } : { transactions };
     await store.commit([{ path: user.path, fields, ifVersion: user.version }]);
-    const what = `entry ${position} of ${describeUser(user)}: ${rupees(entry.amount)} via ${text(entry.method)}`;
+    const what = `entry ${position} of ${describeUser(user)}: ${rupees(entry.amount)} via ${paymentMethodName(entry.method)}`;
     return decision === 'approved'
       ? `Approved ${what}. Balance ${rupees(balance)} -> ${rupees(balance + entry.amount)}.`
       : `Rejected ${what}. Balance unchanged at ${rupees(balance)}.`;
