@@ -101,7 +101,7 @@ export function openWallet(ctx: MenuContext): void {
 export function openSavedSearches(ctx: MenuContext): void {
   ctx.setMarker('Saved Searches');
   ctx.closeMenu();
-  resetToRoute('Shell', { initialTab: 1 });
+  openAsOnlyPage('Shell', { initialTab: 1 });
 }
 
 export function selectTabLater(ctx: MenuContext, marker: string, index: TabIndex, delayMs: number): void {
