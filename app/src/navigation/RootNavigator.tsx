@@ -6,6 +6,8 @@ import { LoginScreen } from '../accounts/LoginScreen';
 import { RegistrationScreen } from '../accounts/RegistrationScreen';
 import { useTranslation } from '../i18n/useTranslation';
 import { PropertyDetailsScreen } from '../listings/PropertyDetailsScreen';
+import { MyListingsScreen } from '../my-listings/MyListingsScreen';
+import { OperatorConsoleScreen } from '../operator/OperatorConsoleScreen';
 import { AddPropertyScreen } from '../posting/AddPropertyScreen';
 import { AboutUsPage } from '../shell/AboutUsPage';
 import { ContactUsPage } from '../shell/ContactUsPage';
@@ -83,6 +85,12 @@ export function RootNavigator() {
         <Stack.Screen name="PropertyDetails" component={PropertyDetailsScreen} />
         <Stack.Screen name="AboutUs" component={AboutUsPage} options={titled('AboutUs')} />
         <Stack.Screen name="ContactUs" component={ContactUsPage} options={titled('Contact Us')} />
+        <Stack.Screen name="MyListings" component={MyListingsScreen} options={titled('MyListings')} />
+        <Stack.Screen
+          name="Operator"
+          component={OperatorConsoleScreen}
+          options={titled('Operator console')}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

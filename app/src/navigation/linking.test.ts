@@ -21,6 +21,7 @@ describe('addresses', () => {
     ['/listing/abc-123', [feed, { name: 'PropertyDetails', params: { id: 'abc-123' } }]],
     ['/post/rent', [feed, { name: 'Login' }]],
     ['/about', [feed, { name: 'AboutUs' }]],
+    ['/operator', [{ name: 'Operator' }]],
     ['/no/such/page', [feed]],
   ])('%s opens its pages, with the feed beneath', (path, routes) => {
     expect(landingState(path).routes).toEqual(routes);
@@ -51,6 +52,7 @@ describe('after the splash', () => {
       { name: 'LanguageSelection', params: { next: '/listing/p1' } },
     ]);
     expect(pagesAfterSplash('/', false).routes).toEqual([{ name: 'LanguageSelection', params: undefined }]);
+    expect(pagesAfterSplash('/operator', false).routes).toEqual([{ name: 'Operator' }]);
   });
 
   it("opens the address's pages once the language is chosen, also from the language screen's address", () => {

@@ -37,6 +37,8 @@ export const screens: PathConfigMap<RootStackParamList> = {
   PropertyDetails: 'listing/:id',
   AboutUs: 'about',
   ContactUs: 'contact',
+  MyListings: 'my-listings',
+  Operator: 'operator',
 };
 
 const config = { screens };
@@ -54,6 +56,9 @@ export interface LandingState {
 
 const feed: LandingRoute = { name: 'Shell', params: { initialTab: 0 } };
 
+/** The operator console is a page of its own: it opens alone, even before a language is chosen. */
+export const STANDALONE: ReadonlySet<RouteName> = new Set(['Operator']);
+
 /**
  * The pages an address opens: the shell, with the addressed page on top of it so that its back
  * action has somewhere to go. An unknown address opens the feed.
@@ -65,7 +70,8 @@ export function landingState(path: string): LandingState {
     const tab = (route.params as { initialTab?: TabIndex } | undefined)?.initialTab;
     return { routes: [{ name: 'Shell', params: { initialTab: tab ?? 0 } }] };
   }
-  if (route.name === 'LanguageSelection') return { routes: [{ name: route.name, params: route.params }] };
+  if (route.name === 'LanguageSelection' || STANDALONE.has(route.name))
+    return { routes: [{ name: route.name, params: route.params }] };
   if (SIGNED_IN_ONLY.has(route.name) && !backend().accounts.currentUser())
     return { routes: [feed, { name: 'Login' }] };
   return { routes: [feed, { name: route.name, params: route.params }] };

@@ -1,4 +1,4 @@
-import { landingState, type LandingState } from './linking';
+import { landingState, STANDALONE, type LandingState } from './linking';
 
 function nextOf(state: LandingState): string | undefined {
   return (state.routes[0].params as { next?: string } | undefined)?.next;
@@ -18,8 +18,8 @@ export function pagesFor(path: string): LandingState {
  * none was made (keeping the address for afterwards), else that address's pages.
  */
 export function pagesAfterSplash(path: string, languageChosen: boolean): LandingState {
-  if (languageChosen) return pagesFor(path);
   const landing = landingState(path);
+  if (languageChosen || STANDALONE.has(landing.routes[0].name)) return pagesFor(path);
   const next = landing.routes[0].name === 'LanguageSelection' ? nextOf(landing) : path;
   return { routes: [{ name: 'LanguageSelection', params: next && next !== '/' ? { next } : undefined }] };
 }

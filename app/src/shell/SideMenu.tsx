@@ -172,6 +172,17 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
       {entry('Account', 'person', () => selectTabLater(ctx, 'Account', 4, 100), {
         highlighted: marker === 'Account',
       })}
+      {ctx.accounts.currentUser() &&
+        entry(
+          'MyListings',
+          'list-alt',
+          () => {
+            setMarker('My Listings');
+            ctx.closeMenu();
+            pushRoute('MyListings');
+          },
+          { highlighted: marker === 'My Listings' },
+        )}
       {entry('SavedSearches', 'save', () => openSavedSearches(ctx), {
         highlighted: marker === 'Saved Searches',
       })}

@@ -2,8 +2,9 @@ import React, { type ReactNode, type RefObject } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { useEscapeToClose } from './escape-stack';
 import { focusFirstIn } from './focus-into';
-import { PHONE_COLUMN_MAX_WIDTH } from './phone-column';
+import { PHONE_COLUMN_MAX_WIDTH, WIDE_COLUMN_MAX_WIDTH } from './phone-column';
 import { useLayoutDirection } from './useLayoutDirection';
+import { useWideColumn } from './wide-column';
 
 export interface ColumnModalProps {
   readonly visible: boolean;
@@ -28,6 +29,7 @@ export function ColumnModal({
   children,
 }: ColumnModalProps) {
   const direction = useLayoutDirection();
+  const wide = useWideColumn((s) => s.wide);
   useEscapeToClose(visible, onRequestClose);
   return (
     <Modal
@@ -39,7 +41,10 @@ export function ColumnModal({
       onShow={() => focusFirstIn(focusRef?.current)}
     >
       <View style={styles.window}>
-        <View {...direction} style={[styles.column, direction.style]}>
+        <View
+          {...direction}
+          style={[styles.column, wide && { maxWidth: WIDE_COLUMN_MAX_WIDTH }, direction.style]}
+        >
           {children}
         </View>
       </View>

@@ -3,6 +3,7 @@ import { SignJWT, jwtVerify } from 'jose';
 import type { Db } from '../db.js';
 import type { AuthVerifier, Principal } from '../context.js';
 import { accountErrors } from './AccountError.js';
+import { OperatorClaims } from './operator-claims.js';
 import { hashPassword, verifyPassword } from './password-hash.js';
 import { PASSWORD_LENGTH } from './password-rule.js';
 import type { SendResetMail } from './reset-mailer.js';
@@ -57,6 +58,7 @@ export class AccountService implements AuthVerifier {
   private readonly now: () => number;
   private readonly perEmail: SlidingWindowLimiter;
   private readonly perAddress: SlidingWindowLimiter;
+  private readonly claims: OperatorClaims;
 
   constructor(private readonly options: AccountServiceOptions) {
     this.db = options.db;
@@ -90,6 +92,7 @@ export class AccountService implements AuthVerifier {
         expires_at INTEGER NOT NULL
       );
     `);
+    this.claims = new OperatorClaims(this.db);
   }
 
   async createUser(email: string, password: string): Promise<Session> {
@@ -214,7 +217,9 @@ export class AccountService implements AuthVerifier {
         )
         .get(String(payload.sid), String(payload.sub)) as
         { auth_time: number; uid: string; email: string } | undefined;
-      return row ? { user: { uid: row.uid, email: row.email }, authTime: row.auth_time } : null;
+      if (!row) return null;
+      const user = { uid: row.uid, email: row.email, ...(payload.operator === true && { operator: true }) };
+      return { user, authTime: row.auth_time };
     } catch {
       return null;
     }
@@ -236,6 +241,7 @@ export class AccountService implements AuthVerifier {
       email: user.email,
       sid: sessionId,
       auth_time: Math.floor(authTime / 1000),
+      ...(this.claims.isOperator(user.uid) && { operator: true }),
     })
       .setProtectedHeader({ alg: 'ES256', kid: this.options.key.kid })
       .setIssuer(ISSUER)

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OperatorClaims } from '../accounts/operator-claims.js';
 import { openDatabase, type Db } from '../db.js';
 import { openDocuments, type Data, type OpenDocuments } from '../documents/index.js';
 import { creditUser, decideRecharge, listPendingRecharges, setListingStatus } from './operator-commands.js';
@@ -31,7 +32,7 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-admin-'));
   db = openDatabase(path.join(dir, 'test.sqlite'));
   documents = openDocuments(db);
-  store = trustedOperatorStore(documents);
+  store = trustedOperatorStore(documents, new OperatorClaims(db));
   documents.commit([
     {
       op: 'set',
@@ -106,7 +107,7 @@ describe('operator commands', () => {
   it('keeps an entry the user appended between the read and the commit', async () => {
     const racing: OperatorStore = {
       ...store,
-      commit: async (updates) => {
+      commit: async (updates, record) => {
         if (!(user().transactions as Data[]).some((t) => t.trxId === 'LATE'))
           documents.commit([
             {
@@ -115,7 +116,7 @@ describe('operator commands', () => {
               data: { transactions: [...(user().transactions as Data[]), recharge(50, { trxId: 'LATE' })] },
             },
           ]);
-        return store.commit(updates);
+        return store.commit(updates, record);
       },
     };
     await decideRecharge(racing, 'u1', '1', 'approved');
