@@ -40,7 +40,8 @@ async function expectClosed(page: Page, layer: Locator) {
   const column = (await page.getByTestId('phone-column').boundingBox())!;
   await expect
     .poll(async () => {
-      const box = (await layer.count()) ? await layer.boundingBox() : null;
+      // A fading layer may stay in the page a moment, unseen.
+      const box = (await layer.isVisible()) ? await layer.boundingBox() : null;
       return !box || box.x + box.width <= column.x + 0.5 || box.x >= column.x + column.width - 0.5;
     })
     .toBe(true);
