@@ -41,7 +41,19 @@ async function expectClosed(page: Page, layer: Locator) {
   await expect
     .poll(async () => {
       // A fading layer may stay in the page a moment, unseen.
-      const box = (await layer.isVisible()) ? await layer.boundingBox() : null;
+      if ((await layer.count()) === 0) return true;
+      const faded = await layer
+        .evaluate(
+          (element) => {
+            for (let node: Element | null = element; node; node = node.parentElement)
+              if (getComputedStyle(node).opacity === '0') return true;
+            return false;
+          },
+          undefined,
+          { timeout: 1000 },
+        )
+        .catch(() => true);
+      const box = !faded && (await layer.isVisible()) ? await layer.boundingBox() : null;
       return !box || box.x + box.width <= column.x + 0.5 || box.x >= column.x + column.width - 0.5;
     })
     .toBe(true);
