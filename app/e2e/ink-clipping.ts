@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+
+export interface ClippedText {
+  readonly text: string;
+  /** Pixels of ink cut above and below the visible box. */
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * Every Arabic-script text on the page whose ink is cut by a box that clips it. The ink comes
+ * from the canvas metrics of the text in its computed font; the baseline from the text's own
+ * line fragments. Inputs clip their content at the line box of their inner editor, which is as
+ * tall as the metrics of the fonts in use, so a field's text is also held against that box.
+ */
+export async function findClippedArabicText(page: Page): Promise<ClippedText[]> {
+  await page.evaluate(() => document.fonts.ready);
+  return page.evaluate(() => {
+    const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+    const TOLERANCE = 1;
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    const measure = (text: string, style: CSSStyleDeclaration) => {
+      ctx.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return ctx.measureText(text);
+    };
+    type Span = { top: number; bottom: number };
+
+    /** The vertical span that the element's clipping ancestors (and the element itself) leave visible. */
+    const visibleSpan = (from: Element): Span => {
+      const span = { top: -Infinity, bottom: Infinity };
+      for (let el: Element | null = from; el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        const clipsY = style.overflowY !== 'visible' || style.clipPath !== 'none';
+        // A box that scrolls vertically shows the rest of its text when scrolled: not a cut.
+        const scrollsY = el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(style.overflowY);
+        if (clipsY && !scrollsY) {
+          const r = el.getBoundingClientRect();
+          span.top = Math.max(span.top, r.top + el.clientTop);
+          span.bottom = Math.min(span.bottom, r.top + el.clientTop + (el.clientHeight || r.height));
+        }
+      }
+      return span;
+    };
+
+    const shown = (el: Element) => {
+      const style = getComputedStyle(el);
+      return style.visibility !== 'hidden' && Number(style.opacity) > 0 && el.getClientRects().length > 0;
+    };
+
+    const found: { text: string; top: number; bottom: number }[] = [];
+    const report = (text: string, ink: Span, visible: Span) => {
+      // Text wholly outside its clip is hidden on purpose (a closed drawer, a scrolled list).
+      if (ink.bottom <= visible.top || ink.top >= visible.bottom) return;
+      const top = visible.top - ink.top;
+      const bottom = ink.bottom - visible.bottom;
+      if (top > TOLERANCE || bottom > TOLERANCE) {
+        found.push({ text, top: Math.max(0, Math.round(top)), bottom: Math.max(0, Math.round(bottom)) });
+      }
+    };
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (!parent || !ARABIC.test(text) || !shown(parent)) continue;
+      const style = getComputedStyle(parent);
+      const m = measure(text.trim(), style);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const visible = visibleSpan(parent);
+      for (const line of range.getClientRects()) {
+        if (line.height === 0) continue;
+        const baseline = line.top + m.fontBoundingBoxAscent;
+        report(text, { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent }, visible);
+      }
+    }
+
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+      const text = field.value || field.placeholder;
+      if (!ARABIC.test(text) || !shown(field) || field.type === 'password') continue;
+      const style = getComputedStyle(field);
+      const m = measure(text.trim(), style);
+      const box = field.getBoundingClientRect();
+      const contentTop = box.top + field.clientTop + parseFloat(style.paddingTop);
+      const contentHeight = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      const visible = visibleSpan(field);
+      if (field instanceof HTMLTextAreaElement) {
+        // A text area's first line starts at its content box; its own box clips the ink.
+        const baseline = contentTop + m.fontBoundingBoxAscent;
+        const own = { top: Math.max(visible.top, contentTop), bottom: Math.min(visible.bottom, contentTop + contentHeight) };
+        report(text, { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent }, own);
+        continue;
+      }
+      // A one-line input centres its inner editor (one line box high) in its content box and
+      // clips the text there; the line box holds the primary font's ascent and descent.
+      const lineBox = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+      const editorTop = contentTop + (contentHeight - lineBox) / 2;
+      const baseline = editorTop + m.fontBoundingBoxAscent;
+      const own = {
+        top: Math.max(visible.top, editorTop, contentTop),
+        bottom: Math.min(visible.bottom, editorTop + lineBox, contentTop + contentHeight),
+      };
+      report(text, { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent }, own);
+    }
+    return found;
+  });
+}
