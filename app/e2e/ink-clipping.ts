@@ -10,8 +10,8 @@ export interface ClippedText {
 /**
  * Every Arabic-script text on the page whose ink is cut by a box that clips it. The ink comes
  * from the canvas metrics of the text in its computed font; the baseline from the text's own
- * line fragments. Inputs clip their content at the line box of their inner editor, which is as
- * tall as the metrics of the fonts in use, so a field's text is also held against that box.
+ * line fragments. Chromium clips a field's text at its inner editor, one line box high (at least
+ * the normal height of the fonts in use), so a field's text is held against that box.
  */
 export async function findClippedArabicText(page: Page): Promise<ClippedText[]> {
   await page.evaluate(() => document.fonts.ready);
@@ -24,6 +24,23 @@ export async function findClippedArabicText(page: Page): Promise<ClippedText[]> 
       return ctx.measureText(text);
     };
     type Span = { top: number; bottom: number };
+
+    /** The height and baseline of a normal line of the text in the element's font. */
+    const normalLine = (text: string, style: CSSStyleDeclaration) => {
+      const probe = document.createElement('div');
+      probe.style.cssText =
+        'position:absolute;left:-9999px;top:0;visibility:hidden;white-space:pre;line-height:normal';
+      probe.style.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      probe.style.lineHeight = 'normal';
+      const marker = document.createElement('span');
+      marker.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
+      probe.append(text, marker);
+      document.body.append(probe);
+      const height = probe.getBoundingClientRect().height;
+      const baseline = marker.getBoundingClientRect().top - probe.getBoundingClientRect().top;
+      probe.remove();
+      return { height, baseline };
+    };
 
     /** The vertical span that the element's clipping ancestors (and the element itself) leave visible. */
     const visibleSpan = (from: Element): Span => {
@@ -68,39 +85,58 @@ export async function findClippedArabicText(page: Page): Promise<ClippedText[]> 
       const range = document.createRange();
       range.selectNodeContents(node);
       const visible = visibleSpan(parent);
-      for (const line of range.getClientRects()) {
+      for (const line of Array.from(range.getClientRects())) {
         if (line.height === 0) continue;
         const baseline = line.top + m.fontBoundingBoxAscent;
-        report(text, { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent }, visible);
+        report(
+          text,
+          { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent },
+          visible,
+        );
       }
     }
 
-    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+    for (const field of Array.from(
+      document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
+    )) {
       const text = field.value || field.placeholder;
       if (!ARABIC.test(text) || !shown(field) || field.type === 'password') continue;
       const style = getComputedStyle(field);
       const m = measure(text.trim(), style);
       const box = field.getBoundingClientRect();
       const contentTop = box.top + field.clientTop + parseFloat(style.paddingTop);
-      const contentHeight = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      const contentHeight =
+        field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
       const visible = visibleSpan(field);
       if (field instanceof HTMLTextAreaElement) {
         // A text area's first line starts at its content box; its own box clips the ink.
         const baseline = contentTop + m.fontBoundingBoxAscent;
-        const own = { top: Math.max(visible.top, contentTop), bottom: Math.min(visible.bottom, contentTop + contentHeight) };
-        report(text, { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent }, own);
+        const own = {
+          top: Math.max(visible.top, contentTop),
+          bottom: Math.min(visible.bottom, contentTop + contentHeight),
+        };
+        report(
+          text,
+          { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent },
+          own,
+        );
         continue;
       }
-      // A one-line input centres its inner editor (one line box high) in its content box and
-      // clips the text there; the line box holds the primary font's ascent and descent.
-      const lineBox = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
-      const editorTop = contentTop + (contentHeight - lineBox) / 2;
-      const baseline = editorTop + m.fontBoundingBoxAscent;
+      // A one-line input centres its inner editor in its content box and clips the text there. The
+      // editor is one line box high: the line height, or the normal height of the fonts in use.
+      const line = normalLine(text, style);
+      const editorHeight = Math.max(line.height, parseFloat(style.lineHeight) || 0);
+      const editorTop = contentTop + (contentHeight - editorHeight) / 2;
+      const baseline = editorTop + (editorHeight - line.height) / 2 + line.baseline;
       const own = {
         top: Math.max(visible.top, editorTop, contentTop),
-        bottom: Math.min(visible.bottom, editorTop + lineBox, contentTop + contentHeight),
+        bottom: Math.min(visible.bottom, editorTop + editorHeight, contentTop + contentHeight),
       };
-      report(text, { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent }, own);
+      report(
+        text,
+        { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent },
+        own,
+      );
     }
     return found;
   });

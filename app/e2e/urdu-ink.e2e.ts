@@ -33,12 +33,13 @@ test('the clipping check finds ink cut by a short box and by a field', async ({ 
     fixture.id = 'fixture';
     fixture.innerHTML =
       '<div style="height:14px;overflow:hidden;font-size:16px;line-height:14px"><span>پراجیکٹس کریں</span></div>' +
-      '<input value="پاس ورڈ کریں" style="font-size:16px;height:22px;line-height:22px">' +
+      '<input value="پاس ورڈ کریں" style="font:16px/19px Nunito_300Light,-apple-system,sans-serif;height:22px;padding:0">' +
       '<div style="font-size:16px;line-height:60px;overflow:hidden"><span>ٹھیک ہے</span></div>';
     document.body.prepend(fixture);
   });
-  const found = await findClippedArabicText(page);
-  expect(found.map((f) => f.text)).toEqual(['پراجیکٹس کریں', 'پاس ورڈ کریں']);
+  const fixtureTexts = ['پراجیکٹس کریں', 'پاس ورڈ کریں', 'ٹھیک ہے'];
+  const found = (await findClippedArabicText(page)).filter((f) => fixtureTexts.includes(f.text));
+  expect(found.map((f) => f.text)).toEqual(fixtureTexts.slice(0, 2));
   for (const cut of found) expect(cut.top + cut.bottom).toBeGreaterThan(1);
 });
 

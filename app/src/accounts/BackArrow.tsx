@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import { useTopInset } from '../ui/useTopInset';
+import { DirectionalIcon } from '../ui/DirectionalIcon';
 
 /**
  * A way back for the account screens, which have no app bar: a browser has no system back
@@ -12,7 +11,7 @@ import { useTopInset } from '../ui/useTopInset';
  */
 export function BackArrow({ testID }: { readonly testID: string }) {
   const navigation = useNavigation();
-  const { isRTL } = useTranslation();
+
   const top = useTopInset();
   if (!navigation.canGoBack()) return null;
   return (
@@ -24,7 +23,7 @@ export function BackArrow({ testID }: { readonly testID: string }) {
       hitSlop={8}
       style={[styles.button, { top: 8 + top }]}
     >
-      <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={AppColors.black} />
+      <DirectionalIcon name="arrow-back" size={24} color={AppColors.black} />
     </Pressable>
   );
 }

@@ -17,6 +17,7 @@ import { InquiryForm } from './InquiryForm';
 import type { ListingFieldMap } from './Property';
 import { StartText } from './StartText';
 import { TabStrip } from './TabStrip';
+import { DirectionalIcon } from '../ui/DirectionalIcon';
 
 const tabs = [
   { key: 'Details', View: DetailsSection },
@@ -61,7 +62,7 @@ function _buildPropertyHeader(listing: ListingFieldMap) {
           onPress={_shareProperty}
           style={styles.iconButton}
         >
-          <MaterialIcons name="share" size={22} color={AppColors.red} />
+          <DirectionalIcon name="share" size={22} color={AppColors.red} />
         </Pressable>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -78,7 +79,7 @@ function _buildPropertyHeader(listing: ListingFieldMap) {
 export function PropertyDetailsScreen() {
   const navigation = useNavigation<RootNavigation>();
   const listing = useRoute<RouteProp<RootStackParamList, 'PropertyDetails'>>().params.property;
-  const { tr, isRTL } = useTranslation();
+  const { tr } = useTranslation();
   const { hp } = useUnits();
   const topInset = useTopInset();
   const [selectedPhoto, setSelectedPhoto] = useState(0);
@@ -135,7 +136,7 @@ export function PropertyDetailsScreen() {
           onPress={() => navigation.goBack()}
           style={styles.round}
         >
-          <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={AppColors.white} />
+          <DirectionalIcon name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>
         <Pressable
           testID="details-favourite"

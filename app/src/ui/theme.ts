@@ -8,7 +8,7 @@ import {
 import { Platform } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { AppColors } from './colors';
-import { URDU_FONT, URDU_LINE_HEIGHT_FACTOR } from './fonts';
+import { URDU_FONT, urduLineHeight } from './fonts';
 import type { Units } from './ResponsiveUnits';
 
 type Colors = MD3Theme['colors'];
@@ -91,7 +91,7 @@ export function buildTheme(units: Units, languageCode: string): MD3Theme {
       fontWeight: weight,
       fontSize,
       letterSpacing: 0,
-      lineHeight: Math.round(fontSize * (urdu ? URDU_LINE_HEIGHT_FACTOR : 1.35)),
+      lineHeight: urdu ? urduLineHeight(fontSize, weight) : Math.round(fontSize * 1.35),
     };
   };
   const fonts = configureFonts({

@@ -1,8 +1,10 @@
 import { Asset } from 'expo-asset';
-import { FONT_SOURCES } from './fonts';
+import { FONT_SOURCES, URDU_INK } from './fonts';
 
-// Nastaliq's own ascent (1.9 em) leaves words sitting low in their boxes; these centre them.
-const METRICS = 'ascent-override:115%;descent-override:55%;';
+// The face's metrics are set to its ink: a line of normal height, and a field, which Chromium
+// clips at the line box of the fonts it uses, then hold every dot and stroke.
+const metrics = ({ ascent, descent }: { ascent: number; descent: number }) =>
+  `ascent-override:${Math.round(ascent * 100)}%;descent-override:${Math.round(descent * 100)}%;line-gap-override:0%;`;
 const ARABIC_SCRIPT = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE70-FEFF';
 
 /**
@@ -11,12 +13,13 @@ const ARABIC_SCRIPT = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE7
  */
 export function installUrduFontFace(): void {
   if (document.getElementById('zel-urdu-font')) return;
-  const face = (weight: number, source: number) =>
+  const face = (weight: number, source: number, ink: (typeof URDU_INK)['regular' | 'bold']) =>
     `@font-face{font-family:"-apple-system";src:url("${Asset.fromModule(source).uri}") format("truetype");` +
-    `font-weight:${weight};font-display:block;unicode-range:${ARABIC_SCRIPT};${METRICS}}`;
+    `font-weight:${weight};font-display:block;unicode-range:${ARABIC_SCRIPT};${metrics(ink)}}`;
   const style = document.createElement('style');
   style.id = 'zel-urdu-font';
   style.textContent =
-    face(400, FONT_SOURCES.NotoNastaliqUrdu_400Regular) + face(700, FONT_SOURCES.NotoNastaliqUrdu_700Bold);
+    face(400, FONT_SOURCES.NotoNastaliqUrdu_400Regular, URDU_INK.regular) +
+    face(700, FONT_SOURCES.NotoNastaliqUrdu_700Bold, URDU_INK.bold);
   document.head.appendChild(style);
 }
