@@ -48,12 +48,15 @@ export async function findClippedArabicText(page: Page): Promise<ClippedText[]> 
       for (let el: Element | null = from; el; el = el.parentElement) {
         const style = getComputedStyle(el);
         const clipsY = style.overflowY !== 'visible' || style.clipPath !== 'none';
-        // A box that scrolls vertically shows the rest of its text when scrolled: not a cut.
-        const scrollsY = el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(style.overflowY);
-        if (clipsY && !scrollsY) {
+        // Inside a box that scrolls vertically, the rest of a text shows when scrolled: not a cut,
+        // whatever clips the scrolling box itself.
+        if (el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(style.overflowY)) break;
+        if (clipsY) {
           const r = el.getBoundingClientRect();
-          span.top = Math.max(span.top, r.top + el.clientTop);
-          span.bottom = Math.min(span.bottom, r.top + el.clientTop + (el.clientHeight || r.height));
+          // Client sizes ignore transforms; the box on screen may be scaled.
+          const scale = el instanceof HTMLElement && el.offsetHeight > 0 ? r.height / el.offsetHeight : 1;
+          span.top = Math.max(span.top, r.top + el.clientTop * scale);
+          span.bottom = Math.min(span.bottom, r.top + (el.clientTop + (el.clientHeight || r.height)) * scale);
         }
       }
       return span;
@@ -87,12 +90,14 @@ export async function findClippedArabicText(page: Page): Promise<ClippedText[]> 
       const visible = visibleSpan(parent);
       for (const line of Array.from(range.getClientRects())) {
         if (line.height === 0) continue;
-        const baseline = line.top + m.fontBoundingBoxAscent;
-        report(
-          text,
-          { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent },
-          visible,
-        );
+        // A scaled text (a floated label) has its line fragments scaled alike.
+        const scale = line.height / (m.fontBoundingBoxAscent + m.fontBoundingBoxDescent);
+        const baseline = line.top + m.fontBoundingBoxAscent * scale;
+        const ink = {
+          top: baseline - m.actualBoundingBoxAscent * scale,
+          bottom: baseline + m.actualBoundingBoxDescent * scale,
+        };
+        report(text, ink, visible);
       }
     }
 

@@ -60,7 +60,7 @@ test('Urdu shows whole letters on the language screen, the feed, the menu and th
   await page.getByTestId('home-search').fill('کوئی نہیں');
   await expect(page.getByTestId('feed-no-match')).toBeVisible();
   await expectWholeInk(page, testInfo, 'home-no-match');
-  await page.getByTestId('feed-clear-search').click();
+  await page.getByTestId('home-search').fill('');
 
   await openMenu(page);
   await page.getByTestId('menu-AddProperty').click();
@@ -69,12 +69,12 @@ test('Urdu shows whole letters on the language screen, the feed, the menu and th
   await page.getByTestId('menu-AboutUs').click();
   await expect(page.getByTestId('about-us')).toBeVisible();
   await expectWholeInk(page, testInfo, 'about-us');
-  await page.goBack();
+  await page.getByTestId('about-us-back').click();
   await openMenu(page);
   await page.getByTestId('menu-ContactUs').click();
   await expect(page.getByTestId('contact-us')).toBeVisible();
   await expectWholeInk(page, testInfo, 'contact-us');
-  await page.goBack();
+  await page.getByTestId('contact-us-back').click();
 
   for (const tab of ['Saved', 'Projects', 'Explore', 'Account']) {
     await page.getByTestId(`tab-${tab}`).click();
@@ -122,6 +122,7 @@ test('Urdu shows whole letters on the account forms with their errors and the ph
 
 test('Urdu shows whole letters in the profile, the wallet and the add-property form', async ({
   page,
+  server,
 }, testInfo) => {
   await openApp(page, 'ur');
   await register(page, sana);
@@ -147,6 +148,7 @@ test('Urdu shows whole letters in the profile, the wallet and the add-property f
   await expectWholeInk(page, testInfo, 'wallet-history');
   await page.getByTestId('wallet-back').click();
 
+  await server.admin('credit', sana.email, '5000');
   await openMenu(page);
   await page.getByTestId('menu-AddProperty').click();
   await page.getByTestId('menu-Sell').click();

@@ -4,12 +4,14 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppColors } from '../ui/colors';
 import { useTopInset } from '../ui/useTopInset';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
+import { useTranslation } from '../i18n/useTranslation';
 
 /**
  * A way back for the account screens, which have no app bar: a browser has no system back
  * button that pops the stack.
  */
 export function BackArrow({ testID }: { readonly testID: string }) {
+  const { tr } = useTranslation();
   const navigation = useNavigation();
 
   const top = useTopInset();
@@ -18,7 +20,7 @@ export function BackArrow({ testID }: { readonly testID: string }) {
     <Pressable
       onPress={() => navigation.goBack()}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={tr('Back')}
       testID={testID}
       hitSlop={8}
       style={[styles.button, { top: 8 + top }]}

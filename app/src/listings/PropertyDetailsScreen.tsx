@@ -3,7 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { FAB } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useTranslation } from '../i18n/useTranslation';
+import { useTranslation, tr } from '../i18n/useTranslation';
 import type { RootNavigation, RootStackParamList } from '../navigation/routes';
 import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
@@ -58,7 +58,7 @@ function _buildPropertyHeader(listing: ListingFieldMap) {
         <Pressable
           testID="details-share"
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={tr('share')}
           onPress={_shareProperty}
           style={styles.iconButton}
         >
@@ -132,7 +132,7 @@ export function PropertyDetailsScreen() {
         <Pressable
           testID="details-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('Back')}
           onPress={() => navigation.goBack()}
           style={styles.round}
         >
@@ -141,7 +141,7 @@ export function PropertyDetailsScreen() {
         <Pressable
           testID="details-favourite"
           accessibilityRole="button"
-          accessibilityLabel={favourite ? 'Remove from favorites' : 'Add to favorites'}
+          accessibilityLabel={tr(favourite ? 'Remove from favorites' : 'Add to favorites')}
           accessibilityState={{ selected: favourite }}
           onPress={toggleFavourite}
           style={styles.round}

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
+import { useTranslation } from '../i18n/useTranslation';
 
 /** The white page with a white app bar (back button, bold title) of the information pages. */
 export function InfoPageFrame({
@@ -16,6 +17,7 @@ export function InfoPageFrame({
   children: ReactNode;
   testID: string;
 }) {
+  const { tr } = useTranslation();
   const navigation = useNavigation();
 
   return (
@@ -24,7 +26,7 @@ export function InfoPageFrame({
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('Back')}
           testID={`${testID}-back`}
           style={styles.back}
         >

@@ -24,6 +24,18 @@ export const URDU_INK = {
   bold: { ascent: 2.2, descent: 0.72 },
 } as const;
 
+/**
+ * On the web, the family that leads every Urdu font stack: Nastaliq for Arabic script and the
+ * space, so it is the line's primary font and boxes (fields above all) are sized by its metrics.
+ */
+export const URDU_WEB_FAMILY = 'ZelNastaliq';
+
+/** A web font stack: the named family (or the system's) before the system stack, led by Nastaliq in Urdu. */
+export function webFontStack(name: string | null, urdu: boolean): string {
+  const stack = name ? `${name}, System` : 'System';
+  return urdu ? `${URDU_WEB_FAMILY}, ${stack}` : stack;
+}
+
 /** The line height that holds Urdu ink at a font size and weight. */
 export function urduLineHeight(fontSize: number, weight: string | number = 400): number {
   const ink = Number(weight) >= 600 ? URDU_INK.bold : URDU_INK.regular;

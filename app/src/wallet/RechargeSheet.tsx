@@ -117,7 +117,7 @@ export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) 
         <Pressable
           style={styles.fill}
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={tr('Close')}
           testID="recharge-sheet-outside"
         />
         <View style={styles.sheet} testID="recharge-sheet">
@@ -139,7 +139,7 @@ export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) 
               activeOutlineColor={WALLET_RED}
               style={styles.input}
               testID="recharge-amount"
-              accessibilityLabel="Enter amount"
+              accessibilityLabel={tr('Enter amount')}
             />
 
             {/* _buildPaymentDetailsSection */}
@@ -172,7 +172,7 @@ export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) 
                   style={styles.remove}
                   testID="recharge-proof-remove"
                   accessibilityRole="button"
-                  accessibilityLabel="Remove"
+                  accessibilityLabel={tr('Remove')}
                 >
                   <MaterialIcons name="close" size={18} color="#FFFFFF" />
                 </Pressable>

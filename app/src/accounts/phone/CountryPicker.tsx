@@ -4,6 +4,8 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { AppColors } from '../../ui/colors';
 import { CountryFlag } from './CountryFlag';
 import { searchCountries, type PhoneCountry } from './phone-countries';
+import { useFieldFont } from '../../ui/useFieldFont';
+import { useTranslation } from '../../i18n/useTranslation';
 
 export interface CountryPickerProps {
   readonly visible: boolean;
@@ -14,7 +16,9 @@ export interface CountryPickerProps {
 
 /** The searchable country list of the phone input, with English names. */
 export function CountryPicker({ visible, selected, onSelect, onDismiss }: CountryPickerProps) {
+  const { tr } = useTranslation();
   const [query, setQuery] = useState('');
+  const fieldFont = useFieldFont();
   const countries = useMemo(() => searchCountries(query), [query]);
   const close = () => {
     setQuery('');
@@ -25,7 +29,7 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
       <Pressable
         style={styles.backdrop}
         onPress={close}
-        accessibilityLabel="Close country list"
+        accessibilityLabel={tr('Close country list')}
         testID="country-backdrop"
       >
         {/* Taps inside the sheet must not reach the backdrop. */}
@@ -38,7 +42,7 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
               placeholder="Search country"
               placeholderTextColor={AppColors.grey}
               autoCorrect={false}
-              style={styles.search}
+              style={[styles.search, fieldFont]}
               accessibilityLabel="Search country"
               testID="country-search"
             />
