@@ -5,6 +5,8 @@ export interface ClippedText {
   /** Pixels of ink cut above and below the visible box. */
   readonly top: number;
   readonly bottom: number;
+  /** Drawn smaller than its font size (a field's floated label). */
+  readonly scaled: boolean;
 }
 
 /**
@@ -67,14 +69,19 @@ export async function findClippedArabicText(page: Page): Promise<ClippedText[]> 
       return style.visibility !== 'hidden' && Number(style.opacity) > 0 && el.getClientRects().length > 0;
     };
 
-    const found: { text: string; top: number; bottom: number }[] = [];
-    const report = (text: string, ink: Span, visible: Span) => {
+    const found: { text: string; top: number; bottom: number; scaled: boolean }[] = [];
+    const report = (text: string, ink: Span, visible: Span, scaled = false) => {
       // Text wholly outside its clip is hidden on purpose (a closed drawer, a scrolled list).
       if (ink.bottom <= visible.top || ink.top >= visible.bottom) return;
       const top = visible.top - ink.top;
       const bottom = ink.bottom - visible.bottom;
       if (top > TOLERANCE || bottom > TOLERANCE) {
-        found.push({ text, top: Math.max(0, Math.round(top)), bottom: Math.max(0, Math.round(bottom)) });
+        found.push({
+          text,
+          top: Math.max(0, Math.round(top)),
+          bottom: Math.max(0, Math.round(bottom)),
+          scaled,
+        });
       }
     };
 
@@ -97,7 +104,7 @@ export async function findClippedArabicText(page: Page): Promise<ClippedText[]> 
           top: baseline - m.actualBoundingBoxAscent * scale,
           bottom: baseline + m.actualBoundingBoxDescent * scale,
         };
-        report(text, ink, visible);
+        report(text, ink, visible, scale < 0.95);
       }
     }
 

@@ -14,12 +14,13 @@ export interface CountryPickerProps {
   readonly onDismiss: () => void;
 }
 
-/** The searchable country list of the phone input, with English names. */
+/** The searchable country list of the phone input, named in the app's language. */
 export function CountryPicker({ visible, selected, onSelect, onDismiss }: CountryPickerProps) {
-  const { tr } = useTranslation();
   const [query, setQuery] = useState('');
   const fieldFont = useFieldFont();
-  const countries = useMemo(() => searchCountries(query), [query]);
+  const { tr, languageCode } = useTranslation();
+  const language = languageCode === 'ur' ? 'ur' : 'en';
+  const countries = useMemo(() => searchCountries(query, language), [query, language]);
   const close = () => {
     setQuery('');
     onDismiss();
