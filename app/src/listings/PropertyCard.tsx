@@ -58,7 +58,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap, testID
   const units = useUnits();
   const [photoFailed, setPhotoFailed] = useState(false);
 
-  const _makePhoneCall = () => open(phoneCallLink(_formattedPhone(property.primaryPhone)), 'phone_error', tr);
+  const _makePhoneCall = () => open(phoneCallLink(property.primaryPhone), 'phone_error', tr);
   const _launchWhatsApp = () =>
     open(whatsAppLink(_formattedPhone(property.primaryPhone)), 'whatsapp_error', tr);
   const _launchEmail = () => open(emailLink(property.emailAddress), 'email_error', tr);
@@ -149,9 +149,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap, testID
         style={styles.addressRow}
       >
         <MaterialIcons name="location-on" size={18} color={AppColors.red} />
-        <StartText style={styles.address}>
-          {`${property.city}\n${property.location}`}
-        </StartText>
+        <StartText style={styles.address}>{`${property.city}\n${property.location}`}</StartText>
       </Pressable>
       <View style={styles.facts}>
         {_buildFeatureItem({ set: 'material', name: 'bed' }, property.bedrooms ?? '-', 'bedrooms')}

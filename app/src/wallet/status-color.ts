@@ -4,6 +4,8 @@ export const walletColors = {
   orange: '#FF9800',
   red: '#F44336',
   grey: '#9E9E9E',
+  /** An amount not yet credited. */
+  plain: '#616161',
   blue: '#2196F3',
   lightBlue: '#E3F2FD',
   lightGreen: '#E8F5E9',
