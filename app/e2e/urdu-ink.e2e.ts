@@ -35,6 +35,16 @@ async function expectWholeInk(page: Page, testInfo: TestInfo, state: string) {
     .toEqual([]);
 }
 
+/** A directional icon inside the control is drawn mirrored, so it points the reading way. */
+async function expectPointsReadingWay(page: Page, testId: string) {
+  const mirrored = await page
+    .getByTestId(testId)
+    .evaluate((el) =>
+      [el, ...el.querySelectorAll('*')].some((e) => getComputedStyle(e).transform.startsWith('matrix(-1')),
+    );
+  expect.soft(mirrored, `${testId} points the reading way`).toBe(true);
+}
+
 async function openMenu(page: Page) {
   await page.getByTestId('home-menu').or(page.getByTestId('app-bar-menu')).click();
   await expect(page.getByTestId('side-menu')).toBeInViewport();
@@ -94,11 +104,14 @@ test('Urdu shows whole letters on the language screen, the feed, the menu and th
     await page.getByTestId(`tab-${tab}`).click();
     await expectWholeInk(page, testInfo, `tab-${tab.toLowerCase()}`);
   }
+  await expectPointsReadingWay(page, 'account-login');
 
   await page.getByTestId('tab-Search').click();
   await page.getByTestId('property-card-0-title').click();
   await expect(page.getByTestId('details-screen')).toBeVisible();
   await expectWholeInk(page, testInfo, 'details');
+  await expectPointsReadingWay(page, 'details-back');
+  await expectPointsReadingWay(page, 'details-share');
   for (const tab of ['Features', 'Location', 'Contact']) {
     await page.getByTestId(`details-tab-${tab}`).click();
     await expectWholeInk(page, testInfo, `details-${tab.toLowerCase()}`);
@@ -146,6 +159,7 @@ test('Urdu shows whole letters in the profile, the wallet and the add-property f
   await page.getByTestId('menu-Wallet').click();
   await expect(page.getByTestId('wallet-balance')).toBeVisible();
   await expectWholeInk(page, testInfo, 'wallet');
+  await expectPointsReadingWay(page, 'wallet-back');
   await page.getByTestId('wallet-recharge-easypaisa').click();
   await page.getByTestId('recharge-submit').click();
   await expectWholeInk(page, testInfo, 'recharge-errors');
@@ -168,6 +182,7 @@ test('Urdu shows whole letters in the profile, the wallet and the add-property f
   await page.getByTestId('menu-Sell').click();
   await expect(page.getByTestId('add-property-screen')).toBeVisible();
   await expectWholeInk(page, testInfo, 'add-property');
+  await expectPointsReadingWay(page, 'add-property-back');
   await page.getByTestId('post-now').click();
   await expectWholeInk(page, testInfo, 'add-property-errors');
   await page.getByTestId('city-field').click();

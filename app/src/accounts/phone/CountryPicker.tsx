@@ -40,11 +40,11 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
             <TextInput
               value={query}
               onChangeText={setQuery}
-              placeholder="Search country"
+              placeholder={tr('Search country')}
               placeholderTextColor={AppColors.grey}
               autoCorrect={false}
               style={[styles.search, fieldFont]}
-              accessibilityLabel="Search country"
+              accessibilityLabel={tr('Search country')}
               testID="country-search"
             />
           </View>
@@ -66,9 +66,8 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
                 style={[styles.row, item.code === selected.code && styles.selectedRow]}
               >
                 <CountryFlag country={item} />
-                <Text style={styles.name} numberOfLines={1}>
-                  {item.name}
-                </Text>
+                {/* Long names wrap: a one-line box would cut the tall Nastaliq of some Urdu names. */}
+                <Text style={styles.name}>{item.name}</Text>
                 <Text style={styles.dial}>{item.dialCode}</Text>
               </Pressable>
             )}
