@@ -40,7 +40,9 @@ async function expectPointsReadingWay(page: Page, testId: string) {
   const mirrored = await page
     .getByTestId(testId)
     .evaluate((el) =>
-      [el, ...el.querySelectorAll('*')].some((e) => getComputedStyle(e).transform.startsWith('matrix(-1')),
+      [el, ...Array.from(el.querySelectorAll('*'))].some((e) =>
+        getComputedStyle(e).transform.startsWith('matrix(-1'),
+      ),
     );
   expect.soft(mirrored, `${testId} points the reading way`).toBe(true);
 }
