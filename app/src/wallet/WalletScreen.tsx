@@ -12,11 +12,14 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { backend } from '../backend';
+import type { LocalFile } from '../backend/ports';
 import { useTranslation } from '../i18n/useTranslation';
 import { resetToRoute } from '../navigation/actions';
 import type { RootNavigation } from '../navigation/routes';
 import { log } from '../platform/log';
 import { releasePickedImage } from '../platform/image-picker';
+import { releasePickedUri } from '../platform/release-picked-uri';
+import { saveAsJpeg } from '../platform/save-as-jpeg';
 import { Curves } from '../ui/curves';
 import { BalanceCard } from './BalanceCard';
 import { ErrorBar } from './ErrorBar';
@@ -25,7 +28,7 @@ import { RechargeHistory } from './RechargeHistory';
 import { PAYMENT_METHOD_KEYS, type PaymentMethod } from './payment-method';
 import { RechargeSheet, type RechargeDraft, type RechargeSubmission } from './RechargeSheet';
 import { SuccessDialog } from './SuccessDialog';
-import { fileRechargeRequest } from './recharge-request';
+import { MAX_PROOF_SIDE, PROOF_JPEG_QUALITY, fileRechargeRequest } from './recharge-request';
 import { readWalletData } from './wallet-data';
 import type { StoredTransaction } from './wallet-transaction';
 import { WALLET_RED, walletStyles } from './wallet-styles';
@@ -131,12 +134,15 @@ export function WalletScreen() {
 
   const _rechargeWallet = async ({ amount, method, proof, trxId }: RechargeSubmission) => {
     setProcessing(true);
+    let jpegProof: LocalFile | null = null;
     try {
+      // The store keeps proofs as JPEG only; a screenshot is often a PNG.
+      jpegProof = proof && (await saveAsJpeg(proof, MAX_PROOF_SIDE, PROOF_JPEG_QUALITY));
       await fileRechargeRequest(backend(), {
         uid: backend().accounts.currentUser()?.uid ?? null,
         amount,
         method,
-        proof,
+        proof: jpegProof,
         trxId,
       });
     } catch (e) {
@@ -149,6 +155,9 @@ export function WalletScreen() {
       setProcessing(false);
       setError(`Recharge failed: ${errorText(e)}`);
       return;
+    } finally {
+      // The picked proof stays for a retry; its JPEG copy is made again then.
+      if (jpegProof) releasePickedUri(jpegProof.uri);
     }
     if (proof) releasePickedImage(proof);
     await _loadWalletData();
