@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { FONT_SOURCES, URDU_INK, URDU_WEB_FAMILY } from './fonts';
+import { URDU_FONT_SOURCES, URDU_INK, URDU_WEB_FAMILY } from './fonts';
 
 type UrduInk = (typeof URDU_INK)['regular' | 'bold'];
 
@@ -21,8 +21,8 @@ export function installUrduFontFace(): void {
     `@font-face{font-family:"${family}";src:url("${Asset.fromModule(source).uri}") format("truetype");` +
     `font-weight:${weight};font-display:block;unicode-range:${range};${metrics(ink)}}`;
   const faces = (family: string, range: string) =>
-    face(family, range, 400, FONT_SOURCES.NotoNastaliqUrdu_400Regular, URDU_INK.regular) +
-    face(family, range, 700, FONT_SOURCES.NotoNastaliqUrdu_700Bold, URDU_INK.bold);
+    face(family, range, 400, URDU_FONT_SOURCES.NotoNastaliqUrdu_400Regular, URDU_INK.regular) +
+    face(family, range, 700, URDU_FONT_SOURCES.NotoNastaliqUrdu_700Bold, URDU_INK.bold);
   const style = document.createElement('style');
   style.id = 'zel-urdu-font';
   style.textContent =
