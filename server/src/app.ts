@@ -109,7 +109,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   registerFiles(app, { db, config, auth, documents });
   const push = await registerPush(app, { config, db, socket: sockets });
-  startListingAnnouncer(documents, push.senderSettings);
+  const stopAnnouncer = startListingAnnouncer(documents, push.senderSettings);
 
   app.get('/api/health', async () => ({ ok: true }));
 
@@ -148,6 +148,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     sockets,
     close: async () => {
       await app.close();
+      stopAnnouncer();
       documents.close();
       db.close();
     },

@@ -51,6 +51,9 @@ export function openDocuments(db: Db, options: { follow?: boolean } = {}): OpenD
     commit: (writes) => table.commit(writes),
     onCommitted: (listener) => table.onCommitted(listener),
     table,
-    close: stop,
+    close: () => {
+      stop();
+      table.close();
+    },
   };
 }

@@ -1,4 +1,5 @@
 import type { TrustedDocuments } from '../documents/index.js';
+import { DeviceTokenIndex } from './DeviceTokenIndex.js';
 import type { SenderSettings } from './index.js';
 import { NotiApi, announceListing } from './sender/index.js';
 
@@ -10,18 +11,29 @@ export function startListingAnnouncer(
   documents: Pick<TrustedDocuments, 'list' | 'onCommitted'>,
   settings: () => SenderSettings,
 ): () => void {
-  return documents.onCommitted((change) => {
+  const index = new DeviceTokenIndex(documents);
+  // One announcement at a time, each with its bounded sends: a burst of listings cannot
+  // open more than that many sends at once.
+  let queue = Promise.resolve();
+  const stop = documents.onCommitted((change) => {
     if (change.collection !== 'properties' || change.before !== null || change.after === null) return;
     const listing = change.after;
     const run = async () => {
       const { record, endpoint } = settings();
       return announceListing(listing, {
-        listTokens: async () => documents.list('users').map((user) => user.data.fcm),
+        listTokens: async () => index.tokens(),
         makeSender: () => new NotiApi(record, { endpoint }),
+        dropToken: (token) => index.remove(token),
       });
     };
-    run().catch((error: unknown) =>
-      console.error('Error announcing listing: ', error instanceof Error ? error.message : error),
+    queue = queue.then(run).then(
+      () => {},
+      (error: unknown) =>
+        console.error('Error announcing listing: ', error instanceof Error ? error.message : error),
     );
   });
+  return () => {
+    stop();
+    index.close();
+  };
 }
