@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useLayoutDirection } from '../ui/useLayoutDirection';
+import { useTranslation } from '../i18n/useTranslation';
 
 export interface DialogFrameProps {
   readonly visible: boolean;
@@ -27,6 +28,7 @@ export function DialogFrame({
   animationType = 'fade',
   children,
 }: DialogFrameProps) {
+  const { tr } = useTranslation();
   const direction = useLayoutDirection();
   return (
     <Modal transparent visible={visible} animationType={animationType} onRequestClose={() => onDismiss?.()}>
@@ -35,7 +37,7 @@ export function DialogFrame({
         style={[styles.veil, direction.style]}
         onPress={onDismiss}
         disabled={!onDismiss}
-        accessibilityLabel="Close dialog"
+        accessibilityLabel={tr('Close dialog')}
         testID={`${testID}-outside`}
       >
         <Pressable style={styles.card} testID={testID} accessibilityViewIsModal>
