@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, V
 import { FAB } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useTranslation } from '../i18n/useTranslation';
+import { useTranslation, tr } from '../i18n/useTranslation';
 import type { RootNavigation, RootStackParamList } from '../navigation/routes';
 import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
@@ -19,6 +19,7 @@ import { InquiryForm } from './InquiryForm';
 import type { ListingFieldMap } from './Property';
 import { StartText } from './StartText';
 import { TabStrip } from './TabStrip';
+import { DirectionalIcon } from '../ui/DirectionalIcon';
 
 const tabs = [
   { key: 'Details', View: DetailsSection },
@@ -59,11 +60,11 @@ function _buildPropertyHeader(listing: ListingFieldMap, _shareProperty: () => vo
         <Pressable
           testID="details-share"
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={tr('share')}
           onPress={_shareProperty}
           style={styles.iconButton}
         >
-          <MaterialIcons name="share" size={22} color={AppColors.red} />
+          <DirectionalIcon name="share" size={22} color={AppColors.red} />
         </Pressable>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -111,7 +112,7 @@ export function PropertyDetailsScreen() {
 
 function ListingDetails({ id, listing }: { id: string; listing: ListingFieldMap }) {
   const navigation = useNavigation<RootNavigation>();
-  const { tr, isRTL } = useTranslation();
+  const { tr } = useTranslation();
   const { hp } = useUnits();
   const topInset = useTopInset();
   const [selectedPhoto, setSelectedPhoto] = useState(0);
@@ -165,18 +166,18 @@ function ListingDetails({ id, listing }: { id: string; listing: ListingFieldMap 
         <Pressable
           testID="details-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('Back')}
           onPress={() =>
             navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell', { initialTab: 0 })
           }
           style={styles.round}
         >
-          <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={AppColors.white} />
+          <DirectionalIcon name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>
         <Pressable
           testID="details-favourite"
           accessibilityRole="button"
-          accessibilityLabel={favourite ? 'Remove from favorites' : 'Add to favorites'}
+          accessibilityLabel={tr(favourite ? 'Remove from favorites' : 'Add to favorites')}
           accessibilityState={{ selected: favourite }}
           onPress={toggleFavourite}
           style={styles.round}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { SAN_FRANCISCO } from '../ui/fonts';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { LanguageCard } from './LanguageCard';
 import { locator } from './service-locator';
+import { DirectionalIcon } from '../ui/DirectionalIcon';
 
 /** Only these two texts of the "urdu" key select Urdu. */
 export function isUrduLabel(label: string): boolean {
@@ -88,7 +88,7 @@ export function LanguageSelectionScreen({
           {busy ? (
             <ActivityIndicator size={18} color={AppColors.white} testID="language-proceed-busy" />
           ) : (
-            <MaterialIcons name={isRTL ? 'arrow-back' : 'arrow-forward'} size={22} color={AppColors.white} />
+            <DirectionalIcon name="arrow-forward" size={22} color={AppColors.white} />
           )}
           <Text style={styles.proceedText}>{busy ? tr('loading') : tr('proceed')}</Text>
         </Pressable>

@@ -13,6 +13,7 @@ import { SAN_FRANCISCO } from '../ui/fonts';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { DottedSpinner } from './DottedSpinner';
 import { circleScale, dotCentres, mixColor, SPLASH } from './splash-curves';
+import { useTranslation } from '../i18n/useTranslation';
 
 /** Where the app goes after the splash: the language choice until one was made, else the address's pages. */
 export async function splashDestination() {
@@ -62,6 +63,7 @@ function _buildFloatingCircle({
 }
 
 export function SplashScreen() {
+  const { tr } = useTranslation();
   const { width: W, height: H, wp, sp } = useUnits();
   const scaleDriver = useRef(new Animated.Value(0)).current;
   const fadeDriver = useRef(new Animated.Value(0)).current;
@@ -152,7 +154,7 @@ export function SplashScreen() {
             source={require('../../assets/logo.png')}
             style={{ width: tile * 0.8, height: tile * 0.8 }}
             resizeMode="contain"
-            accessibilityLabel="ZEL logo"
+            accessibilityLabel={tr('ZEL logo')}
             testID="splash-logo"
           />
         </Animated.View>

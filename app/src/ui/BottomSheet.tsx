@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { AppColors } from './colors';
 import { ColumnModal } from './ColumnModal';
+import { useTranslation } from '../i18n/useTranslation';
 
 /** How far the panel must be dragged down before letting go closes it. */
 const CLOSE_DISTANCE = 100;
@@ -67,6 +68,7 @@ interface SheetPanelProps {
 }
 
 function SheetPanel({ onClose, style, testID, panelRef, children }: SheetPanelProps) {
+  const { tr } = useTranslation();
   const drag = useRef(new Animated.Value(0)).current;
   const close = useRef(onClose);
   close.current = onClose;
@@ -93,7 +95,7 @@ function SheetPanel({ onClose, style, testID, panelRef, children }: SheetPanelPr
       <View
         {...pan.panHandlers}
         style={styles.handleArea}
-        accessibilityLabel="Drag down to close"
+        accessibilityLabel={tr('Drag down to close')}
         testID={`${testID}-handle`}
       >
         <View style={styles.handle} />

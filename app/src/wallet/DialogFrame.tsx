@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ColumnModal } from '../ui/ColumnModal';
+import { useTranslation } from '../i18n/useTranslation';
 
 export interface DialogFrameProps {
   readonly visible: boolean;
@@ -28,13 +29,14 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const card = useRef<View>(null);
+  const { tr } = useTranslation();
   return (
     <ColumnModal visible={visible} animationType={animationType} onRequestClose={onDismiss} focusRef={card}>
       <Pressable
         style={styles.veil}
         onPress={onDismiss}
         disabled={!onDismiss}
-        accessibilityLabel="Close dialog"
+        accessibilityLabel={tr('Close dialog')}
         testID={`${testID}-outside`}
       >
         <Pressable ref={card} style={styles.card} testID={testID} accessibilityViewIsModal>

@@ -113,7 +113,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
         <Pressable
           style={styles.fill}
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={tr('Close')}
           testID="recharge-sheet-outside"
         />
         <View ref={sheet} style={styles.sheet} testID="recharge-sheet">
@@ -135,7 +135,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
               activeOutlineColor={WALLET_RED}
               style={styles.input}
               testID="recharge-amount"
-              accessibilityLabel="Enter amount"
+              accessibilityLabel={tr('Enter amount')}
             />
 
             {/* _buildPaymentDetailsSection */}
@@ -168,7 +168,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
                   style={styles.remove}
                   testID="recharge-proof-remove"
                   accessibilityRole="button"
-                  accessibilityLabel="Remove"
+                  accessibilityLabel={tr('Remove')}
                 >
                   <MaterialIcons name="close" size={18} color="#FFFFFF" />
                 </Pressable>

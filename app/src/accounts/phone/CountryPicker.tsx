@@ -5,6 +5,8 @@ import { ColumnModal } from '../../ui/ColumnModal';
 import { AppColors } from '../../ui/colors';
 import { CountryFlag } from './CountryFlag';
 import { searchCountries, type PhoneCountry } from './phone-countries';
+import { useFieldFont } from '../../ui/useFieldFont';
+import { useTranslation } from '../../i18n/useTranslation';
 
 export interface CountryPickerProps {
   readonly visible: boolean;
@@ -13,10 +15,13 @@ export interface CountryPickerProps {
   readonly onDismiss: () => void;
 }
 
-/** The searchable country list of the phone input, with English names. */
+/** The searchable country list of the phone input, named in the app's language. */
 export function CountryPicker({ visible, selected, onSelect, onDismiss }: CountryPickerProps) {
   const [query, setQuery] = useState('');
-  const countries = useMemo(() => searchCountries(query), [query]);
+  const fieldFont = useFieldFont();
+  const { tr, languageCode } = useTranslation();
+  const language = languageCode === 'ur' ? 'ur' : 'en';
+  const countries = useMemo(() => searchCountries(query, language), [query, language]);
   const sheet = useRef<View>(null);
   const close = () => {
     setQuery('');
@@ -27,7 +32,7 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
       <Pressable
         style={styles.backdrop}
         onPress={close}
-        accessibilityLabel="Close country list"
+        accessibilityLabel={tr('Close country list')}
         testID="country-backdrop"
       >
         {/* Taps inside the sheet must not reach the backdrop. */}
@@ -37,11 +42,11 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
             <TextInput
               value={query}
               onChangeText={setQuery}
-              placeholder="Search country"
+              placeholder={tr('Search country')}
               placeholderTextColor={AppColors.grey}
               autoCorrect={false}
-              style={styles.search}
-              accessibilityLabel="Search country"
+              style={[styles.search, fieldFont]}
+              accessibilityLabel={tr('Search country')}
               testID="country-search"
             />
           </View>
@@ -63,9 +68,8 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
                 style={[styles.row, item.code === selected.code && styles.selectedRow]}
               >
                 <CountryFlag country={item} />
-                <Text style={styles.name} numberOfLines={1}>
-                  {item.name}
-                </Text>
+                {/* Long names wrap: a one-line box would cut the tall Nastaliq of some Urdu names. */}
+                <Text style={styles.name}>{item.name}</Text>
                 <Text style={styles.dial}>{item.dialCode}</Text>
               </Pressable>
             )}
