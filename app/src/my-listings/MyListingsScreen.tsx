@@ -13,6 +13,7 @@ import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import { closingTexts, type ClosingStatus } from './listing-status';
 import { closeListing, readMyListings, type MyListing } from './my-listings';
 import { MyListingRow } from './MyListingRow';
+import { AppBarBack } from '../ui/AppBarBack';
 
 type Load = { state: 'reading' } | { state: 'failed' } | { state: 'ready'; listings: MyListing[] };
 
@@ -62,13 +63,12 @@ export function MyListingsScreen() {
   return (
     <View style={styles.screen} testID="my-listings-screen">
       <Appbar.Header style={styles.bar} elevated={false} mode="center-aligned">
-        <Appbar.BackAction
+        <AppBarBack
           color={AppColors.white}
           onPress={() =>
             navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Shell', { initialTab: 4 })
           }
           testID="my-listings-back"
-          accessibilityLabel={tr('Back')}
         />
         <Appbar.Content title={tr('MyListings')} titleStyle={styles.barTitle} />
       </Appbar.Header>

@@ -13,6 +13,7 @@ import { ListingSearchSection } from './ListingSearchSection';
 import { readPendingRecharges, type PendingRecharge } from './operator-data';
 import { RechargeRequestsSection } from './RechargeRequestsSection';
 import { UserLookupSection } from './UserLookupSection';
+import { AppBarBack } from '../ui/AppBarBack';
 
 type Load =
   | { state: 'reading' }
@@ -58,11 +59,10 @@ export function OperatorConsoleScreen() {
   return (
     <View style={styles.screen} testID="operator-screen">
       <Appbar.Header style={styles.bar} elevated={false} mode="center-aligned">
-        <Appbar.BackAction
+        <AppBarBack
           color={AppColors.white}
           onPress={() => resetToRoute('Shell', { initialTab: 0 })}
           testID="operator-back"
-          accessibilityLabel={tr('Back')}
         />
         <Appbar.Content title={tr('Operator console')} titleStyle={styles.barTitle} />
       </Appbar.Header>

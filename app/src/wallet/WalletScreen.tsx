@@ -32,6 +32,7 @@ import { MAX_PROOF_SIDE, PROOF_JPEG_QUALITY, fileRechargeRequest } from './recha
 import { readWalletData } from './wallet-data';
 import type { StoredTransaction } from './wallet-transaction';
 import { WALLET_RED, walletStyles } from './wallet-styles';
+import { AppBarBack } from '../ui/AppBarBack';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -169,7 +170,7 @@ export function WalletScreen() {
     <View style={styles.screen} testID="wallet-screen">
       <Appbar.Header style={styles.bar} elevated={false} mode="center-aligned">
         {/* Shown even as the only page: a browser has no system back to reach the shell. */}
-        <Appbar.BackAction color="#FFFFFF" onPress={goHome} testID="wallet-back" accessibilityLabel="Back" />
+        <AppBarBack color="#FFFFFF" onPress={goHome} testID="wallet-back" />
         <Appbar.Content title={tr('My Wallet')} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView

@@ -7,7 +7,7 @@ import { DocumentError } from './errors.js';
 import type { OpenDocuments } from './index.js';
 import { LiveQueries, type ViewSink } from './live-queries.js';
 import { parseCollectionPath, parseDocumentPath } from './paths.js';
-import { checkCommit, checkRead } from './rules.js';
+import { checkCommit, checkCommitTargets, checkRead } from './rules.js';
 import { ValueError } from './values.js';
 import {
   collectionBody,
@@ -93,6 +93,7 @@ export function registerDocuments(
     const body = parseBody(commitBody, request.body);
     const principal = await principalOf(request, auth);
     const writes = decoding(() => decodeWrites(body.writes));
+    checkCommitTargets(principal, writes);
     const result = await table.commitDurable(writes, (changes, context) =>
       checkCommit(principal, changes, { ...context, filesOrigin: filesOrigin() }),
     );
