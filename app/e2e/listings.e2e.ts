@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type ZelServer } from './fixtures';
-import { presetLanguage } from './steps';
+import { expectEveryIconDrawn, presetLanguage } from './steps';
 
 interface StoredListing {
   readonly title: string;
@@ -161,6 +161,7 @@ test('a listing posted by another user appears on top, and its card and details 
   await expect(cardTitles(page).first()).toHaveText(title);
   await expect(page.getByTestId('property-card-0-age')).toHaveText('Today');
   await expect(page.getByTestId('property-card-0-badge-new')).toBeVisible();
+  await expectEveryIconDrawn(page);
 
   // The card dials and chats in international form; the address row opens the map, not the details.
   await page.getByTestId('property-card-0-action-whatsapp').click();
@@ -176,6 +177,7 @@ test('a listing posted by another user appears on top, and its card and details 
   await page.getByTestId('property-card-0-title').click();
   await expect(page.getByTestId('details-title')).toHaveText(title);
   await expect(page.getByTestId('details-price')).toHaveText('PKR 42000000');
+  await expectEveryIconDrawn(page);
   const photo = page.locator('[data-testid="details-photo"] img, img[data-testid="details-photo"]').first();
   await expect(photo).toHaveAttribute('src', imageUrls[0]);
   await page.getByTestId('details-thumbnail-1').click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import ur from '../assets/lang/ur.json';
 import { expect, test } from './fixtures';
+import { expectEveryIconDrawn } from './steps';
 
 async function chooseLanguage(page: Page, card: 'language-english' | 'language-urdu') {
   await expect(page.getByTestId('language-screen')).toBeVisible({ timeout: 30_000 });
@@ -58,6 +59,7 @@ test('the side menu switches to English at once and stays open', async ({ page }
   await page.getByTestId('menu-Language').click();
   await expect(page.getByTestId('menu-urdu-trailing')).toBeVisible();
   await expect(page.getByTestId('menu-Dashboard')).toContainText(ur.Dashboard);
+  await expectEveryIconDrawn(page);
 
   await page.getByTestId('menu-english').click();
   await expect(page.getByTestId('menu-Dashboard')).toContainText('Dashboard');

@@ -107,3 +107,8 @@ export async function fillForm(page: Page, title: string, email: string) {
   await page.getByTestId('field-email').fill(email);
   await page.getByTestId('field-primary-phone').fill('3001234567');
 }
+
+/** An icon whose glyph the web build's trimmed icon fonts left out draws as "?". */
+export async function expectEveryIconDrawn(page: Page) {
+  await expect(page.getByText('?', { exact: true })).toHaveCount(0);
+}
