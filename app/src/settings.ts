@@ -24,6 +24,8 @@ export interface Settings {
   readonly bankIban: string;
   readonly whatsappHost: string;
   readonly mapsHost: string;
+  /** Where the web app is served, for shared listing addresses; empty: the page's own site (web) or the server. */
+  readonly webUrl: string;
   readonly notificationClickAction: string;
   readonly registrationWaitMs: number;
 }
@@ -42,6 +44,7 @@ export const settings: Settings = {
   bankIban: extra.bankIban ?? '',
   whatsappHost: extra.whatsappHost ?? 'wa.me',
   mapsHost: extra.mapsHost ?? 'www.google.com',
+  webUrl: extra.webUrl ?? '',
   notificationClickAction: extra.notificationClickAction ?? 'OPEN_LISTING',
   registrationWaitMs: Number.isFinite(extra.registrationWaitMs) ? Number(extra.registrationWaitMs) : 20000,
 };

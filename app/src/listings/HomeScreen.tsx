@@ -24,7 +24,7 @@ const onSelectTab = (index: TabIndex) => {
 const noFocusRing = Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle });
 
 const openDetails = (property: Property) =>
-  pushRoute('PropertyDetails', { property: property.toFirestore() });
+  pushRoute('PropertyDetails', { id: property.id, property: property.toFirestore() });
 
 function MenuButton() {
   const { tr } = useTranslation();

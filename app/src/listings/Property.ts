@@ -84,6 +84,8 @@ function timestamp(data: DocumentData, field: string): Date {
 /** One listing read from a `properties` document; built once and never changed. */
 export class Property {
   private constructor(
+    /** The document id, which the listing's address names; not one of the document's fields. */
+    readonly id: string,
     readonly userId: string,
     readonly userEmail: string,
     readonly createdAt: Date,
@@ -114,8 +116,9 @@ export class Property {
   }
 
   /** Throws `PropertyFormatError` when a field holds another type than the record defines. */
-  static fromFirestore(data: DocumentData): Property {
+  static fromFirestore(data: DocumentData, id: string): Property {
     return new Property(
+      id,
       text(data, 'userId', ''),
       text(data, 'userEmail', ''),
       timestamp(data, 'createdAt'),

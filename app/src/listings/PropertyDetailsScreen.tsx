@@ -1,5 +1,5 @@
-import React, { useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -10,7 +10,9 @@ import { AppColors } from '../ui/colors';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { useTopInset } from '../ui/useTopInset';
-import { _shareProperty } from './details-actions';
+import { ListingUnavailable } from './ListingUnavailable';
+import { shareListing } from './share-listing';
+import { useListingById } from './useListingById';
 import { DetailsPhotoHeader } from './DetailsPhotoHeader';
 import { ContactSection, DetailsSection, FeaturesSection, LocationSection } from './DetailsSections';
 import { InquiryForm } from './InquiryForm';
@@ -35,7 +37,7 @@ function _buildFeatureChip(icon: IconName, text: string, id: string) {
   );
 }
 
-function _buildPropertyHeader(listing: ListingFieldMap) {
+function _buildPropertyHeader(listing: ListingFieldMap, _shareProperty: () => void) {
   return (
     <View style={styles.header}>
       <View style={styles.headerTop}>
@@ -75,10 +77,41 @@ function _buildPropertyHeader(listing: ListingFieldMap) {
   );
 }
 
-/** One listing in full: photos, facts, four tabs, contact links and the inquiry form. */
+/**
+ * One listing in full: the map a card handed over, or the listing its address names, read by id;
+ * one that is gone or not active gets a page saying so.
+ */
 export function PropertyDetailsScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const listing = useRoute<RouteProp<RootStackParamList, 'PropertyDetails'>>().params.property;
+  const { tr } = useTranslation();
+  const { id, property } = useRoute<RouteProp<RootStackParamList, 'PropertyDetails'>>().params;
+  const lookup = useListingById(id, property);
+  const title =
+    lookup.kind === 'found'
+      ? lookup.listing.title
+      : lookup.kind === 'loading'
+        ? undefined
+        : tr('listing_not_available');
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+
+  switch (lookup.kind) {
+    case 'loading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="details-loading" color={AppColors.red} size="large" />
+        </View>
+      );
+    case 'unavailable':
+      return <ListingUnavailable />;
+    case 'failed':
+      return <ListingUnavailable retry={lookup.retry} />;
+    case 'found':
+      return <ListingDetails id={id} listing={lookup.listing} />;
+  }
+}
+
+function ListingDetails({ id, listing }: { id: string; listing: ListingFieldMap }) {
+  const navigation = useNavigation<RootNavigation>();
   const { tr } = useTranslation();
   const { hp } = useUnits();
   const topInset = useTopInset();
@@ -96,6 +129,7 @@ export function PropertyDetailsScreen() {
   };
 
   const _showInquiryForm = () => setInquiryOpen(true);
+  const _shareProperty = () => void shareListing(id, listing.title, tr);
 
   const SelectedView = tabs[tab].View;
 
@@ -116,7 +150,7 @@ export function PropertyDetailsScreen() {
           height={headerHeight}
           scrollY={scrollY}
         />
-        {_buildPropertyHeader(listing)}
+        {_buildPropertyHeader(listing, _shareProperty)}
         <TabStrip
           tabs={tabs.map((t) => ({ id: t.key, label: tr(t.key) }))}
           selected={tab}
@@ -133,7 +167,9 @@ export function PropertyDetailsScreen() {
           testID="details-back"
           accessibilityRole="button"
           accessibilityLabel={tr('Back')}
-          onPress={() => navigation.goBack()}
+          onPress={() =>
+            navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell', { initialTab: 0 })
+          }
           style={styles.round}
         >
           <DirectionalIcon name="arrow-back" size={24} color={AppColors.white} />
@@ -170,6 +206,7 @@ export function PropertyDetailsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
   scrollContent: { paddingBottom: 96 },
   topBar: {
     position: 'absolute',

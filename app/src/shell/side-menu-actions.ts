@@ -2,7 +2,7 @@ import { AuthKeys, type AuthController } from '../accounts/AuthController';
 import type { Accounts, DocumentStore } from '../backend/ports';
 import { setCurrentLocale } from '../i18n/i18n-store';
 import { ENGLISH, URDU } from '../i18n/Locale';
-import { pushRoute, resetToRoute } from '../navigation/actions';
+import { openAsOnlyPage, pushRoute } from '../navigation/actions';
 import type { ListingPurpose, TabIndex } from '../navigation/routes';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { log } from '../platform/log';
@@ -93,7 +93,7 @@ export function openWallet(ctx: MenuContext): void {
     pushRoute('Login');
   } else {
     log('User logged in, navigating to WalletScreen');
-    resetToRoute('Wallet');
+    openAsOnlyPage('Wallet');
   }
 }
 
@@ -101,7 +101,7 @@ export function openWallet(ctx: MenuContext): void {
 export function openSavedSearches(ctx: MenuContext): void {
   ctx.setMarker('Saved Searches');
   ctx.closeMenu();
-  resetToRoute('Shell', { initialTab: 1 });
+  openAsOnlyPage('Shell', { initialTab: 1 });
 }
 
 export function selectTabLater(ctx: MenuContext, marker: string, index: TabIndex, delayMs: number): void {

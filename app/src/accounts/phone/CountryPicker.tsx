@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ColumnModal } from '../../ui/ColumnModal';
 import { AppColors } from '../../ui/colors';
 import { CountryFlag } from './CountryFlag';
 import { searchCountries, type PhoneCountry } from './phone-countries';
@@ -21,12 +22,13 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
   const { tr, languageCode } = useTranslation();
   const language = languageCode === 'ur' ? 'ur' : 'en';
   const countries = useMemo(() => searchCountries(query, language), [query, language]);
+  const sheet = useRef<View>(null);
   const close = () => {
     setQuery('');
     onDismiss();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <ColumnModal visible={visible} animationType="fade" onRequestClose={close} focusRef={sheet}>
       <Pressable
         style={styles.backdrop}
         onPress={close}
@@ -34,7 +36,7 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
         testID="country-backdrop"
       >
         {/* Taps inside the sheet must not reach the backdrop. */}
-        <Pressable style={styles.sheet} onPress={() => undefined} testID="country-picker">
+        <Pressable ref={sheet} style={styles.sheet} onPress={() => undefined} testID="country-picker">
           <View style={styles.searchRow}>
             <MaterialIcons name="search" size={22} color={AppColors.grey} />
             <TextInput
@@ -74,7 +76,7 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
           />
         </Pressable>
       </Pressable>
-    </Modal>
+    </ColumnModal>
   );
 }
 
