@@ -11,19 +11,13 @@ import {
 import { TextInput } from 'react-native-paper';
 import { useTranslation } from '../i18n/useTranslation';
 import type { DirectionalTextInputProps } from './DirectionalTextInput';
-import { URDU_INK, URDU_INK_SIDEWAYS, urduLineHeight } from './fonts';
+import { FLOATED_INK_ROOM } from './floated-label-room';
+import { URDU_INK_SIDEWAYS, urduLineHeight } from './fonts';
 import { layoutDirectionProps } from './layout-direction';
 
 const LTR = layoutDirectionProps(false);
 /** Paper's field text size when the style sets none. */
 const PAPER_FONT_SIZE = 16;
-/** Paper's floated label: its size, and where its middle sits (on the outline) below the field's top. */
-const FLOATED_LABEL_SIZE = 12;
-const OUTLINE_TOP = 6;
-/** The floated label's Urdu ink reaches this far above the field: room kept free above it. */
-const FLOATED_INK_ROOM = Math.ceil(
-  (FLOATED_LABEL_SIZE * (URDU_INK.regular.ascent + URDU_INK.regular.descent)) / 2 - OUTLINE_TOP,
-);
 
 /**
  * Paper clips its label at the field's top, which cuts the tall Nastaliq letters of a floated
