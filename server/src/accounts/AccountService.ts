@@ -63,27 +63,6 @@ export class AccountService implements AuthVerifier {
       options.throttle?.perAddress ?? { limit: 100, windowMs: 15 * 60 * 1000 },
       this.now,
     );
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS accounts_users (
-        uid TEXT PRIMARY KEY,
-        email TEXT NOT NULL,
-        email_key TEXT NOT NULL UNIQUE,
-        password_hash TEXT NOT NULL,
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS accounts_sessions (
-        id TEXT PRIMARY KEY,
-        uid TEXT NOT NULL REFERENCES accounts_users(uid) ON DELETE CASCADE,
-        refresh_hash TEXT NOT NULL UNIQUE,
-        auth_time INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS accounts_sessions_uid ON accounts_sessions(uid);
-      CREATE TABLE IF NOT EXISTS accounts_reset_codes (
-        code_hash TEXT PRIMARY KEY,
-        uid TEXT NOT NULL REFERENCES accounts_users(uid) ON DELETE CASCADE,
-        expires_at INTEGER NOT NULL
-      );
-    `);
   }
 
   async createUser(email: string, password: string): Promise<Session> {

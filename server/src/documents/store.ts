@@ -139,16 +139,6 @@ export class DocumentTable {
   private readonly stmt;
 
   constructor(private readonly db: Db) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS documents (
-        path TEXT PRIMARY KEY, collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL,
-        create_time INTEGER NOT NULL, update_time INTEGER NOT NULL);
-      CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
-      CREATE TABLE IF NOT EXISTS document_changes (
-        seq INTEGER PRIMARY KEY AUTOINCREMENT, path TEXT NOT NULL, before TEXT, after TEXT,
-        commit_time INTEGER NOT NULL);
-      CREATE TABLE IF NOT EXISTS document_clock (id INTEGER PRIMARY KEY CHECK (id = 1), micros INTEGER NOT NULL);
-    `);
     this.stmt = {
       get: db.prepare<[string], Row>('SELECT * FROM documents WHERE path = ?'),
       list: db.prepare<[string], Row>('SELECT * FROM documents WHERE collection = ? ORDER BY id'),

@@ -30,9 +30,6 @@ export function registerFiles(
 ) {
   const { db, auth } = options;
   const root = path.join(options.config.dataDir, 'files');
-  db.exec(`CREATE TABLE IF NOT EXISTS files (
-    path TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, token TEXT NOT NULL,
-    created_at INTEGER NOT NULL)`);
   const get = db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?');
   const put = db.prepare(
     `INSERT INTO files (path, content_type, size, token, created_at) VALUES (@path, @contentType, @size, @token, @now)

@@ -22,27 +22,7 @@ export class DeviceRegistry {
   constructor(
     private readonly db: Db,
     private readonly now: () => number = Date.now,
-  ) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS push_devices (
-        installation_hash TEXT PRIMARY KEY,
-        token TEXT NOT NULL UNIQUE,
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS push_topics (
-        token TEXT NOT NULL REFERENCES push_devices(token) ON DELETE CASCADE,
-        topic TEXT NOT NULL,
-        PRIMARY KEY (topic, token)
-      );
-      CREATE TABLE IF NOT EXISTS push_queue (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        token TEXT NOT NULL REFERENCES push_devices(token) ON DELETE CASCADE,
-        message TEXT NOT NULL,
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS push_queue_token ON push_queue(token, id);
-    `);
-  }
+  ) {}
 
   /**
    * The installation id is the device's own secret (only its hash is kept); the same id always
