@@ -58,6 +58,20 @@ export default tseslint.config(
     },
   },
   {
+    // The server writes through its logger; only the command-line entry points print answers,
+    // and the push sender, which also runs as a function whose log is the console, defaults to it.
+    files: ['server/src/**/*.ts'],
+    ignores: [
+      'server/src/push/sender/**',
+      'server/src/main.ts',
+      'server/src/admin/index.ts',
+      'server/src/admin/firebase-project.ts',
+      'server/src/seed/index.ts',
+      '**/*.test.ts',
+    ],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Playwright fixtures take an empty destructuring by design.
     files: ['app/e2e/**'],
     rules: { 'no-empty-pattern': 'off' },

@@ -43,6 +43,7 @@ export const MAX_SOCKET_MESSAGE = 1024 * 1024;
  * "auth" sent before a subscription is in force when the subscription is checked.
  */
 export function registerSocket(app: FastifyInstance, auth: AuthVerifier): SocketHub {
+  const log = app.log.child({ name: 'socket' });
   const handlers = new Map<string, SocketHandler>();
   const connectListeners: Array<(client: SocketClient) => void> = [];
   let nextId = 1;
@@ -121,7 +122,7 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
       queue = queue
         .then(() => handle(text))
         .catch((error: unknown) => {
-          console.error('Socket handler failed:', error instanceof Error ? error.message : error);
+          log.error(`Socket handler failed: ${error instanceof Error ? error.message : String(error)}`);
           fail('internal', 'The server could not handle this message');
         });
     });

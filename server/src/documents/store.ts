@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import type { Logger } from '../logger.js';
 import { DocumentError } from './errors.js';
 import { parseCollectionPath, parseDocumentPath } from './paths.js';
 import {
@@ -138,7 +139,10 @@ export class DocumentTable {
   private lastSeq: number;
   private readonly stmt;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly log: Logger,
+  ) {
     this.stmt = {
       get: db.prepare<[string], Row>('SELECT * FROM documents WHERE path = ?'),
       list: db.prepare<[string], Row>('SELECT * FROM documents WHERE collection = ? ORDER BY id'),
@@ -293,7 +297,7 @@ export class DocumentTable {
         try {
           listener(change);
         } catch (error) {
-          console.error('Commit listener failed:', error instanceof Error ? error.message : error);
+          this.log.error(`Commit listener failed: ${error instanceof Error ? error.message : String(error)}`);
         }
       }
     }

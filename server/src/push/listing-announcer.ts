@@ -1,3 +1,4 @@
+import { senderLog, type Logger } from '../logger.js';
 import type { TrustedDocuments } from '../documents/index.js';
 import type { SenderSettings } from './index.js';
 import { NotiApi, announceListing } from './sender/index.js';
@@ -9,6 +10,7 @@ import { NotiApi, announceListing } from './sender/index.js';
 export function startListingAnnouncer(
   documents: Pick<TrustedDocuments, 'list' | 'onCommitted'>,
   settings: () => SenderSettings,
+  log: Logger,
 ): () => void {
   return documents.onCommitted((change) => {
     if (change.collection !== 'properties' || change.before !== null || change.after === null) return;
@@ -17,11 +19,11 @@ export function startListingAnnouncer(
       const { record, endpoint } = settings();
       return announceListing(listing, {
         listTokens: async () => documents.list('users').map((user) => user.data.fcm),
-        makeSender: () => new NotiApi(record, { endpoint }),
+        makeSender: () => new NotiApi(record, { endpoint, log: senderLog(log) }),
       });
     };
     run().catch((error: unknown) =>
-      console.error('Error announcing listing: ', error instanceof Error ? error.message : error),
+      log.error(`Error announcing listing: ${error instanceof Error ? error.message : String(error)}`),
     );
   });
 }
