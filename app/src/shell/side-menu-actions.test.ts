@@ -1,5 +1,5 @@
 import { AuthController } from '../accounts/AuthController';
-import { createMemoryBackend, type MemoryBackend } from '../backend/memory';
+import { createMemoryBackend, type MemoryBackend } from '../backend/testing/memory';
 import { useI18nStore } from '../i18n/i18n-store';
 import { pushRoute, resetToRoute } from '../navigation/actions';
 import { KeyValueStore } from '../platform/KeyValueStore';

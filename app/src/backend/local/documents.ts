@@ -8,7 +8,7 @@ import {
   type QueryDocument,
   type Transaction,
 } from '../ports';
-import { diffResults } from '../memory/memory-documents';
+import { diffResults } from '../result-diff';
 import type { Connection, SocketMessage } from './Connection';
 import { fromWire, toWire } from './wire-values';
 import { WriteList, type WriteOp } from './write-list';

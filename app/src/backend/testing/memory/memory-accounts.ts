@@ -1,4 +1,4 @@
-import { BackendError, type Accounts, type AuthUser } from '../ports';
+import { BackendError, type Accounts, type AuthUser } from '../../ports';
 import type { Faults } from './Faults';
 
 interface Account {

@@ -5,10 +5,10 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
 import { WebSocket } from 'ws';
-import { readConfig } from '../config.js';
-import { openDatabase } from '../db.js';
-import { registerSocket } from '../socket.js';
-import { registerPush, type Push } from './index.js';
+import { readConfig } from '../../config.js';
+import { openDatabase } from '../../db.js';
+import { registerSocket } from '../../socket.js';
+import { registerPush, type Push } from '../index.js';
 
 export interface PushTestServer {
   readonly url: string;

@@ -1,4 +1,4 @@
-import { BackendError, type Backend, type DocumentStore, type QuerySnapshot } from '../ports';
+import { BackendError, type Backend, type DocumentStore, type QuerySnapshot } from '../../ports';
 
 export interface SignedInClient {
   readonly backend: Backend;

@@ -11,7 +11,7 @@ export interface LocalServer {
   stop(): Promise<void>;
 }
 
-const ROOT = path.resolve(__dirname, '../../../..');
+const ROOT = path.resolve(__dirname, '../../../../..');
 
 export async function startLocalServer(): Promise<LocalServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-contract-'));

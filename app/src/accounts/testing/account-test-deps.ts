@@ -1,5 +1,5 @@
-import { createMemoryBackend, type MemoryBackend } from '../backend/memory';
-import type { AccountDeps } from './account-deps';
+import { createMemoryBackend, type MemoryBackend } from '../../backend/testing/memory';
+import type { AccountDeps } from '../account-deps';
 
 /** Controller doubles over the in-memory backend; every call lands in `events`, in order. */
 export interface AccountTestDeps extends AccountDeps {

@@ -1,4 +1,4 @@
-import { BackendError, type Accounts } from '../ports';
+import { BackendError, type Accounts } from '../../ports';
 
 export interface AccountsTarget {
   /** A client of the backend under test; `restarted` shares the earlier client's kept session. */

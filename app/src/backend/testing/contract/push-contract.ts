@@ -1,4 +1,4 @@
-import type { PushDevice, PushMessage } from '../ports';
+import type { PushDevice, PushMessage } from '../../ports';
 
 export interface PushTarget {
   /** A push device of a fresh installation, or of the same installation as `sameInstallationAs`. */

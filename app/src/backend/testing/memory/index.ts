@@ -1,4 +1,4 @@
-import type { Backend, DocumentStore } from '../ports';
+import type { Backend, DocumentStore } from '../../ports';
 import { Faults } from './Faults';
 import { createMemoryAccounts, type MemoryAccounts } from './memory-accounts';
 import { createMemoryDocuments } from './memory-documents';

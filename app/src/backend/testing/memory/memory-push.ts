@@ -1,4 +1,4 @@
-import type { PushDevice, PushMessage } from '../ports';
+import type { PushDevice, PushMessage } from '../../ports';
 import type { Faults } from './Faults';
 
 export interface MemoryPush extends PushDevice {

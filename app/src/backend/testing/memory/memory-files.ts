@@ -1,4 +1,4 @@
-import { BackendError, type FileStore, type LocalFile } from '../ports';
+import { BackendError, type FileStore, type LocalFile } from '../../ports';
 import type { Faults } from './Faults';
 
 export interface StoredObject {

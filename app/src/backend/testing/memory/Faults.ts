@@ -1,4 +1,4 @@
-import { BackendError } from '../ports';
+import { BackendError } from '../../ports';
 
 /** One-shot failures that tests arm, e.g. `faults.failNext('documents.update', 'unavailable')`. */
 export class Faults {
