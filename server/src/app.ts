@@ -12,7 +12,8 @@ import { createLogger } from './logger.js';
 import { openDocuments, type TrustedDocuments } from './documents/index.js';
 import { registerDocuments } from './documents/routes.js';
 import { registerFiles } from './files/routes.js';
-import { registerPush, startListingAnnouncer } from './push/index.js';
+import { registerPush } from './push/index.js';
+import { startListingAnnouncer } from './push/listing-announcer.js';
 import { MAX_SOCKET_MESSAGE, registerSocket, type SocketHub } from './socket.js';
 
 export interface RunningServer {

@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type Database from 'better-sqlite3';
 
 /**
  * The schema, one numbered step after another; `PRAGMA user_version` records the last step a
@@ -58,7 +58,7 @@ export const MIGRATIONS: readonly string[] = [
  * bump, so a crash leaves it at a whole step. The server and an operator command may open the
  * same file at once: the version is read again under the write lock.
  */
-export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): void {
+export function migrate(db: Database.Database, migrations: readonly string[] = MIGRATIONS): void {
   const version = () => db.pragma('user_version', { simple: true }) as number;
   if (version() > migrations.length) {
     throw new Error(

@@ -149,9 +149,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap, testID
         style={styles.addressRow}
       >
         <MaterialIcons name="location-on" size={18} color={AppColors.red} />
-        <StartText style={styles.address}>
-          {`${property.city}\n${property.location}`}
-        </StartText>
+        <StartText style={styles.address}>{`${property.city}\n${property.location}`}</StartText>
       </Pressable>
       <View style={styles.facts}>
         {_buildFeatureItem({ set: 'material', name: 'bed' }, property.bedrooms ?? '-', 'bedrooms')}

@@ -11,7 +11,7 @@ import {
 import { diffResults } from '../result-diff';
 import type { Connection, SocketMessage } from './Connection';
 import { fromWire, toWire } from './wire-values';
-import { WriteList, type WriteOp } from './write-list';
+import { WriteList, type WriteOp } from '../write-list';
 
 interface WireDocument {
   readonly path: string;

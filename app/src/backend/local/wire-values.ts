@@ -1,4 +1,4 @@
-import { isArrayUnion, isServerTime } from './write-list';
+import { isArrayUnion, isServerTime } from '../write-list';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);

@@ -4,14 +4,13 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   type LiveQuery,
-  type QueryChange,
   type QueryDocument,
   type QuerySnapshot,
   type Transaction,
 } from '../../ports';
-import { WriteList, isArrayUnion, isServerTime, type WriteOp } from '../../local/write-list';
+import { WriteList, isArrayUnion, isServerTime, type WriteOp } from '../../write-list';
 import { cloneValue, isMap, valuesEqual } from '../../compare-values';
-import { comparator, diffResults } from '../../result-diff';
+import { diffResults } from '../../result-diff';
 import type { Faults } from './Faults';
 
 interface Stored {

@@ -1,4 +1,4 @@
-import type { DocumentData, Writes } from '../ports';
+import type { DocumentData, Writes } from './ports';
 
 export type WriteOp =
   | { readonly op: 'set'; readonly path: string; readonly data: DocumentData }
