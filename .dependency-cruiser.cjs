@@ -58,6 +58,13 @@ module.exports = {
       },
     },
     {
+      name: 'shared-stands-alone',
+      comment: 'The shared workspace serves app, server and functions and imports none of them.',
+      severity: 'error',
+      from: { path: '^shared/' },
+      to: { path: '^(app|server|firebase)/' },
+    },
+    {
       name: 'app-and-server-apart',
       comment: 'The app and the server share code only through a package, never by reaching in.',
       severity: 'error',

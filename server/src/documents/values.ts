@@ -1,3 +1,5 @@
+import { isPlainObject } from '@zel/shared/values';
+
 /** A stored value: JSON plus timestamps. */
 export type Value = null | boolean | number | string | Date | Value[] | { [field: string]: Value };
 export type Data = { [field: string]: Value };
@@ -19,9 +21,7 @@ export type WriteData = { [field: string]: WriteValue };
 export const serverTime = (): ServerTime => new ServerTime();
 export const arrayUnion = (...values: Value[]): ArrayUnion => new ArrayUnion(values);
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
+export { isPlainObject };
 
 /** Encodes for JSON (the wire and the table): timestamps as {"$time": ISO}. */
 export function encodeValue(value: WriteValue): unknown {

@@ -1,8 +1,5 @@
+import { isPlainObject } from '@zel/shared/values';
 import { isArrayUnion, isServerTime } from '../write-list';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
 
 /** App values to the server's JSON: Date as {"$time"}, placeholders as {"$serverTime"} / {"$arrayUnion"}. */
 export function toWire(value: unknown): unknown {
@@ -10,7 +7,7 @@ export function toWire(value: unknown): unknown {
   if (isServerTime(value)) return { $serverTime: true };
   if (isArrayUnion(value)) return { $arrayUnion: value.values.map(toWire) };
   if (Array.isArray(value)) return value.map(toWire);
-  if (isMap(value)) {
+  if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = toWire(v);
     return out;
@@ -20,7 +17,7 @@ export function toWire(value: unknown): unknown {
 
 export function fromWire(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(fromWire);
-  if (isMap(value)) {
+  if (isPlainObject(value)) {
     const keys = Object.keys(value);
     if (keys.length === 1 && keys[0] === '$time' && typeof value.$time === 'string')
       return new Date(value.$time);
