@@ -54,6 +54,17 @@ check('format', 'npx', ['prettier', '--check', '.']);
 check('dependency rules', 'npm', ['run', '-s', 'check:deps']);
 check('unused files and dependencies', 'npm', ['run', '-s', 'check:unused']);
 
+const sharedReport = path.join(reports, 'shared.json');
+suite(
+  'shared tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${sharedReport}`],
+  sharedReport,
+  jestCount,
+  {},
+  path.join(root, 'shared'),
+);
+
 const serverReport = path.join(reports, 'server.json');
 suite(
   'server tests',

@@ -1,4 +1,4 @@
-import { compareValues, valuesEqual } from './compare-values';
+import { compareValues, valuesEqual } from '@zel/shared/values';
 import type { LiveQuery, QueryChange, QueryDocument } from './ports';
 
 /** The order of a live query's result: by its field (the store's order of values), ties by id. */

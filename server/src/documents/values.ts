@@ -1,5 +1,7 @@
 import { isPlainObject } from '@zel/shared/values';
 
+export { compareValues, isPlainObject, valuesEqual } from '@zel/shared/values';
+
 /** A stored value: JSON plus timestamps. */
 export type Value = null | boolean | number | string | Date | Value[] | { [field: string]: Value };
 export type Data = { [field: string]: Value };
@@ -20,8 +22,6 @@ export type WriteData = { [field: string]: WriteValue };
 
 export const serverTime = (): ServerTime => new ServerTime();
 export const arrayUnion = (...values: Value[]): ArrayUnion => new ArrayUnion(values);
-
-export { isPlainObject };
 
 /** Encodes for JSON (the wire and the table): timestamps as {"$time": ISO}. */
 export function encodeValue(value: WriteValue): unknown {
@@ -85,48 +85,4 @@ export function decodeData(raw: unknown): Data {
   const value = decodeValue(raw, false);
   if (!isPlainObject(value)) throw new ValueError('Document data must be a map');
   return value as Data;
-}
-
-/** Firestore's order of types: null, booleans, numbers, times, texts, arrays, maps. */
-function typeRank(value: Value | undefined): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'boolean') return 1;
-  if (typeof value === 'number') return 2;
-  if (value instanceof Date) return 3;
-  if (typeof value === 'string') return 4;
-  if (Array.isArray(value)) return 5;
-  return 6;
-}
-
-export function compareValues(a: Value | undefined, b: Value | undefined): number {
-  const ra = typeRank(a);
-  const rb = typeRank(b);
-  if (ra !== rb) return ra - rb;
-  if (a === null || a === undefined || b === null || b === undefined) return 0;
-  if (typeof a === 'boolean' || typeof a === 'number') return Number(a) - Number(b);
-  if (a instanceof Date) return a.getTime() - (b as Date).getTime();
-  if (typeof a === 'string') return a < (b as string) ? -1 : a > (b as string) ? 1 : 0;
-  if (Array.isArray(a)) {
-    const bb = b as Value[];
-    for (let i = 0; i < Math.min(a.length, bb.length); i += 1) {
-      const c = compareValues(a[i], bb[i]);
-      if (c !== 0) return c;
-    }
-    return a.length - bb.length;
-  }
-  const am = a as Data;
-  const bm = b as Data;
-  const ak = Object.keys(am).sort();
-  const bk = Object.keys(bm).sort();
-  for (let i = 0; i < Math.min(ak.length, bk.length); i += 1) {
-    if (ak[i] !== bk[i]) return ak[i] < bk[i] ? -1 : 1;
-    const c = compareValues(am[ak[i]], bm[bk[i]]);
-    if (c !== 0) return c;
-  }
-  return ak.length - bk.length;
-}
-
-export function valuesEqual(a: Value | undefined, b: Value | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
 }

@@ -9,7 +9,7 @@ import {
   type Transaction,
 } from '../../ports';
 import { WriteList, isArrayUnion, isServerTime, type WriteOp } from '../../write-list';
-import { cloneValue, isMap, valuesEqual } from '../../compare-values';
+import { cloneValue, isPlainObject, valuesEqual } from '@zel/shared/values';
 import { diffResults } from '../../result-diff';
 import type { Faults } from './Faults';
 
@@ -33,8 +33,8 @@ function resolve(value: unknown, existing: unknown, now: Date): unknown {
       if (!out.some((have) => valuesEqual(have, item))) out.push(cloneValue(item));
     return out;
   }
-  if (isMap(value)) {
-    const base = isMap(existing) ? existing : {};
+  if (isPlainObject(value)) {
+    const base = isPlainObject(existing) ? existing : {};
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) out[k] = resolve(v, base[k], now);
     return out;
