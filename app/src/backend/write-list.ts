@@ -22,16 +22,4 @@ export class WriteList implements Writes {
   }
 }
 
-/** Adapters recognise the two placeholders by shape, so any adapter's placeholder works. */
-export function isServerTime(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'serverTime';
-}
-
-export function isArrayUnion(value: unknown): value is { kind: 'arrayUnion'; values: readonly unknown[] } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { kind?: unknown }).kind === 'arrayUnion' &&
-    Array.isArray((value as { values?: unknown }).values)
-  );
-}
+export { isArrayUnion, isServerTime } from '@zel/shared/wire';

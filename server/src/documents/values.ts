@@ -1,6 +1,7 @@
 import { isPlainObject } from '@zel/shared/values';
 
 export { compareValues, isPlainObject, valuesEqual } from '@zel/shared/values';
+export { encodeValue } from '@zel/shared/wire';
 
 /** A stored value: JSON plus timestamps. */
 export type Value = null | boolean | number | string | Date | Value[] | { [field: string]: Value };
@@ -22,20 +23,6 @@ export type WriteData = { [field: string]: WriteValue };
 
 export const serverTime = (): ServerTime => new ServerTime();
 export const arrayUnion = (...values: Value[]): ArrayUnion => new ArrayUnion(values);
-
-/** Encodes for JSON (the wire and the table): timestamps as {"$time": ISO}. */
-export function encodeValue(value: WriteValue): unknown {
-  if (value instanceof Date) return { $time: value.toISOString() };
-  if (value instanceof ServerTime) return { $serverTime: true };
-  if (value instanceof ArrayUnion) return { $arrayUnion: value.values.map(encodeValue) };
-  if (Array.isArray(value)) return value.map(encodeValue);
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = encodeValue(v as WriteValue);
-    return out;
-  }
-  return value;
-}
 
 export class ValueError extends Error {}
 

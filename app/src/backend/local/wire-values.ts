@@ -1,19 +1,6 @@
 import { isPlainObject } from '@zel/shared/values';
-import { isArrayUnion, isServerTime } from '../write-list';
 
-/** App values to the server's JSON: Date as {"$time"}, placeholders as {"$serverTime"} / {"$arrayUnion"}. */
-export function toWire(value: unknown): unknown {
-  if (value instanceof Date) return { $time: value.toISOString() };
-  if (isServerTime(value)) return { $serverTime: true };
-  if (isArrayUnion(value)) return { $arrayUnion: value.values.map(toWire) };
-  if (Array.isArray(value)) return value.map(toWire);
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = toWire(v);
-    return out;
-  }
-  return value;
-}
+export { encodeValue as toWire } from '@zel/shared/wire';
 
 export function fromWire(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(fromWire);
