@@ -1,0 +1,76 @@
+// The documents app, server and functions read, checked where they are read: a stored value of
+// the wrong type reads as absent (or, for the balance, as not an integer) instead of flowing on.
+import { z } from 'zod';
+import { isPlainObject } from '@zel/shared/values';
+
+const text = z.string().optional().catch(undefined);
+const time = z.date().optional().catch(undefined);
+
+/** Absent or null counts as 0; any other non-integer is kept aside, for the money paths to refuse. */
+const balance = z
+  .union([z.number().int(), z.null(), z.undefined()])
+  .transform((value) => value ?? 0)
+  .or(z.unknown().transform((stored) => ({ notAnInteger: stored })));
+
+/** A non-array means no entries; entries that are not maps, and empty maps, are dropped. */
+const transactions = z
+  .array(z.unknown())
+  .catch([])
+  .transform((entries) =>
+    entries.filter(
+      (entry): entry is Readonly<Record<string, unknown>> =>
+        isPlainObject(entry) && Object.keys(entry).length > 0,
+    ),
+  );
+
+/** `users/<uid>`: profile, wallet (balance and recharge history, oldest first) and push token. */
+export const userRecordSchema = z.object({
+  uid: text,
+  firstName: text,
+  lastName: text,
+  email: text,
+  phone: text,
+  createdAt: time,
+  updatedAt: time,
+  fcm: text,
+  balance,
+  transactions,
+  lastPropertyId: text,
+});
+export type UserRecord = z.infer<typeof userRecordSchema>;
+
+/** The one reader of the user record. */
+export function readUserRecord(data: unknown): UserRecord {
+  // Named so that an absent balance or history reads through its own rule, not as a missing key.
+  return userRecordSchema.parse({
+    balance: undefined,
+    transactions: undefined,
+    ...(isPlainObject(data) ? data : {}),
+  });
+}
+
+/** The balance for a money decision; fails on a stored value that is not an integer. */
+export function requireBalance(record: UserRecord): number {
+  if (typeof record.balance === 'number') return record.balance;
+  throw new Error(`balance is not an integer: ${JSON.stringify(record.balance.notAnInteger)}`);
+}
+
+/** The balance where a broken value should simply not count. */
+export function balanceOrZero(record: UserRecord): number {
+  return typeof record.balance === 'number' ? record.balance : 0;
+}
+
+const amount = z.number().int().optional().catch(undefined);
+
+/** One entry of `transactions`; any field may be missing or of another type when read back. */
+export const walletTransactionSchema = z.object({
+  amount,
+  method: text,
+  type: text,
+  date: text,
+  trxId: text,
+  screenshotUrl: text,
+  status: text,
+  timestamp: time,
+});
+export type StoredWalletTransaction = z.infer<typeof walletTransactionSchema>;
