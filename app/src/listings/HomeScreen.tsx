@@ -13,6 +13,7 @@ import { useStartAlign } from '../ui/useLayoutDirection';
 import { FeedList } from './FeedList';
 import type { Property } from './Property';
 import { useHomeFeed } from './useHomeFeed';
+import { colorTokens } from '../ui/tokens';
 
 // Index 1 keeps the home tab as it is; any other opens a new shell in its place.
 const onSelectTab = (index: TabIndex) => {
@@ -59,7 +60,7 @@ export function HomeScreen() {
               testID="home-search"
               accessibilityLabel={tr('City, area or building')}
               placeholder={tr('City, area or building')}
-              placeholderTextColor="#9E9E9E"
+              placeholderTextColor={colorTokens.textHint}
               value={feed.searchText}
               onChangeText={feed.onSearchTextChange}
               onSelectionChange={feed.onSelectionChange}
@@ -90,7 +91,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colorTokens.pageMuted },
   bar: {
     height: 72,
     flexDirection: 'row',

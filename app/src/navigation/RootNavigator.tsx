@@ -16,13 +16,14 @@ import { WalletScreen } from '../wallet/WalletScreen';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { fadeFromSplash } from './transitions';
+import { colorTokens } from '../ui/tokens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 // A browser card otherwise grows with its content, and a long page would scroll the whole window.
 const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
-const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colorTokens.page } };
 
 /** The one navigation stack; the splash is its first page. */
 export function RootNavigator() {

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { setScreenMetrics, useUnits } from '../ui/ResponsiveUnits';
+import { colorTokens } from '../ui/tokens';
 
 /** Widest column the app uses; a wider window (a desktop browser) centres it. */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
@@ -22,12 +23,12 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: '#EDEDED' },
+  window: { flex: 1, alignItems: 'center', backgroundColor: colorTokens.frame },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: PHONE_COLUMN_MAX_WIDTH,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colorTokens.page,
     overflow: 'hidden',
   },
 });

@@ -27,6 +27,7 @@ import {
   type MenuContext,
   type MenuUser,
 } from './side-menu-actions';
+import { colorTokens } from '../ui/tokens';
 
 export interface SideMenuProps {
   /** The host's tab selection. */
@@ -245,11 +246,11 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     fontFamily: SAN_FRANCISCO,
   },
-  email: { textAlign: 'center', fontSize: 13, color: '#616161', fontFamily: SAN_FRANCISCO },
+  email: { textAlign: 'center', fontSize: 13, color: colorTokens.textSecondary, fontFamily: SAN_FRANCISCO },
   group: { paddingStart: 16 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colorTokens.borderStrong,
     marginVertical: 8,
     marginHorizontal: 12,
   },

@@ -10,6 +10,7 @@ import { SAN_FRANCISCO } from '../ui/fonts';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { DottedSpinner } from './DottedSpinner';
 import { circleScale, dotCentres, mixColor, SPLASH } from './splash-curves';
+import { colorTokens } from '../ui/tokens';
 
 /** Where the app goes after the splash: the language choice until one was made, else the shell. */
 export async function splashDestination(): Promise<'LanguageSelection' | 'Shell'> {
@@ -27,7 +28,7 @@ const _DottedPatternPainter = memo(function DottedPattern({
   return (
     <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
       {dotCentres(width, height).map(({ x, y }) => (
-        <Circle key={`${x}:${y}`} cx={x} cy={y} r={1.5} fill="rgba(255,255,255,0.18)" />
+        <Circle key={`${x}:${y}`} cx={x} cy={y} r={1.5} fill={colorTokens.splashDot} />
       ))}
     </Svg>
   );
@@ -165,13 +166,13 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: SPLASH.from },
-  circle: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.12)' },
+  circle: { position: 'absolute', backgroundColor: colorTokens.splashRing },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 28 },
   tile: {
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: colorTokens.splashCard,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colorTokens.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { AppColors } from './colors';
 import { useLayoutDirection } from './useLayoutDirection';
+import { colorTokens } from './tokens';
 
 /** How far the panel must be dragged down before letting go closes it. */
 const CLOSE_DISTANCE = 100;
@@ -106,12 +107,12 @@ function SheetPanel({ onClose, style, testID, children }: SheetPanelProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.35)' },
+  scrim: { backgroundColor: colorTokens.scrimSheet },
   panel: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    shadowColor: '#000',
+    shadowColor: colorTokens.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     elevation: 12,

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useLayoutDirection } from '../ui/useLayoutDirection';
+import { colorTokens } from '../ui/tokens';
 
 export interface DialogFrameProps {
   readonly visible: boolean;
@@ -54,7 +55,7 @@ export function DialogFrame({
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colorTokens.scrimModal,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colorTokens.card,
     borderRadius: 20,
     padding: 24,
     alignItems: 'center',

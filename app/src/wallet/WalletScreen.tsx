@@ -28,6 +28,7 @@ import { fileRechargeRequest } from './recharge-request';
 import { readWalletData } from './wallet-data';
 import type { StoredTransaction } from './wallet-transaction';
 import { WALLET_RED, walletStyles } from './wallet-styles';
+import { colorTokens } from '../ui/tokens';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -147,7 +148,12 @@ export function WalletScreen() {
     <View style={styles.screen} testID="wallet-screen">
       <Appbar.Header style={styles.bar} elevated={false} mode="center-aligned">
         {/* Shown even as the only page: a browser has no system back to reach the shell. */}
-        <Appbar.BackAction color="#FFFFFF" onPress={goHome} testID="wallet-back" accessibilityLabel="Back" />
+        <Appbar.BackAction
+          color={colorTokens.onBrand}
+          onPress={goHome}
+          testID="wallet-back"
+          accessibilityLabel="Back"
+        />
         <Appbar.Content title={tr('My Wallet')} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView
@@ -196,9 +202,9 @@ export function WalletScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colorTokens.pageSunken },
   bar: { backgroundColor: WALLET_RED },
-  barTitle: { ...walletStyles.text, color: '#FFFFFF', fontWeight: '700' },
+  barTitle: { ...walletStyles.text, color: colorTokens.onBrand, fontWeight: '700' },
   scroll: { flexGrow: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
   band: {

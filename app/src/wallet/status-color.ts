@@ -1,12 +1,14 @@
+import { colorTokens } from '../ui/tokens';
+
 /** Medium shades shared by the status tags and the card amounts. */
 export const walletColors = {
-  green: '#4CAF50',
-  orange: '#FF9800',
-  red: '#F44336',
-  grey: '#9E9E9E',
-  blue: '#2196F3',
-  lightBlue: '#E3F2FD',
-  lightGreen: '#E8F5E9',
+  green: colorTokens.success,
+  orange: colorTokens.warning,
+  red: colorTokens.error,
+  grey: colorTokens.neutral,
+  blue: colorTokens.info,
+  lightBlue: colorTokens.infoFaint,
+  lightGreen: colorTokens.successFaint,
 } as const;
 
 export function _getStatusColor(status: string): string {

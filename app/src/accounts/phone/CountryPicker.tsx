@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { AppColors } from '../../ui/colors';
 import { CountryFlag } from './CountryFlag';
 import { searchCountries, type PhoneCountry } from './phone-countries';
+import { colorTokens } from '../../ui/tokens';
 
 export interface CountryPickerProps {
   readonly visible: boolean;
@@ -75,7 +76,7 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: colorTokens.scrimDialog, justifyContent: 'center', padding: 24 },
   sheet: { maxHeight: '80%', backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden' },
   searchRow: {
     flexDirection: 'row',
