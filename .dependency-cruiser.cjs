@@ -1,10 +1,15 @@
 // Import rules checked by `npm test` (dependency-cruiser).
 const TESTS = '(\\.test\\.tsx?$|/testing/)';
-const FEATURES = '^app/src/(accounts|listings|posting|wallet|push|shell)/';
+const FEATURES = '^app/src/(accounts|listings|my-listings|operator|posting|wallet|push|shell)/';
 // What one feature may use of another: its screens (the shell and navigation compose them), the
-// sign-in state, the service locator, the drawer and counter the tabs sit in, the push set-up.
+// sign-in state, the service locator, the drawer and counter the tabs sit in, the push set-up,
+// and the records and formats of listings and wallet entries that the owner and operator pages
+// show as those features do.
 const FEATURE_SEAMS = [
   '/[A-Za-z]+(Screen|Page)\\.tsx$',
+  '^app/src/listings/(Property|listing-age)\\.ts$',
+  '^app/src/my-listings/listing-status\\.ts$',
+  '^app/src/wallet/(wallet-transaction|money-format|payment-method)\\.ts$',
   '^app/src/accounts/AuthController\\.ts$',
   '^app/src/shell/(service-locator\\.ts|MenuDrawer\\.tsx|AnimatedCountWidget\\.tsx)$',
   '^app/src/push/(getFCMToken|shell-push-setup|background-handler)\\.ts$',
@@ -53,7 +58,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^app/src/(ui|platform|i18n)/', pathNot: TESTS },
       to: {
-        path: '^app/src/(accounts|listings|posting|wallet|push|shell|navigation)/',
+        path: '^app/src/(accounts|listings|my-listings|operator|posting|wallet|push|shell|navigation)/',
         pathNot: '^app/src/shell/service-locator\\.ts$',
       },
     },

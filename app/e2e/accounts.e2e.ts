@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { expect, test, type ZelServer } from './fixtures';
 import { openApp, register, type Person } from './steps';
 
@@ -27,6 +28,19 @@ async function signIn(page: Page, password: string) {
   await page.getByTestId('login-email').fill(` ${ayesha.email} `);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+/** Paths of the user documents the server holds, read straight from its database. */
+function userDocumentPaths(server: ZelServer): string[] {
+  const db = new Database(path.join(server.dataDir, 'zel.sqlite'), { readonly: true });
+  try {
+    const rows = db.prepare("SELECT path FROM documents WHERE path LIKE 'users/%'").all() as {
+      path: string;
+    }[];
+    return rows.map((row) => row.path);
+  } finally {
+    db.close();
+  }
 }
 
 /** The reset link of the newest mail in the server's outbox (quoted-printable undone). */
@@ -73,7 +87,13 @@ test('a wrong password is refused with "Incorrect password", the right one signs
   await openApp(page);
   await register(page, ayesha);
   await logOut(page);
+  // A text field with the e-mail hint keeps the blanks, and the app trims them itself, as on a phone.
+  const email = page.getByTestId('login-email');
+  await expect(email).toHaveAttribute('type', 'text');
+  await expect(email).toHaveAttribute('inputmode', 'email');
   await signIn(page, 'wrong-pass-1');
+  await expect(email).toHaveValue(` ${ayesha.email} `);
+  await expect(page.getByTestId('login-email-error')).toHaveText('Invalid email format');
   await expect(page.getByText('Incorrect password')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await signIn(page, ayesha.password);
@@ -123,4 +143,49 @@ test('deleting the account shows the first tab and the logged-out tabs', async (
   await page.getByTestId('account-login').click();
   await signIn(page, ayesha.password);
   await expect(page.getByText('No user found with this email')).toBeVisible();
+});
+
+test('a deletion refused for an old sign-in asks for the password, then takes account and document', async ({
+  page,
+  server,
+}) => {
+  await openApp(page);
+  await register(page, ayesha);
+  await server.admin('credit', ayesha.email, '300');
+  // The first two attempts are refused, as the server does when the sign-in is over five minutes old.
+  let refusals = 0;
+  await page.route('**/api/accounts/delete', (route) => {
+    if (refusals === 2) return route.continue();
+    refusals += 1;
+    return route.fulfill({
+      status: 403,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 'requires-recent-login', message: 'Sign in again.' } }),
+    });
+  });
+  await page.getByTestId('profile-delete').click();
+  await expect(page.getByTestId('delete-password-dialog')).toBeVisible();
+  expect(userDocumentPaths(server)).toHaveLength(1);
+
+  await page.getByTestId('delete-password').fill('not-the-one-1');
+  await page.getByTestId('delete-password-confirm').click();
+  await expect(page.getByText('Incorrect password')).toBeVisible();
+  await page.getByTestId('delete-password-cancel').click();
+  await expect(page.getByTestId('delete-password-dialog')).toBeHidden();
+  await expect(page.getByTestId('profile-name')).toHaveText('Ayesha Malik');
+  expect(userDocumentPaths(server)).toHaveLength(1);
+
+  await page.getByTestId('profile-delete').click();
+  await expect(page.getByTestId('delete-password')).toHaveValue('');
+  await page.getByTestId('delete-password').fill(ayesha.password);
+  await page.getByTestId('delete-password-confirm').click();
+  await expect(page.getByText('Account deleted successfully')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(userDocumentPaths(server)).toEqual([]);
+
+  // The address is free again, with a fresh wallet.
+  await register(page, ayesha);
+  await page.getByTestId('app-bar-menu').click();
+  await page.getByTestId('menu-Wallet').click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText('Rs. 0');
 });

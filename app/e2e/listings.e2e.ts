@@ -174,7 +174,7 @@ test('a listing posted by another user appears on top, and its card and details 
   await page.getByTestId('details-favourite').click();
   await expect(page.getByText('Removed from favorites')).toBeVisible({ timeout: 15_000 });
 
-  // The details screen dials the number as stored and mails with a subject.
+  // The details screen dials in international form too, and mails with a subject.
   await page.getByTestId('details-tab-Contact').click();
   await expect(page.getByTestId('details-item-alternate-phone')).toHaveCount(0);
   await page.getByTestId('details-item-email-button').click();
@@ -184,14 +184,14 @@ test('a listing posted by another user appears on top, and its card and details 
     `mailto:${email}?subject=Property%20Inquiry`,
     'https://wa.me/923001112233',
   ]);
-  await expect.poll(() => calls).toEqual(['tel:03001112233']);
+  await expect.poll(() => calls).toEqual(['tel:+923001112233']);
 
   // Headless Chromium takes no input after a tel: navigation, so the card's call gets a page of its own.
   const second = await page.context().newPage();
   const cardCalls = await openFeed(second);
   await expect(second.getByTestId('property-card-0-title')).toHaveText(title);
   await second.getByTestId('property-card-0-action-call').click();
-  await expect.poll(() => cardCalls).toEqual(['tel:923001112233']);
+  await expect.poll(() => cardCalls).toEqual(['tel:+923001112233']);
 });
 
 test('the inquiry form refuses an empty submit and confirms a valid one', async ({ page, server }) => {

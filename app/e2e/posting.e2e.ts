@@ -1,6 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type ZelServer } from './fixtures';
-import { openAppInNewContext, register, type Person } from './steps';
+import { fillForm, openAppInNewContext, openMenuEntry, pickPhotos, register, type Person } from './steps';
 
 const poster: Person = {
   firstName: 'Ayesha',
@@ -16,65 +18,6 @@ const watcher: Person = {
   email: 'bilal@example.pk',
   password: 'secret-456',
 };
-
-async function openMenuEntry(page: Page, entry: 'Sell' | 'Rent' | 'Wallet') {
-  // The home tab has its own app bar; the other tabs share one.
-  await page.getByTestId('home-menu').or(page.getByTestId('app-bar-menu')).click();
-  if (entry !== 'Wallet') await page.getByTestId('menu-AddProperty').click();
-  await page.getByTestId(`menu-${entry}`).click();
-}
-
-/** Small JPEGs drawn by the browser itself, so the journey needs no image files. */
-async function drawJpegs(page: Page, count: number) {
-  const encoded = await page.evaluate((n) => {
-    return Array.from({ length: n }, (_, i) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 1600;
-      canvas.height = 900;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = i % 2 ? '#2E7D32' : '#1565C0';
-      g.fillRect(0, 0, 1600, 900);
-      g.fillStyle = '#FFF';
-      g.fillRect(500, 300, 600, 400);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    });
-  }, count);
-  return encoded.map((b64, i) => ({
-    name: `house-${i + 1}.jpg`,
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(b64, 'base64'),
-  }));
-}
-
-async function pickPhotos(page: Page, count: number) {
-  const files = await drawJpegs(page, count);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('add-photos').click();
-  await (await chooser).setFiles(files);
-  await expect(page.getByTestId(`photo-${count - 1}`)).toBeVisible();
-}
-
-async function fillForm(page: Page, title: string) {
-  await page.getByTestId('main-type-Homes').click();
-  await page.getByTestId('property-type-House').click();
-  await page.getByTestId('city-field').click();
-  await page.getByTestId('city-search').fill('lah');
-  await page.getByTestId('city-Lahore').click();
-  await page.getByTestId('field-address').fill('12 Mall Road, Gulberg');
-  await page.getByTestId('field-title').fill(title);
-  await page.getByTestId('field-description').fill('Bright corner house near the park');
-  await page.getByTestId('bedrooms').click();
-  await page.getByTestId('bedrooms-option-3').click();
-  await page.getByTestId('field-area-size').fill('10');
-  await page.getByTestId('area-unit').click();
-  await page.getByTestId('area-unit-option-Marla').click();
-  await page.getByTestId('field-total-price').fill('25000000');
-  await page.getByTestId('select-features').click();
-  await page.getByTestId('feature-option-Parking').click();
-  await page.getByTestId('features-apply').click();
-  await page.getByTestId('field-email').fill(poster.email);
-  await page.getByTestId('field-primary-phone').fill('3001234567');
-}
 
 async function walletBalance(page: Page) {
   await openMenuEntry(page, 'Wallet');
@@ -103,7 +46,7 @@ test('a paid post reaches another user live, with its push message, and costs 20
   await openMenuEntry(posting, 'Sell');
   await expect(posting.getByTestId('add-property-screen')).toBeVisible();
   await expect(posting.getByTestId('purpose-Sell')).toHaveAttribute('aria-checked', 'true');
-  await fillForm(posting, title);
+  await fillForm(posting, title, poster.email);
   await pickPhotos(posting, 2);
   await posting.getByTestId('post-now').click();
   await expect(posting.getByText('Success', { exact: true })).toBeVisible();
@@ -122,7 +65,15 @@ test('a paid post reaches another user live, with its push message, and costs 20
   await expect(await walletBalance(posting)).toHaveText('Rs. 300');
 });
 
-test('199 rupees: Sell leads to the wallet, and a Rent post is refused with the form left usable', async ({
+/** Files the server holds under a prefix of its object store. */
+function storedFiles(server: ZelServer, prefix: string): string[] {
+  const dir = path.join(server.dataDir, 'files', prefix);
+  return fs.existsSync(dir) ? fs.readdirSync(dir, { recursive: true }).map(String) : [];
+}
+
+const RED = 'rgb(244, 67, 54)';
+
+test('199 rupees: Sell leads to the wallet, and a Rent post is refused before any upload', async ({
   browser,
   server,
 }) => {
@@ -136,11 +87,24 @@ test('199 rupees: Sell leads to the wallet, and a Rent post is refused with the 
   await openMenuEntry(page, 'Rent');
   await expect(page.getByTestId('add-property-screen')).toBeVisible();
   await expect(page.getByTestId('purpose-Rent Out')).toHaveAttribute('aria-checked', 'true');
-  await fillForm(page, 'Flat for rent');
-  await pickPhotos(page, 1);
+  await fillForm(page, 'Flat for rent', poster.email);
+  await page.getByTestId('post-now').click();
+  // A failure reads in the error colour, whatever else the bar says.
+  await expect(page.getByTestId('snackbar-message')).toHaveText('Please add at least 1 image');
+  await expect(page.getByTestId('snackbar')).toHaveCSS('background-color', RED);
+
+  await pickPhotos(page, 2);
   await page.getByTestId('post-now').click();
   await expect(page.getByText('Insufficient Balance')).toBeVisible();
+  await expect(page.getByTestId('snackbar').filter({ hasText: 'Insufficient Balance' })).toHaveCSS(
+    'background-color',
+    RED,
+  );
   await expect(page.getByTestId('busy-overlay')).toBeHidden();
   await expect(page.getByTestId('post-now')).toBeEnabled();
   await expect(page.getByTestId('add-property-screen')).toBeVisible();
+  // Nothing went up, and the form keeps its texts and both photos.
+  expect(storedFiles(server, 'property_images')).toEqual([]);
+  await expect(page.getByTestId('field-title')).toHaveValue('Flat for rent');
+  await expect(page.getByTestId('photo-1')).toBeVisible();
 });

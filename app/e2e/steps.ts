@@ -46,3 +46,64 @@ export async function register(page: Page, person: Person) {
   await page.getByTestId('register-submit').click();
   await expect(page.getByTestId('profile-form')).toBeVisible();
 }
+
+/** Opens a side-menu entry from whichever tab is shown. */
+export async function openMenuEntry(page: Page, entry: 'Sell' | 'Rent' | 'Wallet' | 'MyListings') {
+  // The home tab has its own app bar; the other tabs share one.
+  await page.getByTestId('home-menu').or(page.getByTestId('app-bar-menu')).click();
+  if (entry === 'Sell' || entry === 'Rent') await page.getByTestId('menu-AddProperty').click();
+  await page.getByTestId(`menu-${entry}`).click();
+}
+
+/** Small JPEGs drawn by the browser itself, so the journey needs no image files. */
+async function drawJpegs(page: Page, count: number) {
+  const encoded = await page.evaluate((n) => {
+    return Array.from({ length: n }, (_, i) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1600;
+      canvas.height = 900;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = i % 2 ? '#2E7D32' : '#1565C0';
+      g.fillRect(0, 0, 1600, 900);
+      g.fillStyle = '#FFF';
+      g.fillRect(500, 300, 600, 400);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    });
+  }, count);
+  return encoded.map((b64, i) => ({
+    name: `house-${i + 1}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(b64, 'base64'),
+  }));
+}
+
+export async function pickPhotos(page: Page, count: number) {
+  const files = await drawJpegs(page, count);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add-photos').click();
+  await (await chooser).setFiles(files);
+  await expect(page.getByTestId(`photo-${count - 1}`)).toBeVisible();
+}
+
+/** Fills every field of the add-property form for a house in Lahore. */
+export async function fillForm(page: Page, title: string, email: string) {
+  await page.getByTestId('main-type-Homes').click();
+  await page.getByTestId('property-type-House').click();
+  await page.getByTestId('city-field').click();
+  await page.getByTestId('city-search').fill('lah');
+  await page.getByTestId('city-Lahore').click();
+  await page.getByTestId('field-address').fill('12 Mall Road, Gulberg');
+  await page.getByTestId('field-title').fill(title);
+  await page.getByTestId('field-description').fill('Bright corner house near the park');
+  await page.getByTestId('bedrooms').click();
+  await page.getByTestId('bedrooms-option-3').click();
+  await page.getByTestId('field-area-size').fill('10');
+  await page.getByTestId('area-unit').click();
+  await page.getByTestId('area-unit-option-Marla').click();
+  await page.getByTestId('field-total-price').fill('25000000');
+  await page.getByTestId('select-features').click();
+  await page.getByTestId('feature-option-Parking').click();
+  await page.getByTestId('features-apply').click();
+  await page.getByTestId('field-email').fill(email);
+  await page.getByTestId('field-primary-phone').fill('3001234567');
+}

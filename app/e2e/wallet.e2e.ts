@@ -39,7 +39,8 @@ test('a recharge request is filed, approved by the operator and credited', async
   ).toBeVisible();
   await page.getByTestId('recharge-success-ok').click();
   await expect(page.getByTestId('wallet-transaction-status-0')).toHaveText('PENDING');
-  await expect(page.getByTestId('wallet-transaction-amount-0')).toHaveText('+Rs. 1,500');
+  // Not credited yet: no plus sign until the operator approves.
+  await expect(page.getByTestId('wallet-transaction-amount-0')).toHaveText('Rs. 1,500');
   await expect(page.getByTestId('wallet-balance')).toHaveText('Rs. 0');
 
   const pending = await server.admin('recharges');
@@ -50,6 +51,7 @@ test('a recharge request is filed, approved by the operator and credited', async
 
   await page.getByTestId('wallet-refresh').click();
   await expect(page.getByTestId('wallet-transaction-status-0')).toHaveText('APPROVED');
+  await expect(page.getByTestId('wallet-transaction-amount-0')).toHaveText('+Rs. 1,500');
   await expect(page.getByTestId('wallet-balance')).toHaveText('Rs. 1,500');
 
   await page.getByTestId('wallet-back').click();
@@ -108,5 +110,28 @@ test('a screenshot without a transaction id is filed with its proof address', as
   expect(await server.admin('reject', bilal.email, '1')).toContain('Rejected entry 1');
   await page.getByTestId('wallet-refresh').click();
   await expect(page.getByTestId('wallet-transaction-status-0')).toHaveText('REJECTED');
+  await expect(page.getByTestId('wallet-transaction-amount-0')).toHaveText('Rs. 800');
   await expect(page.getByTestId('wallet-balance')).toHaveText('Rs. 0');
+});
+
+test('a bank request filed in Urdu is stored as Bank Alfalah and named so on the card', async ({
+  page,
+  server,
+}) => {
+  await openApp(page, 'ur');
+  await register(page, bilal);
+  await page.getByTestId('app-bar-menu').click();
+  await page.getByTestId('menu-Wallet').click();
+  await page.getByTestId('wallet-recharge-bank').click();
+  await page.getByTestId('recharge-amount').fill('900');
+  await page.getByTestId('recharge-trx-id').fill('BA-77');
+  await page.getByTestId('recharge-submit').click();
+  await page.getByTestId('recharge-confirm').click();
+  await page.getByTestId('recharge-success-ok').click();
+  await expect(page.getByTestId('wallet-transaction-0')).toContainText('بینک الفلاح');
+  await expect(page.getByTestId('wallet-transaction-0')).not.toContainText('الائیڈ بینک');
+
+  const listed = await server.admin('recharges');
+  expect(listed).toContain('method: Bank Alfalah');
+  expect(await server.admin('approve', bilal.email, '1')).toContain('Rs. 900 via Bank Alfalah.');
 });

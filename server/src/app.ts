@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
+import { deleteWithUserData } from './account-deletion.js';
 import { registerAccounts } from './accounts/index.js';
 import { databaseFile } from './admin/index.js';
 import { readConfig, type ServerConfig } from './config.js';
@@ -97,7 +98,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const db = openDatabase(databaseFile(config.dataDir));
   const documents = openDocuments(db, { follow: true, log: log.child({ name: 'documents' }) });
-  const accounts = await registerAccounts(app, { config, db });
+  const accounts = await registerAccounts(app, { config, db, deleteUserData: deleteWithUserData(documents) });
   const auth: AuthVerifier = accounts;
 
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });

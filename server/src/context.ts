@@ -5,6 +5,8 @@ import type { Db } from './db.js';
 export interface Principal {
   readonly uid: string;
   readonly email: string;
+  /** From the verified token's operator claim; never from anything the client says. */
+  readonly operator?: boolean;
 }
 
 /** What the document and file routes need of the accounts module. */

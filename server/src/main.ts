@@ -19,6 +19,7 @@ const { positionals, values } = parseArgs({
     quiet: { type: 'boolean' },
     listings: { type: 'string' },
     firebase: { type: 'string' },
+    revoke: { type: 'boolean' },
   },
 });
 
@@ -38,9 +39,10 @@ async function main(): Promise<void> {
   }
   if (command === 'seed') return void (process.exitCode = await runSeed(flags));
   if (isAdminCommand(command)) {
+    const args = [...positionals.slice(1), ...(values.revoke ? ['--revoke'] : [])];
     process.exitCode = flags.firebase
-      ? await runFirebaseAdminCommand(command, positionals.slice(1), flags.firebase)
-      : await runAdminCommand(command, positionals.slice(1), readConfig(flags).dataDir);
+      ? await runFirebaseAdminCommand(command, args, flags.firebase)
+      : await runAdminCommand(command, args, readConfig(flags).dataDir);
     return;
   }
   console.error(

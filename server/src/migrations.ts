@@ -32,6 +32,9 @@ export const MIGRATIONS: readonly string[] = [
      code_hash TEXT PRIMARY KEY,
      uid TEXT NOT NULL REFERENCES accounts_users(uid) ON DELETE CASCADE,
      expires_at INTEGER NOT NULL);
+   CREATE TABLE IF NOT EXISTS accounts_claims (
+     uid TEXT PRIMARY KEY REFERENCES accounts_users(uid) ON DELETE CASCADE,
+     operator INTEGER NOT NULL);
 
    CREATE TABLE IF NOT EXISTS files (
      path TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, token TEXT NOT NULL,

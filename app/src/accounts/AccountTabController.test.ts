@@ -55,6 +55,19 @@ test('update writes exactly the three trimmed texts and the update time', async 
   ]);
 });
 
+test.each([
+  ['+9203001234567', '+923001234567'],
+  [' +92 0300 1234567 ', '+923001234567'],
+  ['+923001234567', '+923001234567'],
+  ['0300 1234567', '0300 1234567'],
+])('update stores the phone %p as %p: a trunk 0 after the dial code is dropped', async (typed, stored) => {
+  const { deps, controller, uid } = await signedInWithProfile();
+  await controller.loadProfile();
+  controller.phone.text = typed;
+  expect(await controller.updateAccount()).toBe(true);
+  expect((await deps.documents.get(`users/${uid}`)).data?.phone).toBe(stored);
+});
+
 test('update of a deleted document prints and shows the failure and keeps the typed texts', async () => {
   const { deps, controller, uid, log } = await signedInWithProfile();
   await deps.documents.delete(`users/${uid}`);
@@ -67,11 +80,15 @@ test('update of a deleted document prints and shows the failure and keeps the ty
   expect(controller.lastName.text).toBe('Ahmed');
 });
 
-test('delete removes document and account, clears the flag, then resets to the shell', async () => {
+test('delete removes document, listing copies and account, clears the flag, then resets to the shell', async () => {
   const { deps, controller, uid } = await signedInWithProfile();
+  await deps.documents.set(`users/${uid}/properties/p1`, { id: 'p1', userId: uid });
+  await deps.documents.set('properties/p1', { id: 'p1', userId: uid });
   deps.stored.set('userEmail', 'ali@zel.pk');
   await controller._deleteAccount();
   expect((await deps.documents.get(`users/${uid}`)).exists).toBe(false);
+  expect(await deps.documents.list(`users/${uid}/properties`)).toEqual([]);
+  expect((await deps.documents.get('properties/p1')).exists).toBe(true);
   expect(deps.accounts.currentUser()).toBeNull();
   await expect(deps.accounts.signIn('ali@zel.pk', 'secret-123')).rejects.toMatchObject({
     code: 'user-not-found',
@@ -87,16 +104,50 @@ test('delete removes document and account, clears the flag, then resets to the s
   expect(controller.isLoading.getState()).toBe(false);
 });
 
-test('delete refused for an old sign-in: document gone, account and flag stay, the tab cannot load', async () => {
-  const { deps, controller, uid, log } = await signedInWithProfile();
-  deps.backend.accounts.requireRecentLogin();
-  await controller._deleteAccount();
-  expect((await deps.documents.get(`users/${uid}`)).exists).toBe(false);
-  expect(deps.accounts.currentUser()?.uid).toBe(uid);
-  expect(deps.events).toEqual([]);
-  expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error deleting account: /));
-  expect(controller.isLoading.getState()).toBe(false);
-  expect(await controller.loadProfile()).toBeNull();
+describe('delete after an old sign-in', () => {
+  async function refusedOnce() {
+    const setup = await signedInWithProfile();
+    setup.deps.backend.accounts.requireRecentLogin();
+    await setup.controller._deleteAccount();
+    return setup;
+  }
+
+  test('keeps account and document and asks for the password again', async () => {
+    const { deps, controller, uid } = await refusedOnce();
+    expect((await deps.documents.get(`users/${uid}`)).exists).toBe(true);
+    expect(deps.accounts.currentUser()?.uid).toBe(uid);
+    expect(deps.events).toEqual([]);
+    expect(controller.askPassword.getState()).toBe(true);
+    expect(controller.isLoading.getState()).toBe(false);
+    expect(await controller.loadProfile()).not.toBeNull();
+  });
+
+  test('the right password signs in again and deletes', async () => {
+    const { deps, controller, uid } = await refusedOnce();
+    await controller.confirmDeletion(' secret-123 ');
+    expect(controller.askPassword.getState()).toBe(false);
+    expect((await deps.documents.get(`users/${uid}`)).exists).toBe(false);
+    expect(deps.accounts.currentUser()).toBeNull();
+    expect(deps.events.at(-1)).toBe('resetToShell');
+  });
+
+  test('a wrong password is shown, keeps everything and the question open', async () => {
+    const { deps, controller, uid } = await refusedOnce();
+    await controller.confirmDeletion('not-it-123');
+    expect(deps.snackbars).toEqual([
+      { color: AppColors.red, message: 'Incorrect password', title: 'Error', icon: 'error' },
+    ]);
+    expect(controller.askPassword.getState()).toBe(true);
+    expect((await deps.documents.get(`users/${uid}`)).exists).toBe(true);
+    expect(deps.accounts.currentUser()?.uid).toBe(uid);
+  });
+
+  test('cancelling closes the question and deletes nothing', async () => {
+    const { deps, controller, uid } = await refusedOnce();
+    controller.cancelDeletion();
+    expect(controller.askPassword.getState()).toBe(false);
+    expect((await deps.documents.get(`users/${uid}`)).exists).toBe(true);
+  });
 });
 
 test('nobody signed in: reading fails with "User not authenticated" and delete does nothing', async () => {

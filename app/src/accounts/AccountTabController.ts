@@ -1,11 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { DocumentData } from '../backend/ports';
+import { BackendError, type DocumentData } from '../backend/ports';
 import { tr } from '../i18n/useTranslation';
 import { log } from '../platform/log';
 import { AppColors } from '../ui/colors';
 import type { AccountDeps } from './account-deps';
 import { AuthService } from './AuthService';
 import { errorText } from './error-text';
+import { internationalPhone } from './phone/phone-countries';
 import { TextValue } from './TextValue';
 import { markSignedOut } from './sign-in-flag';
 
@@ -40,6 +41,8 @@ export class AccountTabController {
   readonly email = new TextValue();
   readonly phone = new TextValue();
   readonly isLoading: StoreApi<boolean> = createStore<boolean>(() => false);
+  /** True while the deletion waits for the password again after an old sign-in. */
+  readonly askPassword: StoreApi<boolean> = createStore<boolean>(() => false);
   private readonly authService: AuthService;
 
   constructor(private readonly deps: AccountTabDeps) {
@@ -74,7 +77,7 @@ export class AccountTabController {
       await this.authService.updateUserProfile(
         this.firstName.text.trim(),
         this.lastName.text.trim(),
-        this.phone.text.trim(),
+        internationalPhone(this.phone.text.trim()),
       );
       showSnackbar(AppColors.green, tr('Profile updated successfully!'), tr('Successful'));
       return true;
@@ -86,22 +89,52 @@ export class AccountTabController {
     }
   }
 
-  /** Deletes at once, without asking; failures go to the console only. */
+  /**
+   * Deletes at once, without asking; the backend takes the user document along. An old
+   * sign-in asks for the password again; other failures go to the console only.
+   */
   async _deleteAccount(): Promise<void> {
-    const { accounts, documents, showSnackbar, resetToShell } = this.deps;
     this.isLoading.setState(true, true);
     try {
-      const user = accounts.currentUser();
-      if (!user) return;
-      await documents.delete(`users/${user.uid}`);
-      await accounts.deleteCurrentUser();
-      await markSignedOut(this.deps);
-      showSnackbar(AppColors.green, tr('Account deleted successfully'), tr('Successful'));
-      resetToShell();
+      if (!this.deps.accounts.currentUser()) return;
+      await this.deleteAndLeave();
     } catch (error) {
-      log('Error deleting account: ', error);
+      if (error instanceof BackendError && error.code === 'requires-recent-login')
+        this.askPassword.setState(true, true);
+      else log('Error deleting account: ', error);
     } finally {
       this.isLoading.setState(false, true);
     }
+  }
+
+  /** The password asked for again: a fresh sign-in, then the deletion. */
+  async confirmDeletion(password: string): Promise<void> {
+    const { accounts, showSnackbar } = this.deps;
+    this.isLoading.setState(true, true);
+    try {
+      await accounts.reauthenticate(password.trim());
+      this.askPassword.setState(false, true);
+      await this.deleteAndLeave();
+    } catch (error) {
+      log('Error deleting account: ', error);
+      const wrong = error instanceof BackendError && error.code === 'wrong-password';
+      showSnackbar(AppColors.red, wrong ? 'Incorrect password' : errorText(error), 'Error', {
+        icon: 'error',
+      });
+    } finally {
+      this.isLoading.setState(false, true);
+    }
+  }
+
+  cancelDeletion(): void {
+    this.askPassword.setState(false, true);
+  }
+
+  private async deleteAndLeave(): Promise<void> {
+    const { accounts, showSnackbar, resetToShell } = this.deps;
+    await accounts.deleteCurrentUser();
+    await markSignedOut(this.deps);
+    showSnackbar(AppColors.green, tr('Account deleted successfully'), tr('Successful'));
+    resetToShell();
   }
 }

@@ -31,7 +31,6 @@ export function AccountTextField({ value, kind, label, form, ...rest }: AccountT
       icon={ICONS[kind]}
       isEmail={kind === 'email'}
       isPassword={kind === 'password'}
-      keyboardType={kind === 'email' ? 'email-address' : 'default'}
       maxLength={kind === 'password' ? 16 : undefined}
     />
   );

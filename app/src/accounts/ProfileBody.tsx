@@ -5,6 +5,7 @@ import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import { BeautifulLoader } from '../ui/BeautifulLoader';
 import type { AccountTabController, ProfileFields } from './AccountTabController';
+import { DeletePasswordDialog } from './DeletePasswordDialog';
 import { ProfileForm } from './ProfileForm';
 
 type Load =
@@ -51,6 +52,7 @@ export function ProfileBody({ controller }: { readonly controller: AccountTabCon
           onDelete={() => void controller._deleteAccount().then(rebuild)}
         />
       )}
+      <DeletePasswordDialog controller={controller} />
       <BeautifulLoader isLoading={isLoading} veilColor={AppColors.white} testID="profile-loader" />
     </View>
   );

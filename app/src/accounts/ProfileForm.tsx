@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../i18n/useTranslation';
+import { pushRoute } from '../navigation/actions';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/CustomButton';
 import { useUnits } from '../ui/ResponsiveUnits';
@@ -58,6 +59,14 @@ export function ProfileForm({ controller, profile, onUpdate, onDelete }: Profile
         backgroundColor={AppColors.black}
         borderColor={AppColors.black}
         testID="profile-update"
+      />
+      <View style={{ height: hp(1.5) }} />
+      <CustomButton
+        label={tr('MyListings')}
+        onPress={() => pushRoute('MyListings')}
+        backgroundColor={AppColors.blue}
+        borderColor={AppColors.blue}
+        testID="profile-my-listings"
       />
       <View style={{ height: hp(1.5) }} />
       <CustomButton label={tr('Delete Account')} onPress={onDelete} testID="profile-delete" />

@@ -21,6 +21,20 @@ function filledForm(overrides: Partial<Record<'email' | 'password' | 'phone', st
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+test.each([
+  ['+92', '03001234567', '+923001234567'],
+  ['+92', '3001234567', '+923001234567'],
+  ['+44', '07911123456', '+447911123456'],
+])('stores %s with %p as %p: the national trunk 0 is dropped', async (dialCode, national, stored) => {
+  const { deps, controller } = filledForm({ phone: national });
+  controller.setCountryCode(dialCode);
+  const done = controller.registerUser();
+  await jest.advanceTimersByTimeAsync(WAIT_MS);
+  await done;
+  const uid = deps.accounts.currentUser()!.uid;
+  expect((await deps.documents.get(`users/${uid}`)).data?.phone).toBe(stored);
+});
+
 test('waits before creating the account, then writes the six-field document, flags and pops two', async () => {
   const { deps, controller } = filledForm();
   const createUser = jest.spyOn(deps.accounts, 'createUser');

@@ -4,6 +4,7 @@ import { settings } from '../settings';
 import { AppColors } from '../ui/colors';
 import type { AccountDeps } from './account-deps';
 import { authFailure, errorText } from './error-text';
+import { internationalPhone } from './phone/phone-countries';
 import { TextValue } from './TextValue';
 import { markSignedIn } from './sign-in-flag';
 
@@ -53,7 +54,7 @@ export class RegistrationController {
 
   async registerUser(): Promise<void> {
     const { accounts, documents, showSnackbar, pop } = this.deps;
-    const phone = this.state.getState().countryCode + this.phone.text.trim();
+    const phone = internationalPhone(this.state.getState().countryCode + this.phone.text.trim());
     this.state.setState({ isLoading: true });
     try {
       if (!this.state.getState().isPhoneValid) throw new Error('Please enter a valid 10-digit phone number');

@@ -117,7 +117,13 @@ export interface Accounts {
   /** Signs the new user in. Fails with "email-already-in-use", "invalid-email", "weak-password" or another code. */
   createUser(email: string, password: string): Promise<AuthUser>;
   sendPasswordResetEmail(email: string): Promise<void>;
-  /** Fails with "requires-recent-login" when the last sign-in is too old. */
+  /** Signs the current user in again with the password, so a sensitive step counts as recent. */
+  reauthenticate(password: string): Promise<void>;
+  /**
+   * Deletes the account together with its `users/<uid>` document and listing copies: both go
+   * or neither does (on Firebase a trusted function removes the documents after the account).
+   * Fails with "requires-recent-login" when the last sign-in is too old.
+   */
   deleteCurrentUser(): Promise<void>;
   signOut(): Promise<void>;
 }

@@ -22,10 +22,19 @@ describe('TranslationService', () => {
     ['nothing saved', undefined, 'en'],
     ['empty text saved', '', 'en'],
     ['urdu saved', 'ur', 'ur'],
+    ['a code without a table saved', 'de', 'en'],
+    ['a regional code saved', 'ur_PK', 'en'],
   ])('getLocale with %s', async (_name, saved, expected) => {
     if (saved !== undefined) await (await openPreferences()).write(PreferenceKeys.selectedLanguage, saved);
     const service = await startService();
     expect(service.getLocale()).toEqual({ languageCode: expected });
+  });
+
+  it('shows English texts, not keys, for a saved code it has no table for', async () => {
+    await (await openPreferences()).write(PreferenceKeys.selectedLanguage, 'fr');
+    const service = await startService();
+    useI18nStore.setState({ locale: service.getLocale() });
+    expect(tr('whatsapp')).toBe(useI18nStore.getState().tables.en.whatsapp);
   });
 
   it('setLocale saves the code, applies the whole locale and switches the texts', async () => {

@@ -59,7 +59,9 @@ export class TranslationService {
 
   getLocale(): Locale {
     const saved = this.preferences().getString(PreferenceKeys.selectedLanguage);
-    return locator.find(TranslationService).fromStringToLocale(saved ? saved : 'en');
+    // A code without a table (an older build, edited storage) would show raw keys.
+    const code = saved && this.languages.includes(saved) ? saved : 'en';
+    return locator.find(TranslationService).fromStringToLocale(code);
   }
 
   async setLocale(locale: Locale): Promise<void> {

@@ -4,6 +4,7 @@ import { HelperText } from 'react-native-paper';
 import { BottomSheet } from '../ui/BottomSheet';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/CustomButton';
+import { emailInputProps } from '../ui/email-input';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import { useStartAlign } from '../ui/useLayoutDirection';
@@ -22,7 +23,7 @@ const fields: readonly {
   lines: number;
 }[] = [
   { key: 'name', label: 'Name', keyboard: 'default', lines: 1 },
-  { key: 'email', label: 'Email', keyboard: 'email-address', lines: 1 },
+  { key: 'email', label: 'Email', keyboard: 'default', lines: 1 },
   { key: 'phone', label: 'Phone Number', keyboard: 'phone-pad', lines: 1 },
   { key: 'message', label: 'Message', keyboard: 'default', lines: 4 },
 ];
@@ -55,6 +56,7 @@ function InquiryPanel({ onClose }: { onClose: () => void }) {
             onChangeText={(text) => setValues((v) => ({ ...v, [field.key]: text }))}
             keyboardType={field.keyboard}
             autoCapitalize={field.key === 'email' ? 'none' : 'sentences'}
+            {...(field.key === 'email' ? emailInputProps : undefined)}
             multiline={field.lines > 1}
             numberOfLines={field.lines > 1 ? field.lines : undefined}
             error={errors[field.key] !== undefined}

@@ -59,7 +59,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap, testID
   const units = useUnits();
   const [photoFailed, setPhotoFailed] = useState(false);
 
-  const _makePhoneCall = () => open(phoneCallLink(_formattedPhone(property.primaryPhone)), 'phone_error', tr);
+  const _makePhoneCall = () => open(phoneCallLink(property.primaryPhone), 'phone_error', tr);
   const _launchWhatsApp = () =>
     open(whatsAppLink(_formattedPhone(property.primaryPhone)), 'whatsapp_error', tr);
   const _launchEmail = () => open(emailLink(property.emailAddress), 'email_error', tr);

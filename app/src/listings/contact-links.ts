@@ -9,8 +9,9 @@ export function _formattedPhone(number: string): string {
   return `92${withoutLeadingZero(number)}`;
 }
 
-export function phoneCallLink(number: string): string {
-  return `tel:${number}`;
+/** Without the plus a phone dials "92…" as a local number, so a call always starts with "+92". */
+export function phoneCallLink(storedNumber: string): string {
+  return `tel:${storedNumber.startsWith('+') ? storedNumber : `+${_formattedPhone(storedNumber)}`}`;
 }
 
 /** WhatsApp chat link; its path is the number without a plus sign. */

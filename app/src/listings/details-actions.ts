@@ -9,7 +9,6 @@ async function open(url: string, title: string, message: string): Promise<void> 
   if (!(await launchLink(url))) showCustomSnackbar(AppColors.black, message, title);
 }
 
-// The details screen calls the number as stored; only the chat link gains the country code.
 export const _makePhoneCall = (number: string) =>
   open(phoneCallLink(number), 'Phone cell', 'Could not launch phone call!');
 

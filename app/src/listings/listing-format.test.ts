@@ -48,8 +48,15 @@ describe('contact links', () => {
     expect(_formattedPhone(number)).toBe(expected);
   });
 
-  it('builds call, chat and mail links', () => {
-    expect(phoneCallLink(_formattedPhone('3001234567'))).toBe('tel:923001234567');
+  it.each([
+    ['3001234567', 'tel:+923001234567'],
+    ['03001234567', 'tel:+923001234567'],
+    ['+923001234567', 'tel:+923001234567'],
+  ])('calls %p in the international form, plus sign included', (stored, link) => {
+    expect(phoneCallLink(stored)).toBe(link);
+  });
+
+  it('builds chat and mail links', () => {
     expect(whatsAppLink(_formattedPhone('03001234567'))).toBe('https://wa.me/923001234567');
     expect(emailLink('ali@example.pk')).toBe('mailto:ali@example.pk');
     expect(emailLink('ali@example.pk', 'Property Inquiry')).toBe(

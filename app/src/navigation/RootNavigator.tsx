@@ -6,6 +6,8 @@ import { LoginScreen } from '../accounts/LoginScreen';
 import { RegistrationScreen } from '../accounts/RegistrationScreen';
 import { useTranslation } from '../i18n/useTranslation';
 import { PropertyDetailsScreen } from '../listings/PropertyDetailsScreen';
+import { MyListingsScreen } from '../my-listings/MyListingsScreen';
+import { OperatorConsoleScreen } from '../operator/OperatorConsoleScreen';
 import { AddPropertyScreen } from '../posting/AddPropertyScreen';
 import { AboutUsPage } from '../shell/AboutUsPage';
 import { ContactUsPage } from '../shell/ContactUsPage';
@@ -51,6 +53,8 @@ export function RootNavigator() {
         <Stack.Screen name="PropertyDetails" component={PropertyDetailsScreen} />
         <Stack.Screen name="AboutUs" component={AboutUsPage} />
         <Stack.Screen name="ContactUs" component={ContactUsPage} />
+        <Stack.Screen name="MyListings" component={MyListingsScreen} />
+        <Stack.Screen name="Operator" component={OperatorConsoleScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

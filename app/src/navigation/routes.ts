@@ -21,6 +21,10 @@ export type RootStackParamList = {
   PropertyDetails: { property: ListingFieldMap };
   AboutUs: undefined;
   ContactUs: undefined;
+  /** The signed-in user's own listings. */
+  MyListings: undefined;
+  /** The operator console; the web app opens it at /operator. */
+  Operator: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -11,7 +11,8 @@ const photo = (n: number): LocalFile => ({ uri: `blob:photo-${n}` });
 const photos = (from: number, count: number) => Array.from({ length: count }, (_, i) => photo(from + i));
 
 function setUp(options: { balance?: number; user?: AuthUser | null; failUploadOf?: string } = {}) {
-  const documents = createMemoryBackend().documents;
+  const memory = createMemoryBackend();
+  const documents = memory.documents;
   const user = options.user === undefined ? { uid: 'u1', email: 'a@zel.pk' } : options.user;
   const uploads: { path: string; uri: string; contentType: string }[] = [];
   const files: FileStore = {
@@ -49,7 +50,7 @@ function setUp(options: { balance?: number; user?: AuthUser | null; failUploadOf
   const seeded = user
     ? documents.set(`users/${user.uid}`, options.balance === undefined ? {} : { balance: options.balance })
     : Promise.resolve();
-  return { controller, deps, documents, uploads, seeded };
+  return { controller, deps, documents, faults: memory.faults, uploads, seeded };
 }
 
 async function withPhotos(setup: ReturnType<typeof setUp>, list: LocalFile[]) {
@@ -132,20 +133,25 @@ describe('submitForm', () => {
   it.each([
     ['199', 199],
     ['absent', undefined],
-  ])('refuses a balance of %s after the upload, and stays open', async (_name, balance) => {
-    const setup = setUp({ balance });
-    await withPhotos(setup, photos(1, 1));
-    await setup.controller.submitForm();
-    expect(setup.uploads).toHaveLength(1);
-    expect(await setup.documents.list('properties')).toEqual([]);
-    expect(setup.deps.notify).toHaveBeenCalledWith(
-      ERROR_COLOR,
-      'You need at least 200 balance to post a property. Please recharge your wallet.',
-      'Insufficient Balance',
-    );
-    expect(setup.deps.close).not.toHaveBeenCalled();
-    expect(setup.controller.state.busy).toBe(false);
-  });
+  ])(
+    'refuses a balance of %s before uploading anything, and keeps form and photos',
+    async (_name, balance) => {
+      const setup = setUp({ balance });
+      await withPhotos(setup, photos(1, 2));
+      await setup.controller.submitForm();
+      expect(setup.uploads).toEqual([]);
+      expect(setup.controller.state.form.photos).toEqual(photos(1, 2));
+      expect(setup.controller.state.form.title).toBe('House');
+      expect(await setup.documents.list('properties')).toEqual([]);
+      expect(setup.deps.notify).toHaveBeenCalledWith(
+        ERROR_COLOR,
+        'You need at least 200 balance to post a property. Please recharge your wallet.',
+        'Insufficient Balance',
+      );
+      expect(setup.deps.close).not.toHaveBeenCalled();
+      expect(setup.controller.state.busy).toBe(false);
+    },
+  );
 
   it('posts without the photo that failed to upload', async () => {
     const setup = setUp({ balance: 500, failUploadOf: 'blob:photo-2' });
@@ -163,11 +169,11 @@ describe('submitForm', () => {
   it.each([
     ['nobody is signed in', { user: null }, 1, 'Please log in to post a property'],
     ['there is no photo', {}, 0, 'Please add at least 1 image'],
-  ])('stops with a green bar when %s', async (_name, options, count, message) => {
+  ])('stops with a red bar when %s', async (_name, options, count, message) => {
     const setup = setUp({ balance: 500, ...options });
     await withPhotos(setup, photos(1, count));
     await setup.controller.submitForm();
-    expect(setup.deps.notify).toHaveBeenLastCalledWith(SUCCESS_COLOR, message, 'Failed');
+    expect(setup.deps.notify).toHaveBeenLastCalledWith(ERROR_COLOR, message, 'Failed');
     expect(setup.uploads).toEqual([]);
   });
 
@@ -180,14 +186,34 @@ describe('submitForm', () => {
     expect(setup.deps.notify).not.toHaveBeenCalled();
   });
 
-  it('reports a failed save with the Failed bar and logs it', async () => {
+  it('reports an unreadable balance with the Failed bar and its error, before uploading', async () => {
     const setup = setUp({ balance: 500 });
     await withPhotos(setup, photos(1, 1));
     await setup.documents.set('users/u1', { balance: 'lots' });
     await setup.controller.submitForm();
-    expect(setup.deps.notify).toHaveBeenLastCalledWith(ERROR_COLOR, 'Failed to submit property:', 'Failed');
+    expect(setup.deps.notify).toHaveBeenLastCalledWith(
+      ERROR_COLOR,
+      'Failed to submit property: balance is not an integer: "lots"',
+      'Failed',
+    );
     expect(setup.deps.log).toHaveBeenCalledWith('Error saving property: ', expect.any(Error));
+    expect(setup.uploads).toEqual([]);
     expect(setup.controller.state.busy).toBe(false);
+  });
+
+  it('reports a failed save after the upload with the error text', async () => {
+    const setup = setUp({ balance: 500 });
+    await withPhotos(setup, photos(1, 1));
+    setup.faults.failNext('documents.runTransaction', 'unavailable');
+    await setup.controller.submitForm();
+    expect(setup.uploads).toHaveLength(1);
+    expect(setup.deps.notify).toHaveBeenLastCalledWith(
+      ERROR_COLOR,
+      'Failed to submit property: Simulated failure of documents.runTransaction',
+      'Failed',
+    );
+    expect(setup.controller.state.busy).toBe(false);
+    expect(setup.deps.close).not.toHaveBeenCalled();
   });
 });
 

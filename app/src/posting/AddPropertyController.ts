@@ -1,12 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { AppColors } from '../ui/colors';
 import { createForm, type FormHandle } from '../ui/useForm';
-import type { Accounts, DocumentStore, FileStore, LocalFile } from '../backend/ports';
+import type { Accounts, AuthUser, DocumentStore, FileStore, LocalFile } from '../backend/ports';
 import { ALL_CITIES, _filterCities } from './cities';
 import { initialListingForm, type ListingForm } from './listing-form';
 import { buildListingMap } from './listing-map';
-import { MAX_PHOTOS, PROPERTY_TYPES, type MainType, type Purpose } from './listing-options';
-import { postListingWithFee } from './post-listing';
+import { MAX_PHOTOS, POSTING_FEE, PROPERTY_TYPES, type MainType, type Purpose } from './listing-options';
+import { postListingWithFee, readBalance } from './post-listing';
 
 export const SUCCESS_COLOR = AppColors.green;
 export const ERROR_COLOR = AppColors.red;
@@ -205,21 +205,24 @@ export class AddPropertyController {
 
   // --- submission
 
-  /** Post Now: checks the form, the login and the photos, uploads, then saves and charges. */
+  /** Post Now: checks the form, the login, the photos and the balance, uploads, then saves and charges. */
   async submitForm(): Promise<void> {
     if (this.state.busy || this.submitting) return;
     if (!this.form.validate()) return;
     const { accounts, notify } = this.deps;
-    if (!accounts.currentUser()) {
-      notify(SUCCESS_COLOR, 'Please log in to post a property', 'Failed');
+    const user = accounts.currentUser();
+    if (!user) {
+      notify(ERROR_COLOR, 'Please log in to post a property', 'Failed');
       return;
     }
     if (this.state.form.photos.length === 0) {
-      notify(SUCCESS_COLOR, 'Please add at least 1 image', 'Failed');
+      notify(ERROR_COLOR, 'Please add at least 1 image', 'Failed');
       return;
     }
     this.submitting = true;
     try {
+      // Checked before the upload so a refused post leaves no files behind; the save checks again.
+      if (!(await this.hasPostingFee(user))) return;
       const imageUrls = await this._uploadImages();
       await this._savePropertyToFirestore(imageUrls);
     } finally {
@@ -228,8 +231,33 @@ export class AddPropertyController {
     }
   }
 
+  private async hasPostingFee(user: AuthUser): Promise<boolean> {
+    this.setBusy(true);
+    try {
+      if (readBalance((await this.deps.documents.get(`users/${user.uid}`)).data) >= POSTING_FEE) return true;
+      this.notifyInsufficientBalance();
+    } catch (error) {
+      this.notifySaveFailure(error);
+    }
+    this.setBusy(false);
+    return false;
+  }
+
+  private notifyInsufficientBalance(): void {
+    this.deps.notify(
+      ERROR_COLOR,
+      'You need at least 200 balance to post a property. Please recharge your wallet.',
+      'Insufficient Balance',
+    );
+  }
+
+  private notifySaveFailure(error: unknown): void {
+    this.deps.log('Error saving property: ', error);
+    this.deps.notify(ERROR_COLOR, `Failed to submit property: ${errorText(error)}`, 'Failed');
+  }
+
   async _savePropertyToFirestore(imageUrls: readonly string[]): Promise<void> {
-    const { documents, accounts, randomUUID, notify, log } = this.deps;
+    const { documents, accounts, randomUUID, notify } = this.deps;
     this.setBusy(true);
     try {
       const user = accounts.currentUser();
@@ -242,19 +270,14 @@ export class AddPropertyController {
         buildListingMap({ id, user, form, imageUrls, serverTime: documents.serverTime() }),
       );
       if (!outcome.posted) {
-        notify(
-          ERROR_COLOR,
-          'You need at least 200 balance to post a property. Please recharge your wallet.',
-          'Insufficient Balance',
-        );
+        this.notifyInsufficientBalance();
         return;
       }
       notify(SUCCESS_COLOR, 'Property ad submitted successfully!', 'Success');
       // The announcement to every device runs server-side, triggered by the new listing.
       if (!this.disposed) this.deps.close();
     } catch (error) {
-      log('Error saving property: ', error);
-      notify(ERROR_COLOR, 'Failed to submit property:', 'Failed');
+      this.notifySaveFailure(error);
     } finally {
       this.setBusy(false);
     }

@@ -2,20 +2,28 @@ import React, { type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { setScreenMetrics, useUnits } from '../ui/ResponsiveUnits';
 import { colorTokens } from '../ui/tokens';
+import { useWideColumn } from '../ui/wide-column';
 
 /** Widest column the app uses; a wider window (a desktop browser) centres it. */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
+/** Widest column of a screen laid out for desktop windows. */
+const WIDE_COLUMN_MAX_WIDTH = 1280;
 
 /** Measures the root for the responsive units each time its layout changes. */
 export function PhoneColumn({ children }: { children: ReactNode }) {
   const { width, height } = useUnits();
+  const wide = useWideColumn((s) => s.wide);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
     setScreenMetrics({ width: w, height: h, pixelRatio: PixelRatio.get() });
   };
   return (
     <View style={styles.window}>
-      <View style={styles.column} onLayout={onLayout} testID="phone-column">
+      <View
+        style={[styles.column, wide && { maxWidth: WIDE_COLUMN_MAX_WIDTH }]}
+        onLayout={onLayout}
+        testID="phone-column"
+      >
         {width > 0 && height > 0 ? children : null}
       </View>
     </View>

@@ -20,6 +20,7 @@ import {
   languageLabel,
   logOut,
   openAddProperty,
+  openSavedSearches,
   openWallet,
   selectTabLater,
   switchLanguage,
@@ -172,16 +173,20 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
       {entry('Account', 'person', () => selectTabLater(ctx, 'Account', 4, 100), {
         highlighted: marker === 'Account',
       })}
-      {entry(
-        'SavedSearches',
-        'save',
-        () => {
-          setMarker('Saved Searches');
-          ctx.closeMenu();
-          pushRoute('Shell', { initialTab: 1 });
-        },
-        { highlighted: marker === 'Saved Searches' },
-      )}
+      {ctx.accounts.currentUser() &&
+        entry(
+          'MyListings',
+          'list-alt',
+          () => {
+            setMarker('My Listings');
+            ctx.closeMenu();
+            pushRoute('MyListings');
+          },
+          { highlighted: marker === 'My Listings' },
+        )}
+      {entry('SavedSearches', 'save', () => openSavedSearches(ctx), {
+        highlighted: marker === 'Saved Searches',
+      })}
       {entry(
         'Language',
         'language',

@@ -3,6 +3,7 @@ import React, { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { replaceRoute } from '../navigation/actions';
+import { openedPath } from '../platform/opened-path';
 import { openPreferences, PreferenceKeys } from '../platform/preferences';
 import { AppColors } from '../ui/colors';
 import { Curves, sampled } from '../ui/curves';
@@ -12,8 +13,12 @@ import { DottedSpinner } from './DottedSpinner';
 import { circleScale, dotCentres, mixColor, SPLASH } from './splash-curves';
 import { colorTokens } from '../ui/tokens';
 
-/** Where the app goes after the splash: the language choice until one was made, else the shell. */
-export async function splashDestination(): Promise<'LanguageSelection' | 'Shell'> {
+/**
+ * Where the app goes after the splash: the operator console when the web app was opened at
+ * /operator, else the language choice until one was made, else the shell.
+ */
+export async function splashDestination(): Promise<'LanguageSelection' | 'Shell' | 'Operator'> {
+  if (openedPath() === '/operator') return 'Operator';
   const preferences = await openPreferences();
   return preferences.has(PreferenceKeys.firstRunLanguage) ? 'Shell' : 'LanguageSelection';
 }
@@ -103,7 +108,7 @@ export function SplashScreen() {
       void splashDestination().then((next) => {
         if (!shown) return;
         if (next === 'Shell') replaceRoute('Shell', { initialTab: 0, fade: true });
-        else replaceRoute('LanguageSelection');
+        else replaceRoute(next);
       });
     }, SPLASH.routeAfterMs);
 

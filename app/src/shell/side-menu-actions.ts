@@ -97,6 +97,13 @@ export function openWallet(ctx: MenuContext): void {
   }
 }
 
+/** One shell on the Saved tab as the only page: each tap used to stack another shell and its live feed. */
+export function openSavedSearches(ctx: MenuContext): void {
+  ctx.setMarker('Saved Searches');
+  ctx.closeMenu();
+  resetToRoute('Shell', { initialTab: 1 });
+}
+
 export function selectTabLater(ctx: MenuContext, marker: string, index: TabIndex, delayMs: number): void {
   ctx.setMarker(marker);
   try {

@@ -6,6 +6,7 @@ import { useTranslation } from '../i18n/useTranslation';
 import type { IconName } from './Badges';
 import { AppColors } from './colors';
 import { DirectionalTextInput } from './DirectionalTextInput';
+import { emailInputProps } from './email-input';
 import { emailFormatError, requiredError } from './form-rules';
 import type { FormHandle } from './useForm';
 
@@ -92,6 +93,7 @@ export function CustomFormTextField({
         activeOutlineColor={AppColors.red}
         error={shown !== null}
         autoCapitalize={isEmail || isPassword ? 'none' : 'sentences'}
+        {...(isEmail ? emailInputProps : undefined)}
         style={styles.input}
         left={icon ? <TextInput.Icon icon={materialIcon(icon)} /> : undefined}
         right={

@@ -66,6 +66,7 @@ export const colorTokens = {
   infoFaint: shade.lightBlue,
   successFaint: shade.lightGreen,
   neutral: AppColors.grey,
+  neutralStrong: shade.grey600,
   whatsapp: shade.darkGreen,
 
   /** Behind a bottom sheet, a dialog, the busy veil, and the loader and wallet dialogs. */
@@ -73,6 +74,8 @@ export const colorTokens = {
   scrimDialog: black(0.4),
   scrimBusy: black(0.5),
   scrimModal: black(0.54),
+  /** Behind a photo opened full size. */
+  scrimViewer: black(0.85),
   /** Darkening over photos so that text on them reads. */
   photoVeil: AppColors.black,
   photoShade: black(0.45),

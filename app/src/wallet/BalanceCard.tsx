@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from '../i18n/useTranslation';
 import { formatMoney } from './money-format';
+import type { PaymentMethod } from './payment-method';
 import { walletColors } from './status-color';
 import { WALLET_RED, walletStyles } from './wallet-styles';
 import { colorTokens } from '../ui/tokens';
 
 export interface BalanceCardProps {
   readonly balance: number;
-  /** Called with the translated payment-method label. */
-  readonly onRecharge: (label: string) => void;
+  readonly onRecharge: (method: PaymentMethod) => void;
 }
 
 export function BalanceCard({ balance, onRecharge }: BalanceCardProps) {
@@ -20,14 +20,14 @@ export function BalanceCard({ balance, onRecharge }: BalanceCardProps) {
       testID: 'wallet-recharge-easypaisa',
       icon: 'phone-android',
       key: 'Easypaisa',
-      label: tr('Easypaisa'),
+      method: 'EasyPaisa',
       color: walletColors.green,
     },
     {
       testID: 'wallet-recharge-bank',
       icon: 'account-balance',
       key: 'Bank Transfer',
-      label: tr('Bank Alfalah'),
+      method: 'Bank Alfalah',
       color: walletColors.blue,
     },
   ] as const;
@@ -57,7 +57,7 @@ export function BalanceCard({ balance, onRecharge }: BalanceCardProps) {
             testID={b.testID}
             accessibilityRole="button"
             accessibilityLabel={tr(b.key)}
-            onPress={() => onRecharge(b.label)}
+            onPress={() => onRecharge(b.method)}
             style={({ pressed }) => [
               styles.button,
               { backgroundColor: b.color, opacity: pressed ? 0.85 : 1 },

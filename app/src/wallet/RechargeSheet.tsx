@@ -20,20 +20,29 @@ import { useLayoutDirection } from '../ui/useLayoutDirection';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { CopiedMessage, ErrorBar } from './ErrorBar';
 import { PaymentInfoRow } from './PaymentInfoRow';
+import { PAYMENT_METHOD_KEYS, type PaymentMethod } from './payment-method';
 import { checkRecharge } from './recharge-request';
 import { WALLET_RED, walletStyles } from './wallet-styles';
 import { colorTokens } from '../ui/tokens';
 
 export interface RechargeSubmission {
   readonly amount: number;
-  readonly method: string;
+  readonly method: PaymentMethod;
   readonly proof: PickedImage | null;
   readonly trxId: string;
 }
 
+/** What the user typed and picked, kept for the next try after a failed request. */
+export interface RechargeDraft {
+  readonly amountText: string;
+  readonly trxIdText: string;
+  readonly proof: PickedImage | null;
+}
+
 export interface RechargeSheetProps {
-  /** The translated payment-method label. */
-  readonly label: string;
+  readonly method: PaymentMethod;
+  /** Starts with these inputs; the sheet owns the proof from then on. */
+  readonly draft?: RechargeDraft;
   readonly onClose: () => void;
   /** The request was confirmed; the sheet has handed the proof over. */
   readonly onSubmit: (submission: RechargeSubmission) => void;
@@ -41,12 +50,13 @@ export interface RechargeSheetProps {
 
 type Answer = boolean | undefined;
 
-/** The recharge sheet; its inputs live only as long as it is open. */
-export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) {
+/** The recharge sheet; its inputs live as long as it is open, unless a failed request hands them back. */
+export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeSheetProps) {
   const { tr } = useTranslation();
-  const [amountText, setAmountText] = useState('');
-  const [trxIdText, setTrxIdText] = useState('');
-  const [proof, setProof] = useState<PickedImage | null>(null);
+  const label = tr(PAYMENT_METHOD_KEYS[method]);
+  const [amountText, setAmountText] = useState(draft?.amountText ?? '');
+  const [trxIdText, setTrxIdText] = useState(draft?.trxIdText ?? '');
+  const [proof, setProof] = useState<PickedImage | null>(draft?.proof ?? null);
   const [copied, setCopied] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [confirming, setConfirming] = useState<{ amount: number; label: string } | null>(null);
@@ -58,10 +68,10 @@ export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) 
   // A proof that was not handed over is freed with the sheet.
   useEffect(() => () => void (proofRef.current && releasePickedImage(proofRef.current)), []);
 
-  const _showConfirmationDialog = (amount: number, method: string) =>
+  const _showConfirmationDialog = (amount: number, shownLabel: string) =>
     new Promise<Answer>((resolve) => {
       answerRef.current = resolve;
-      setConfirming({ amount, label: method });
+      setConfirming({ amount, label: shownLabel });
     });
 
   const pickProof = async () => {
@@ -85,11 +95,11 @@ export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) 
     if ((await _showConfirmationDialog(check.amount, label)) !== true) return;
     const handedOver = proof;
     proofRef.current = null;
-    onSubmit({ amount: check.amount, method: label, proof: handedOver, trxId: check.trxId });
+    onSubmit({ amount: check.amount, method, proof: handedOver, trxId: check.trxId });
   };
 
   const rows =
-    label === tr('EasyPaisa')
+    method === 'EasyPaisa'
       ? [
           {
             icon: 'phone-android',
@@ -99,7 +109,7 @@ export function RechargeSheet({ label, onClose, onSubmit }: RechargeSheetProps) 
           },
           { icon: 'person', label: tr('Account Name'), value: tr(settings.easypaisaAccountName), id: 'name' },
         ]
-      : label === tr('Bank Alfalah')
+      : method === 'Bank Alfalah'
         ? [
             { icon: 'account-balance', label: tr('Bank Name'), value: tr('Bank Alfalah'), id: 'bank' },
             { icon: 'credit-card', label: 'IBAN', value: settings.bankIban, id: 'iban' },

@@ -11,11 +11,12 @@ export interface TransactionCardProps {
   readonly index: number;
 }
 
-/** One entry of the history: recharges come in (blue arrow, green +), payments go out. */
+/** One entry of the history: recharges come in (blue arrow; green + once approved), payments go out. */
 export function TransactionCard({ record, index }: TransactionCardProps) {
   const { tr } = useTranslation();
   const look = transactionLook(record);
   const title = 'key' in look.title ? tr(look.title.key) : look.title.text;
+  const method = 'key' in look.methodLabel ? tr(look.methodLabel.key) : look.methodLabel.text;
   return (
     <View
       style={styles.card}
@@ -28,7 +29,7 @@ export function TransactionCard({ record, index }: TransactionCardProps) {
       </View>
       <View style={styles.middle}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.method}>{tr(look.methodKey)}</Text>
+        <Text style={styles.method}>{method}</Text>
         <Text style={styles.date}>{look.date}</Text>
       </View>
       <View style={styles.right}>

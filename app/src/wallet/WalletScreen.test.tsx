@@ -7,12 +7,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { createMemoryBackend, type MemoryBackend } from '../backend/testing/memory';
 import { setBackendForTesting } from '../backend/testing/set-backend';
 import { setCurrentLocale, useI18nStore } from '../i18n/i18n-store';
-import { ENGLISH } from '../i18n/Locale';
+import { ENGLISH, URDU } from '../i18n/Locale';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/routes';
 import { WalletScreen } from './WalletScreen';
 
 const en = require('../../assets/lang/en.json') as Record<string, string>;
+const ur = require('../../assets/lang/ur.json') as Record<string, string>;
 const Stack = createStackNavigator<RootStackParamList>();
 
 function Home() {
@@ -118,13 +119,41 @@ describe('WalletScreen', () => {
     expect((await memory.documents.get(`users/${uid}`)).data?.transactions).toBeUndefined();
   });
 
-  it('reports a failed update and stores nothing', async () => {
+  it('reports a failed update, stores nothing and keeps the inputs for the next try', async () => {
     await openWallet({});
     memory.faults.failNext('documents.update', 'unavailable');
     await fillSheet('1500', 'T1');
     fireEvent.press(await screen.findByTestId('recharge-confirm'));
     expect(await screen.findByText('Recharge failed: Simulated failure of documents.update')).toBeTruthy();
     expect((await memory.documents.get(`users/${uid}`)).data?.transactions).toBeUndefined();
+    expect(screen.queryByTestId('recharge-sheet')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('wallet-recharge-easypaisa'));
+    expect((await screen.findByTestId('recharge-amount')).props.value).toBe('1500');
+    expect(screen.getByTestId('recharge-trx-id').props.value).toBe('T1');
+    fireEvent.press(screen.getByTestId('recharge-submit'));
+    fireEvent.press(await screen.findByTestId('recharge-confirm'));
+    expect(await screen.findByText(/Your recharge request of Rs\. 1,500 via EasyPaisa/)).toBeTruthy();
+  });
+
+  it('files a bank request in Urdu with the same method value and names the bank right', async () => {
+    useI18nStore.setState({ tables: { en, ur } });
+    setCurrentLocale(URDU);
+    await openWallet({});
+    fireEvent.press(screen.getByTestId('wallet-recharge-bank'));
+    fireEvent.changeText(await screen.findByTestId('recharge-amount'), '700');
+    fireEvent.changeText(screen.getByTestId('recharge-trx-id'), 'BA-9');
+    fireEvent.press(screen.getByTestId('recharge-submit'));
+    fireEvent.press(await screen.findByTestId('recharge-confirm'));
+    await screen.findByTestId('wallet-transaction-0');
+    const stored = (await memory.documents.get(`users/${uid}`)).data?.transactions as { method: string }[];
+    expect(stored.map((entry) => entry.method)).toEqual(['Bank Alfalah']);
+    expect(screen.getByTestId('wallet-transaction-0')).toHaveTextContent(ur['Bank Alfalah'], {
+      exact: false,
+    });
+    expect(screen.getByTestId('wallet-transaction-0')).not.toHaveTextContent(ur['Allied Bank'], {
+      exact: false,
+    });
   });
 
   it.each([

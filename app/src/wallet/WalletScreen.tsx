@@ -22,7 +22,8 @@ import { BalanceCard } from './BalanceCard';
 import { ErrorBar } from './ErrorBar';
 import { ProgressDialog } from './ProgressDialog';
 import { RechargeHistory } from './RechargeHistory';
-import { RechargeSheet, type RechargeSubmission } from './RechargeSheet';
+import { PAYMENT_METHOD_KEYS, type PaymentMethod } from './payment-method';
+import { RechargeSheet, type RechargeDraft, type RechargeSubmission } from './RechargeSheet';
 import { SuccessDialog } from './SuccessDialog';
 import { fileRechargeRequest } from './recharge-request';
 import { readWalletData } from './wallet-data';
@@ -43,13 +44,15 @@ export function WalletScreen() {
   const [balance, setBalance] = useState(0);
   const [transactions, setTransactions] = useState<StoredTransaction[]>([]);
   const [loading, setLoading] = useState(true);
-  const [sheetLabel, setSheetLabel] = useState<string | null>(null);
+  const [sheet, setSheet] = useState<{ method: PaymentMethod; draft?: RechargeDraft } | null>(null);
   const [processing, setProcessing] = useState(false);
   const [submitted, setSubmitted] = useState<{ amount: number; label: string } | null>(null);
   const [error, setError] = useState<string | null>(null);
   const _fadeAnimation = useRef(new Animated.Value(0)).current;
   const mounted = useRef(true);
   const sheetClosed = useRef<() => void>(() => {});
+  // What a failed request was filed with, until the sheet of its method opens again.
+  const failedDraft = useRef<(RechargeDraft & { method: PaymentMethod }) | null>(null);
   const uid = useRef(backend().accounts.currentUser()?.uid ?? null).current;
 
   const _loadWalletData = useCallback(async () => {
@@ -82,6 +85,7 @@ export function WalletScreen() {
     return () => {
       mounted.current = false;
       _animationController.stop();
+      if (failedDraft.current?.proof) releasePickedImage(failedDraft.current.proof);
     };
   }, [_fadeAnimation, _loadWalletData]);
 
@@ -107,14 +111,21 @@ export function WalletScreen() {
     }, [goHome]),
   );
 
-  const _showRechargeSheet = (label: string) =>
+  const _showRechargeSheet = (method: PaymentMethod) =>
     new Promise<void>((resolve) => {
       sheetClosed.current = resolve;
-      setSheetLabel(label);
+      const kept = failedDraft.current;
+      failedDraft.current = null;
+      if (kept?.method === method) {
+        setSheet({ method, draft: kept });
+        return;
+      }
+      if (kept?.proof) releasePickedImage(kept.proof);
+      setSheet({ method });
     });
 
   const closeSheet = () => {
-    setSheetLabel(null);
+    setSheet(null);
     sheetClosed.current();
   };
 
@@ -130,18 +141,20 @@ export function WalletScreen() {
       });
     } catch (e) {
       log('failed rechager ::', errorText(e));
-      if (mounted.current) {
-        setProcessing(false);
-        setError(`Recharge failed: ${errorText(e)}`);
+      if (!mounted.current) {
+        if (proof) releasePickedImage(proof);
+        return;
       }
+      failedDraft.current = { method, amountText: String(amount), trxIdText: trxId, proof };
+      setProcessing(false);
+      setError(`Recharge failed: ${errorText(e)}`);
       return;
-    } finally {
-      if (proof) releasePickedImage(proof);
     }
+    if (proof) releasePickedImage(proof);
     await _loadWalletData();
     if (!mounted.current) return;
     setProcessing(false);
-    setSubmitted({ amount, label: method });
+    setSubmitted({ amount, label: tr(PAYMENT_METHOD_KEYS[method]) });
   };
 
   return (
@@ -184,9 +197,10 @@ export function WalletScreen() {
           </Animated.View>
         )}
       </ScrollView>
-      {sheetLabel !== null && (
+      {sheet !== null && (
         <RechargeSheet
-          label={sheetLabel}
+          method={sheet.method}
+          draft={sheet.draft}
           onClose={closeSheet}
           onSubmit={(submission) => {
             closeSheet();

@@ -1,4 +1,5 @@
 import type { Backend, LocalFile } from '../backend/ports';
+import type { PaymentMethod } from './payment-method';
 import { buildRechargeRecord, type WalletTransaction } from './wallet-transaction';
 import { userPath } from './wallet-data';
 
@@ -27,7 +28,7 @@ export function proofPath(uid: string, ms: number): string {
 export interface RechargeRequest {
   readonly uid: string | null;
   readonly amount: number;
-  readonly method: string;
+  readonly method: PaymentMethod;
   readonly proof: LocalFile | null;
   readonly trxId: string;
 }

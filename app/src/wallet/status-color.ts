@@ -6,6 +6,8 @@ export const walletColors = {
   orange: colorTokens.warning,
   red: colorTokens.error,
   grey: colorTokens.neutral,
+  /** An amount not yet credited. */
+  plain: colorTokens.textSecondary,
   blue: colorTokens.info,
   lightBlue: colorTokens.infoFaint,
   lightGreen: colorTokens.successFaint,

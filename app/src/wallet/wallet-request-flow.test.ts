@@ -3,7 +3,7 @@ import { fileRechargeRequest } from './recharge-request';
 import { readWalletData } from './wallet-data';
 
 const NOW = new Date(2024, 2, 7, 9, 5);
-const pending = { amount: 700, method: 'Easypaisa', type: 'recharge', status: 'pending', trxId: 'OLD' };
+const pending = { amount: 700, method: 'EasyPaisa', type: 'recharge', status: 'pending', trxId: 'OLD' };
 
 async function userWithOnePending() {
   const backend = createMemoryBackend();
@@ -26,7 +26,7 @@ describe('filing a recharge request', () => {
 
     await fileRechargeRequest(
       backend,
-      { uid, amount: 1500, method: 'Easypaisa', proof: null, trxId: 'NEW' },
+      { uid, amount: 1500, method: 'EasyPaisa', proof: null, trxId: 'NEW' },
       () => NOW,
     );
 
@@ -60,7 +60,7 @@ describe('filing a recharge request', () => {
         fileRechargeRequest(backend, {
           uid,
           amount: 200,
-          method: 'Easypaisa',
+          method: 'EasyPaisa',
           proof: { uri: 'blob:p' },
           trxId: 'T',
         }),

@@ -1,4 +1,5 @@
 import { _getStatusColor, walletColors } from './status-color';
+import { readPaymentMethod } from './payment-method';
 import { buildRechargeRecord, localDateText, readTransactions, transactionLook } from './wallet-transaction';
 
 describe('_getStatusColor', () => {
@@ -17,36 +18,55 @@ describe('_getStatusColor', () => {
 describe('transactionLook', () => {
   it.each([
     [
-      'a recharge',
+      'an approved recharge',
       { type: 'recharge', amount: 1500, method: 'EasyPaisa', status: 'APPROVED', date: '2024-03-07 09:05' },
       { isRecharge: true, title: { key: 'Recharge' }, icon: 'call-received', amountText: '+Rs. 1,500' },
       {
         amountColor: walletColors.green,
-        methodKey: 'Easypaisa',
+        methodLabel: { key: 'Easypaisa' },
         statusText: 'APPROVED',
         statusColor: walletColors.green,
       },
     ],
     [
+      'a pending recharge, plainly',
+      { type: 'recharge', amount: 800, method: 'Bank Alfalah', status: 'pending' },
+      { amountText: 'Rs. 800', amountColor: walletColors.plain, methodLabel: { key: 'Bank Alfalah' } },
+      { statusText: 'PENDING', statusColor: walletColors.orange },
+    ],
+    [
+      'a rejected recharge stored with the Urdu label, plainly',
+      { type: 'recharge', amount: 800, method: 'بینک الفلاح', status: 'rejected' },
+      { amountText: 'Rs. 800', amountColor: walletColors.plain, methodLabel: { key: 'Bank Alfalah' } },
+      { statusText: 'REJECTED', statusColor: walletColors.red },
+    ],
+    [
       'a payment',
       { type: 'fee', amount: 200, method: 'Bank Alfalah', status: 'rejected' },
       { isRecharge: false, title: { text: 'Payment' }, icon: 'call-made', amountText: '-Rs. 200' },
-      {
-        amountColor: walletColors.red,
-        methodKey: 'Allied Bank',
-        statusText: 'REJECTED',
-        statusColor: walletColors.red,
-      },
+      { amountColor: walletColors.red, statusText: 'REJECTED', statusColor: walletColors.red },
     ],
     [
       'a record without status, type or date',
-      { amount: 50, method: 'Easypaisa' },
+      { amount: 50, method: 'Cash' },
       { isRecharge: false, title: { text: 'Payment' }, date: '' },
-      { methodKey: 'Allied Bank', statusText: 'PENDING', statusColor: walletColors.orange },
+      { methodLabel: { text: 'Cash' }, statusText: 'PENDING', statusColor: walletColors.orange },
     ],
-    ['an amount that is not an integer', { type: 'recharge', amount: '1500' }, { amountText: '+' }, {}],
+    ['an amount that is not an integer', { type: 'recharge', amount: '1500' }, { amountText: '' }, {}],
   ])('draws %s', (_name, record, expected, more) => {
     expect(transactionLook(record)).toMatchObject({ ...expected, ...more });
+  });
+});
+
+describe('readPaymentMethod', () => {
+  it.each([
+    ['EasyPaisa', 'EasyPaisa'],
+    ['Bank Alfalah', 'Bank Alfalah'],
+    ['بینک الفلاح', 'Bank Alfalah'],
+    ['Allied Bank', null],
+    [undefined, null],
+  ])('reads %p as %p', (stored, method) => {
+    expect(readPaymentMethod(stored)).toBe(method);
   });
 });
 
@@ -72,10 +92,10 @@ describe('buildRechargeRecord', () => {
   it('holds the eight fields of a pending recharge', () => {
     const now = new Date(2024, 2, 7, 9, 5, 42);
     expect(
-      buildRechargeRecord({ amount: 1500, method: 'Easypaisa', trxId: 'T1', screenshotUrl: '', now }),
+      buildRechargeRecord({ amount: 1500, method: 'EasyPaisa', trxId: 'T1', screenshotUrl: '', now }),
     ).toEqual({
       amount: 1500,
-      method: 'Easypaisa',
+      method: 'EasyPaisa',
       type: 'recharge',
       date: '2024-03-07 09:05',
       trxId: 'T1',

@@ -1,10 +1,11 @@
 import { formatMoney } from './money-format';
+import { PAYMENT_METHOD_KEYS, readPaymentMethod, type PaymentMethod } from './payment-method';
 import { _getStatusColor, walletColors } from './status-color';
 
 /** One entry of the user document's `transactions` array (oldest first). */
 export interface WalletTransaction {
   amount: number;
-  method: string;
+  method: PaymentMethod;
   type: string;
   date: string;
   trxId: string;
@@ -44,7 +45,7 @@ export function localDateText(date: Date): string {
 
 export interface RechargeInput {
   readonly amount: number;
-  readonly method: string;
+  readonly method: PaymentMethod;
   readonly trxId: string;
   readonly screenshotUrl: string;
   readonly now: Date;
@@ -67,7 +68,8 @@ export interface TransactionLook {
   readonly isRecharge: boolean;
   /** Translation key for a recharge; the fixed text "Payment" otherwise. */
   readonly title: { readonly key: string } | { readonly text: string };
-  readonly methodKey: 'Easypaisa' | 'Allied Bank';
+  /** A known method by its translation key; anything else as stored. */
+  readonly methodLabel: { readonly key: string } | { readonly text: string };
   readonly date: string;
   readonly amountText: string;
   readonly amountColor: string;
@@ -82,19 +84,29 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The figure's sign and colour: only an approved recharge was credited. */
+function amountLook(isRecharge: boolean, status: string): { sign: string; color: string } {
+  if (!isRecharge) return { sign: '-', color: walletColors.red };
+  return status.toLowerCase() === 'approved'
+    ? { sign: '+', color: walletColors.green }
+    : { sign: '', color: walletColors.plain };
+}
+
 /** How a transaction card draws one record. */
 export function transactionLook(record: StoredTransaction): TransactionLook {
   const isRecharge = record.type === 'recharge';
   const status = typeof record.status === 'string' ? record.status : 'pending';
+  const method = readPaymentMethod(record.method);
+  const { sign, color } = amountLook(isRecharge, status);
   // Records the app writes always hold an integer; anything else shows without a figure.
-  const amount = Number.isInteger(record.amount) ? formatMoney(record.amount as number) : '';
+  const amountText = Number.isInteger(record.amount) ? `${sign}${formatMoney(record.amount as number)}` : '';
   return {
     isRecharge,
     title: isRecharge ? { key: 'Recharge' } : { text: 'Payment' },
-    methodKey: record.method === 'EasyPaisa' ? 'Easypaisa' : 'Allied Bank',
+    methodLabel: method ? { key: PAYMENT_METHOD_KEYS[method] } : { text: text(record.method) },
     date: text(record.date),
-    amountText: `${isRecharge ? '+' : '-'}${amount}`,
-    amountColor: isRecharge ? walletColors.green : walletColors.red,
+    amountText,
+    amountColor: color,
     badgeColor: isRecharge ? walletColors.lightBlue : walletColors.lightGreen,
     iconColor: isRecharge ? walletColors.blue : walletColors.green,
     icon: isRecharge ? 'call-received' : 'call-made',

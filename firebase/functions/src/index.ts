@@ -3,9 +3,11 @@ import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import * as logger from 'firebase-functions/logger';
 import { defineSecret, defineString } from 'firebase-functions/params';
+import { auth } from 'firebase-functions/v1';
 import { onDocumentCreated, onDocumentDeleted } from 'firebase-functions/v2/firestore';
 import { announceNewListing } from './listing-announcer.js';
 import { recountUsers } from './user-counter.js';
+import { removeUserData } from './user-data.js';
 
 initializeApp();
 const db = getFirestore();
@@ -30,3 +32,6 @@ export const announceListing = onDocumentCreated(
 
 export const countUserCreated = onDocumentCreated('users/{uid}', () => recountUsers(db));
 export const countUserDeleted = onDocumentDeleted('users/{uid}', () => recountUsers(db));
+
+/** The account is gone: its document and listing copies follow (the app deletes only the account). */
+export const removeDeletedUserData = auth.user().onDelete((user) => removeUserData(db, user.uid));

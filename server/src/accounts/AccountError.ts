@@ -13,7 +13,7 @@ export class AccountError extends Error {
 export const accountErrors = {
   invalidEmail: () => new AccountError('invalid-email', 400, 'The email address is badly formatted.'),
   missingPassword: () => new AccountError('missing-password', 400, 'A password is required.'),
-  weakPassword: () => new AccountError('weak-password', 400, 'Password should be at least 6 characters.'),
+  weakPassword: () => new AccountError('weak-password', 400, 'Password should be 8 to 16 characters.'),
   emailInUse: () =>
     new AccountError('email-already-in-use', 409, 'The email address is already in use by another account.'),
   userNotFound: () =>

@@ -3,7 +3,9 @@ import { SignJWT, jwtVerify } from 'jose';
 import type { Db } from '../db.js';
 import type { AuthVerifier, Principal } from '../context.js';
 import { accountErrors } from './AccountError.js';
+import { OperatorClaims } from './operator-claims.js';
 import { hashPassword, verifyPassword } from './password-hash.js';
+import { PASSWORD_LENGTH } from './password-rule.js';
 import type { SendResetMail } from './reset-mailer.js';
 import type { SigningKey } from './signing-key.js';
 import { SlidingWindowLimiter, type LimitRule } from './SlidingWindowLimiter.js';
@@ -24,13 +26,18 @@ export interface AccountServiceOptions {
   readonly resetLink: (code: string) => string;
   readonly now?: () => number;
   readonly throttle?: { readonly perEmail?: LimitRule; readonly perAddress?: LimitRule };
+  /**
+   * Deletes what else belongs to the user and calls `deleteAccount` inside the same
+   * transaction, so the two go together or not at all; without it only the account goes.
+   */
+  readonly deleteUserData?: (uid: string, deleteAccount: () => void) => void;
 }
 
 const ID_TOKEN_TTL_S = 3600;
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const RESET_CODE_TTL_MS = 60 * 60 * 1000;
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 4096;
+// Older accounts may hold longer passwords; beyond this, hashing would cost too much.
+const MAX_SIGN_IN_PASSWORD = 4096;
 const ISSUER = 'zel-accounts';
 const EMAIL = /^[^\s@]+@([^\s@.]+\.)+[^\s@.]+$/;
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -51,6 +58,7 @@ export class AccountService implements AuthVerifier {
   private readonly now: () => number;
   private readonly perEmail: SlidingWindowLimiter;
   private readonly perAddress: SlidingWindowLimiter;
+  private readonly claims: OperatorClaims;
 
   constructor(private readonly options: AccountServiceOptions) {
     this.db = options.db;
@@ -63,6 +71,7 @@ export class AccountService implements AuthVerifier {
       options.throttle?.perAddress ?? { limit: 100, windowMs: 15 * 60 * 1000 },
       this.now,
     );
+    this.claims = new OperatorClaims(this.db);
   }
 
   async createUser(email: string, password: string): Promise<Session> {
@@ -94,7 +103,7 @@ export class AccountService implements AuthVerifier {
     this.perAddress.record(clientAddress);
     const user = this.findUser(emailKey);
     if (!user) throw accountErrors.userNotFound();
-    if (password.length > MAX_PASSWORD || !(await verifyPassword(password, user.password_hash))) {
+    if (password.length > MAX_SIGN_IN_PASSWORD || !(await verifyPassword(password, user.password_hash))) {
       this.perEmail.record(emailKey);
       throw accountErrors.wrongPassword();
     }
@@ -123,12 +132,15 @@ export class AccountService implements AuthVerifier {
     return (await this.verifySession(token))?.user ?? null;
   }
 
-  /** Refused unless the session began with a sign-in in the last five minutes. */
+  /** Refused unless the session began with a sign-in in the last five minutes; takes the user's data along. */
   async deleteUser(idToken: string): Promise<void> {
     const session = await this.verifySession(idToken);
     if (!session) throw accountErrors.unauthenticated();
     if (this.now() - session.authTime > RECENT_LOGIN_MS) throw accountErrors.requiresRecentLogin();
-    this.db.prepare('DELETE FROM accounts_users WHERE uid = ?').run(session.user.uid);
+    const { uid } = session.user;
+    const deleteAccount = () => void this.db.prepare('DELETE FROM accounts_users WHERE uid = ?').run(uid);
+    if (this.options.deleteUserData) this.options.deleteUserData(uid, deleteAccount);
+    else deleteAccount();
   }
 
   async sendPasswordReset(email: string): Promise<void> {
@@ -184,7 +196,9 @@ export class AccountService implements AuthVerifier {
         )
         .get(String(payload.sid), String(payload.sub)) as
         { auth_time: number; uid: string; email: string } | undefined;
-      return row ? { user: { uid: row.uid, email: row.email }, authTime: row.auth_time } : null;
+      if (!row) return null;
+      const user = { uid: row.uid, email: row.email, ...(payload.operator === true && { operator: true }) };
+      return { user, authTime: row.auth_time };
     } catch {
       return null;
     }
@@ -206,6 +220,7 @@ export class AccountService implements AuthVerifier {
       email: user.email,
       sid: sessionId,
       auth_time: Math.floor(authTime / 1000),
+      ...(this.claims.isOperator(user.uid) && { operator: true }),
     })
       .setProtectedHeader({ alg: 'ES256', kid: this.options.key.kid })
       .setIssuer(ISSUER)
@@ -232,7 +247,7 @@ export class AccountService implements AuthVerifier {
 
   private checkNewPassword(password: string): void {
     if (!password) throw accountErrors.missingPassword();
-    if (password.length < MIN_PASSWORD) throw accountErrors.weakPassword();
-    if (password.length > MAX_PASSWORD) throw accountErrors.invalidArgument('The password is too long.');
+    if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max)
+      throw accountErrors.weakPassword();
   }
 }

@@ -49,7 +49,13 @@ describe('sign-up and sign-in', () => {
 
   it.each([
     ['/api/accounts/sign-up', { email: 'not-an-email', password: 'secret123' }, 400, 'invalid-email'],
-    ['/api/accounts/sign-up', { email: 'new@example.pk', password: '12345' }, 400, 'weak-password'],
+    ['/api/accounts/sign-up', { email: 'new@example.pk', password: '1234567' }, 400, 'weak-password'],
+    [
+      '/api/accounts/sign-up',
+      { email: 'new@example.pk', password: '12345678901234567' },
+      400,
+      'weak-password',
+    ],
     [
       '/api/accounts/sign-up',
       { email: 'ALI@example.pk', password: 'secret123' },
@@ -176,7 +182,7 @@ describe('password reset', () => {
     expect(page.body).toContain('name="password"');
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
 
-    expect((await submit(code, '123')).body).toContain('Password should be at least 6 characters.');
+    expect((await submit(code, '123')).body).toContain('Password should be 8 to 16 characters.');
     expect((await submit(code, 'fresh-pass')).statusCode).toBe(200);
     expect((await submit(code, 'another-pass')).statusCode).toBe(400);
 
@@ -185,6 +191,24 @@ describe('password reset', () => {
     expect((await signIn('fresh-pass')).statusCode).toBe(200);
     expect(await accounts.verifyIdToken(idToken)).toBeNull();
   });
+
+  it.each(['1234567', 'x'.repeat(17)])(
+    'refuses a new password the app could not sign in with (%s) and keeps the old one',
+    async (refused) => {
+      await signUp();
+      await post('/api/accounts/password-reset', { email: 'ali@example.pk' });
+      const code = new URLSearchParams((await mailedLink()).hash.slice(1)).get('code')!;
+      const answer = await submit(code, refused);
+      expect([answer.statusCode, answer.body]).toEqual([400, expect.stringContaining('8 to 16 characters')]);
+      expect(answer.body).toMatch(/minlength="8"[^>]*maxlength="16"/);
+      const signIn = (password: string) =>
+        post('/api/accounts/sign-in', { email: 'ali@example.pk', password });
+      expect((await signIn(refused)).json().error.code).toBe('wrong-password');
+      expect((await signIn('secret123')).statusCode).toBe(200);
+      // The code stays good for a password that passes.
+      expect((await submit(code, 'x'.repeat(16))).statusCode).toBe(200);
+    },
+  );
 
   it('refuses an expired code and an address without an account', async () => {
     await signUp();

@@ -17,6 +17,7 @@ export interface AccountsOptions {
   readonly db: Db;
   readonly now?: AccountServiceOptions['now'];
   readonly throttle?: AccountServiceOptions['throttle'];
+  readonly deleteUserData?: AccountServiceOptions['deleteUserData'];
 }
 
 /** Adds the accounts endpoints and the reset page; the service is also the server's `AuthVerifier`. */
@@ -30,6 +31,7 @@ export async function registerAccounts(
     key: await loadSigningKey(config.dataDir),
     now: options.now,
     throttle: options.throttle,
+    deleteUserData: options.deleteUserData,
     sendResetMail: createResetMailer({
       smtpUrl: config.smtpUrl,
       outboxDir: path.join(config.dataDir, 'outbox'),

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { PASSWORD_LENGTH } from './password-rule.js';
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -46,7 +47,7 @@ export function resetFormPage(options: { code?: string; error?: string } = {}): 
 ${options.error ? `<p class="error" role="alert">${escapeHtml(options.error)}</p>` : ''}
 <input type="hidden" id="code" name="code" value="${escapeHtml(options.code ?? '')}">
 <label for="password">New password</label>
-<input type="password" id="password" name="password" minlength="6" required autocomplete="new-password">
+<input type="password" id="password" name="password" minlength="${PASSWORD_LENGTH.min}" maxlength="${PASSWORD_LENGTH.max}" required autocomplete="new-password">
 <button type="submit">Save</button>
 </form>
 <script>${SCRIPT}</script>`);

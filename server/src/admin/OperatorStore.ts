@@ -1,3 +1,5 @@
+import type { AccountRef } from '../accounts/operator-claims.js';
+import type { AuditEntry } from '../documents/audit-record.js';
 import type { Data, Value } from '../documents/index.js';
 
 /** One document as the operator commands see it; `version` guards the next commit. */
@@ -23,8 +25,15 @@ export interface OperatorStore {
   read(path: string): Promise<OperatorDocument | null>;
   list(collection: string): Promise<OperatorDocument[]>;
   findUserByEmail(email: string): Promise<OperatorDocument | null>;
-  /** All or nothing; throws `StaleVersionError` when a document moved on since it was read. */
-  commit(updates: readonly OperatorUpdate[]): Promise<void>;
+  /**
+   * All or nothing; throws `StaleVersionError` when a document moved on since it was read.
+   * The audit record is created in the same commit, and the target's `lastAuditId` names it.
+   */
+  commit(updates: readonly OperatorUpdate[], audit: AuditEntry): Promise<void>;
+  /** The account behind an address (its user document may not exist). */
+  findAccountByEmail(email: string): Promise<AccountRef | null>;
+  /** Grants or revokes the operator claim; returns whether the account held it before. */
+  setOperatorClaim(uid: string, operator: boolean): Promise<boolean>;
 }
 
 export class StaleVersionError extends Error {

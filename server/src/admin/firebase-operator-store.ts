@@ -1,5 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import type { Auth } from 'firebase-admin/auth';
-import { Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
+import { AUDIT_COLLECTION, auditData } from '../documents/audit-record.js';
 import type { Data, Value } from '../documents/index.js';
 import { StaleVersionError, type OperatorDocument, type OperatorStore } from './OperatorStore.js';
 
@@ -49,10 +51,20 @@ export function firebaseOperatorStore(db: Firestore, auth: Auth): OperatorStore 
         throw error;
       }
     },
-    commit: async (updates) => {
+    commit: async (updates, audit) => {
       const batch = db.batch();
+      const id = randomUUID();
       for (const u of updates)
-        batch.update(db.doc(u.path), { ...u.fields }, { lastUpdateTime: timeOf(u.ifVersion) });
+        batch.update(
+          db.doc(u.path),
+          { ...u.fields, ...(u.path === audit.target && { lastAuditId: id }) },
+          { lastUpdateTime: timeOf(u.ifVersion) },
+        );
+      batch.create(db.doc(`${AUDIT_COLLECTION}/${id}`), {
+        ...auditData(audit),
+        id,
+        at: FieldValue.serverTimestamp(),
+      });
       try {
         await batch.commit();
       } catch (error) {
@@ -61,6 +73,22 @@ export function firebaseOperatorStore(db: Firestore, auth: Auth): OperatorStore 
           throw new StaleVersionError(updates.map((u) => u.path).join(', '));
         throw error;
       }
+    },
+    findAccountByEmail: async (email) => {
+      try {
+        const account = await auth.getUserByEmail(email.trim());
+        return { uid: account.uid, email: account.email ?? email.trim() };
+      } catch (error) {
+        if ((error as { code?: string }).code === 'auth/user-not-found') return null;
+        throw error;
+      }
+    },
+    // Custom claims land in the account's ID tokens at their next refresh.
+    setOperatorClaim: async (uid, operator) => {
+      const { customClaims = {} } = await auth.getUser(uid);
+      const { operator: had, ...others } = customClaims as Record<string, unknown>;
+      await auth.setCustomUserClaims(uid, operator ? { ...others, operator: true } : others);
+      return had === true;
     },
   };
 }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { OperatorClaims } from '../accounts/operator-claims.js';
 import { openDatabase } from '../db.js';
 import { openDocuments } from '../documents/index.js';
 import {
@@ -8,6 +9,7 @@ import {
   formatPendingRecharges,
   listPendingRecharges,
   setListingStatus,
+  setOperator,
 } from './operator-commands.js';
 import { OperatorError, type OperatorStore } from './OperatorStore.js';
 import { trustedOperatorStore } from './trusted-operator-store.js';
@@ -38,6 +40,10 @@ const commands: Record<string, { usage: string; run: Command }> = {
   'listing-status': {
     usage: 'listing-status <listing id> <status>',
     run: (store, [id, status]) => setListingStatus(store, id, status),
+  },
+  operator: {
+    usage: 'operator <e-mail> [--revoke]',
+    run: (store, [email, ...rest]) => setOperator(store, email, !rest.includes('--revoke')),
   },
 };
 
@@ -70,7 +76,7 @@ export async function runAdminCommand(
   const db = openDatabase(file);
   const documents = openDocuments(db);
   try {
-    return await runAdminCommandOn(trustedOperatorStore(documents), name, args);
+    return await runAdminCommandOn(trustedOperatorStore(documents, new OperatorClaims(db)), name, args);
   } finally {
     documents.close();
     db.close();

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OperatorClaims } from '../accounts/operator-claims.js';
 import { openDatabase, type Db } from '../db.js';
 import { openDocuments, type Data, type OpenDocuments } from '../documents/index.js';
 import { creditUser, decideRecharge, listPendingRecharges, setListingStatus } from './operator-commands.js';
@@ -31,7 +32,7 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-admin-'));
   db = openDatabase(path.join(dir, 'test.sqlite'));
   documents = openDocuments(db);
-  store = trustedOperatorStore(documents);
+  store = trustedOperatorStore(documents, new OperatorClaims(db));
   documents.commit([
     {
       op: 'set',
@@ -68,6 +69,27 @@ describe('operator commands', () => {
     ]);
   });
 
+  it('names the way to pay of requests stored with the method value or an Urdu label', async () => {
+    documents.commit([
+      {
+        op: 'set',
+        path: 'users/u3',
+        data: {
+          uid: 'u3',
+          email: 'zara@example.pk',
+          transactions: [
+            recharge(400, { method: 'بینک الفلاح' }),
+            recharge(500, { method: 'Bank Alfalah' }),
+            recharge(600, { method: 'EasyPaisa' }),
+          ],
+        },
+      },
+    ]);
+    const rows = (await listPendingRecharges(store)).filter((r) => r.uid === 'u3');
+    expect(rows.map((r) => r.method)).toEqual(['Bank Alfalah', 'Bank Alfalah', 'EasyPaisa']);
+    expect(await decideRecharge(store, 'u3', '1', 'rejected')).toContain('Rs. 400 via Bank Alfalah.');
+  });
+
   it('approves once: credits the balance and marks the entry in one commit', async () => {
     expect(await decideRecharge(store, 'ALI@example.pk', '1', 'approved')).toBe(
       'Approved entry 1 of ali@example.pk: Rs. 1,500 via Easypaisa. Balance Rs. 0 -> Rs. 1,500.',
@@ -85,7 +107,7 @@ describe('operator commands', () => {
   it('keeps an entry the user appended between the read and the commit', async () => {
     const racing: OperatorStore = {
       ...store,
-      commit: async (updates) => {
+      commit: async (updates, record) => {
         if (!(user().transactions as Data[]).some((t) => t.trxId === 'LATE'))
           documents.commit([
             {
@@ -94,7 +116,7 @@ describe('operator commands', () => {
               data: { transactions: [...(user().transactions as Data[]), recharge(50, { trxId: 'LATE' })] },
             },
           ]);
-        return store.commit(updates);
+        return store.commit(updates, record);
       },
     };
     await decideRecharge(racing, 'u1', '1', 'approved');

@@ -1,12 +1,29 @@
+import os from 'node:os';
+import type { AuditActor, AuditEntry } from '../documents/audit-record.js';
 import type { Data, Value } from '../documents/index.js';
+import { ACTIVE, HIDDEN } from '../documents/listing-status.js';
 import {
   OperatorError,
   StaleVersionError,
   type OperatorDocument,
   type OperatorStore,
 } from './OperatorStore.js';
+import { paymentMethodName } from './payment-method.js';
 
 const MAX_ATTEMPTS = 5;
+
+/** The audit trail names the person at the command line by their system user name. */
+function commandActor(): AuditActor {
+  let user = 'unknown';
+  try {
+    user = os.userInfo().username;
+  } catch {
+    // Some containers run under a uid without a name.
+  }
+  return { via: 'command', user };
+}
+
+const audit = (entry: Omit<AuditEntry, 'by'>): AuditEntry => ({ ...entry, by: commandActor() });
 
 /** "Rs. 1,500", as the wallet shows money. */
 export const rupees = (amount: number): string => `Rs. ${amount.toLocaleString('en-US')}`;
@@ -87,7 +104,7 @@ export async function listPendingRecharges(store: OperatorStore): Promise<Pendin
               email: text(user.data.email),
               entry: index + 1,
               amount: entry.amount,
-              method: text(entry.method),
+              method: paymentMethodName(entry.method),
               date: text(entry.date),
               trxId: text(entry.trxId),
               screenshotUrl: text(entry.screenshotUrl),
@@ -144,10 +161,21 @@ export async function decideRecharge(
     const transactions = entries.map((item, index) =>
       index === position - 1 ? { ...entry, status: decision } : item,
     );
+    const credited = decision === 'approved' ? balance + entry.amount : balance;
     const fields: Record<string, Value> =
-      decision === 'approved' ? { transactions, balance: balance + entry.amount } : { transactions };
-    await store.commit([{ path: user.path, fields, ifVersion: user.version }]);
-    const what = `entry ${position} of ${describeUser(user)}: ${rupees(entry.amount)} via ${text(entry.method)}`;
+      decision === 'approved' ? { transactions, balance: credited } : { transactions };
+    await store.commit(
+      [{ path: user.path, fields, ifVersion: user.version }],
+      audit({
+        action: decision === 'approved' ? 'approve-recharge' : 'reject-recharge',
+        target: user.path,
+        entry: position,
+        amount: entry.amount,
+        before: { balance, status: 'pending' },
+        after: { balance: credited, status: decision },
+      }),
+    );
+    const what = `entry ${position} of ${describeUser(user)}: ${rupees(entry.amount)} via ${paymentMethodName(entry.method)}`;
     return decision === 'approved'
       ? `Approved ${what}. Balance ${rupees(balance)} -> ${rupees(balance + entry.amount)}.`
       : `Rejected ${what}. Balance unchanged at ${rupees(balance)}.`;
@@ -164,7 +192,16 @@ export async function creditUser(
   return withFreshRead(async () => {
     const user = await findUser(store, email);
     const balance = balanceOf(user);
-    await store.commit([{ path: user.path, fields: { balance: balance + amount }, ifVersion: user.version }]);
+    await store.commit(
+      [{ path: user.path, fields: { balance: balance + amount }, ifVersion: user.version }],
+      audit({
+        action: 'credit',
+        target: user.path,
+        amount,
+        before: { balance },
+        after: { balance: balance + amount },
+      }),
+    );
     return `Credited ${rupees(amount)} to ${describeUser(user)}. Balance ${rupees(balance)} -> ${rupees(balance + amount)}.`;
   });
 }
@@ -191,7 +228,41 @@ export async function setListingStatus(
       fields: { status: next },
       ifVersion: doc.version,
     }));
-    await store.commit(updates);
+    const previous = listing.data.status ?? null;
+    const action =
+      (previous ?? ACTIVE) === ACTIVE && next === HIDDEN
+        ? 'take-off-feed'
+        : previous === HIDDEN && next === ACTIVE
+          ? 'put-back'
+          : 'set-listing-status';
+    await store.commit(
+      updates,
+      audit({ action, target: listing.path, before: { status: previous }, after: { status: next } }),
+    );
     return `Listing ${listingId}: status ${JSON.stringify(listing.data.status ?? null)} -> "${next}".`;
   });
+}
+
+/** Grants the operator claim, or takes it back; it reaches the account's tokens at their next refresh. */
+export async function setOperator(
+  store: OperatorStore,
+  email: string | undefined,
+  operator: boolean,
+): Promise<string> {
+  const address = (email ?? '').trim();
+  if (!address.includes('@')) throw new OperatorError(`Not an e-mail address: "${address}"`);
+  const account = await store.findAccountByEmail(address);
+  if (!account) throw new OperatorError(`No account with the e-mail address "${address}"`);
+  const had = await store.setOperatorClaim(account.uid, operator);
+  await store.commit(
+    [],
+    audit({
+      action: operator ? 'grant-operator' : 'revoke-operator',
+      target: `users/${account.uid}`,
+      before: { operator: had },
+      after: { operator },
+    }),
+  );
+  const verb = operator ? 'is an operator' : 'is no longer an operator';
+  return `${account.email} ${verb} from the next sign-in or token refresh (within an hour).`;
 }

@@ -1,4 +1,13 @@
-import { DocumentError, type StoredDocument, type TrustedDocuments } from '../documents/index.js';
+import { randomUUID } from 'node:crypto';
+import type { OperatorClaims } from '../accounts/operator-claims.js';
+import { AUDIT_COLLECTION, auditData } from '../documents/audit-record.js';
+import {
+  DocumentError,
+  serverTime,
+  type StoredDocument,
+  type TrustedDocuments,
+  type Write,
+} from '../documents/index.js';
 import { StaleVersionError, type OperatorDocument, type OperatorStore } from './OperatorStore.js';
 
 const toOperatorDocument = (doc: StoredDocument): OperatorDocument => ({
@@ -9,7 +18,7 @@ const toOperatorDocument = (doc: StoredDocument): OperatorDocument => ({
 });
 
 /** The operator's view of the embedded document store. */
-export function trustedOperatorStore(documents: TrustedDocuments): OperatorStore {
+export function trustedOperatorStore(documents: TrustedDocuments, claims: OperatorClaims): OperatorStore {
   return {
     read: async (path) => {
       const doc = documents.get(path);
@@ -23,21 +32,33 @@ export function trustedOperatorStore(documents: TrustedDocuments): OperatorStore
         .find((doc) => typeof doc.data.email === 'string' && doc.data.email.trim().toLowerCase() === wanted);
       return match ? toOperatorDocument(match) : null;
     },
-    commit: async (updates) => {
+    commit: async (updates, audit) => {
+      const id = randomUUID();
+      const writes: Write[] = updates.map((u) => ({
+        op: 'update',
+        path: u.path,
+        data: { ...u.fields, ...(u.path === audit.target && { lastAuditId: id }) },
+        precondition: { updateTime: u.ifVersion },
+      }));
+      writes.push({
+        op: 'set',
+        path: `${AUDIT_COLLECTION}/${id}`,
+        data: { ...auditData(audit), id, at: serverTime() },
+        precondition: { exists: false },
+      });
       try {
-        documents.commit(
-          updates.map((u) => ({
-            op: 'update' as const,
-            path: u.path,
-            data: { ...u.fields },
-            precondition: { updateTime: u.ifVersion },
-          })),
-        );
+        documents.commit(writes);
       } catch (error) {
         if (error instanceof DocumentError && (error.code === 'aborted' || error.code === 'not-found'))
           throw new StaleVersionError(updates.map((u) => u.path).join(', '));
         throw error;
       }
+    },
+    findAccountByEmail: async (email) => claims.findAccount(email),
+    setOperatorClaim: async (uid, operator) => {
+      const had = claims.isOperator(uid);
+      claims.set(uid, operator);
+      return had;
     },
   };
 }

@@ -86,7 +86,7 @@ export function registerDocuments(
     const body = parseBody(commitBody, request.body);
     const principal = await principalOf(request, auth);
     const writes = decoding(() => decodeWrites(body.writes));
-    const result = table.commit(writes, (changes) => checkCommit(principal, changes));
+    const result = table.commit(writes, (changes, context) => checkCommit(principal, changes, context));
     return { commitTime: result.commitTime.toISOString(), updateTime: result.updateTime };
   });
 

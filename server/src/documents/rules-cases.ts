@@ -1,7 +1,7 @@
 // The access policy as data: each case is one client request against the fixture state below.
 // Writes and values are in wire form ({"$serverTime": true} ...) so any backend can replay them.
 
-export type Who = 'alice' | 'bob' | 'carol' | 'dave' | null;
+export type Who = 'alice' | 'bob' | 'carol' | 'dave' | 'olga' | null;
 
 export const principals = {
   alice: { uid: 'alice', email: 'alice@example.com' },
@@ -10,6 +10,8 @@ export const principals = {
   carol: { uid: 'carol', email: 'carol@example.com' },
   // Their stored transactions is not a list.
   dave: { uid: 'dave', email: 'dave@example.com' },
+  // Holds the operator claim in her verified token.
+  olga: { uid: 'olga', email: 'olga@example.com', operator: true },
 } as const;
 
 const oldListing = {
@@ -30,6 +32,19 @@ const approvedRecharge = {
   screenshotUrl: '',
 };
 
+const soldListing = { ...oldListing, id: 'p-sold', status: 'sold' };
+const hiddenListing = { ...oldListing, id: 'p-hidden', status: 'hidden' };
+
+const erinRecharge = {
+  amount: 800,
+  method: 'easypaisa',
+  type: 'recharge',
+  status: 'pending',
+  trxId: 'e1',
+  screenshotUrl: '',
+  date: '2026-01-02 11:00',
+};
+
 /** Stored before every case, by trusted code. */
 export const fixture: Record<string, Record<string, unknown>> = {
   'users/alice': {
@@ -43,6 +58,12 @@ export const fixture: Record<string, Record<string, unknown>> = {
   'users/dave': { uid: 'dave', email: 'dave@example.com', firstName: 'Dave', transactions: 'none' },
   'properties/p-old': oldListing,
   'users/alice/properties/p-old': oldListing,
+  'properties/p-sold': soldListing,
+  'users/alice/properties/p-sold': soldListing,
+  'properties/p-hidden': hiddenListing,
+  'users/alice/properties/p-hidden': hiddenListing,
+  'users/erin': { uid: 'erin', email: 'erin@example.com', balance: 100, transactions: [erinRecharge] },
+  'audit/a-old': { id: 'a-old', action: 'credit', target: 'users/bob', amount: 5 },
 };
 
 const listing = (id: string, changes: Record<string, unknown> = {}) => ({
@@ -80,6 +101,76 @@ const pendingRecharge = {
   screenshotUrl: '',
   date: '2026-01-01 10:00',
 };
+
+/** The owner's status change: the listing and its copy in one commit. */
+const ownerStatus = (
+  id: string,
+  status: string,
+  options: { copy?: string | false; extra?: Record<string, unknown> } = {},
+): WireWrite[] => [
+  { op: 'update', path: `properties/${id}`, data: { status, ...options.extra } },
+  ...(options.copy === false
+    ? []
+    : [
+        {
+          op: 'update' as const,
+          path: `users/alice/properties/${id}`,
+          data: { status: options.copy ?? status },
+        },
+      ]),
+];
+
+const olgaActor = { via: 'console', uid: 'olga', email: 'olga@example.com' };
+
+/** An operator's audit record in wire form, stamped with the server time. */
+const auditRecord = (id: string, fields: Record<string, unknown>) => ({
+  op: 'set' as const,
+  path: `audit/${id}`,
+  data: { id, at: { $serverTime: true }, by: olgaActor, ...fields },
+});
+
+/** Olga decides erin's pending recharge: the entry, the balance and the record in one commit. */
+const decision = (
+  approve: boolean,
+  options: { balance?: number; record?: Record<string, unknown>; withRecord?: boolean } = {},
+): WireWrite[] => {
+  const status = approve ? 'approved' : 'rejected';
+  const balance = options.balance ?? (approve ? 900 : 100);
+  return [
+    {
+      op: 'update',
+      path: 'users/erin',
+      data: { transactions: [{ ...erinRecharge, status }], ...(approve && { balance }), lastAuditId: 'a1' },
+    },
+    ...(options.withRecord === false
+      ? []
+      : [
+          auditRecord('a1', {
+            action: approve ? 'approve-recharge' : 'reject-recharge',
+            target: 'users/erin',
+            entry: 1,
+            amount: 800,
+            before: { balance: 100, status: 'pending' },
+            after: { balance, status },
+            ...options.record,
+          }),
+        ]),
+  ];
+};
+
+/** Olga takes alice's listing off the feed (or puts it back), with the copy and the record. */
+const feedStatus = (id: string, from: string, to: string, options: { copy?: boolean } = {}): WireWrite[] => [
+  { op: 'update', path: `properties/${id}`, data: { status: to, lastAuditId: 'a2' } },
+  ...(options.copy === false
+    ? []
+    : [{ op: 'update' as const, path: `users/alice/properties/${id}`, data: { status: to } }]),
+  auditRecord('a2', {
+    action: to === 'hidden' ? 'take-off-feed' : 'put-back',
+    target: `properties/${id}`,
+    before: { status: from },
+    after: { status: to },
+  }),
+];
 
 export type RuleCase =
   | { name: string; who: Who; op: 'get'; path: string; expect: Expect }
@@ -489,6 +580,329 @@ export const ruleCases: RuleCase[] = [
         path: 'users/alice',
         data: { transactions: [approvedRecharge, pendingRecharge, pendingRecharge] },
       },
+    ],
+    expect: 'permission-denied',
+  },
+
+  // The owner's status change
+  {
+    name: 'owner marks a listing sold: listing and copy in one commit',
+    who: 'alice',
+    op: 'commit',
+    writes: ownerStatus('p-old', 'sold'),
+    expect: 'allowed',
+  },
+  {
+    name: 'owner marks a listing rented',
+    who: 'alice',
+    op: 'commit',
+    writes: ownerStatus('p-old', 'rented'),
+    expect: 'allowed',
+  },
+  {
+    name: 'owner removes a listing',
+    who: 'alice',
+    op: 'commit',
+    writes: ownerStatus('p-old', 'removed'),
+    expect: 'allowed',
+  },
+  {
+    name: 'marking sold without the copy',
+    who: 'alice',
+    op: 'commit',
+    writes: ownerStatus('p-old', 'sold', { copy: false }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'copy taking another status than the listing',
+    who: 'alice',
+    op: 'commit',
+    writes: ownerStatus('p-old', 'sold', { copy: 'removed' }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'owner setting a status other than sold, rented or removed',
+    who: 'alice',
+    op: 'commit',
+    writes: ownerStatus('p-old', 'verified'),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'status change with another field',
+    who: 'alice',
+    op: 'commit',
+    writes: ownerStatus('p-old', 'sold', { extra: { title: 'Cheap house' } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'reopening a sold listing',
+    who: 'alice',
+    op: 'commit',
+    writes: ownerStatus('p-sold', 'active'),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'marking a sold listing removed',
+    who: 'alice',
+    op: 'commit',
+    writes: ownerStatus('p-sold', 'removed'),
+    expect: 'permission-denied',
+  },
+  {
+    name: "marking another user's listing sold",
+    who: 'bob',
+    op: 'commit',
+    writes: ownerStatus('p-old', 'sold'),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'an operator marking a listing sold as if its owner',
+    who: 'olga',
+    op: 'commit',
+    writes: ownerStatus('p-old', 'sold'),
+    expect: 'permission-denied',
+  },
+
+  // The operator
+  { name: 'operator lists users', who: 'olga', op: 'list', path: 'users', expect: 'allowed' },
+  {
+    name: "operator reads a user's document",
+    who: 'olga',
+    op: 'get',
+    path: 'users/erin',
+    expect: 'allowed',
+  },
+  {
+    name: 'operator reads a listing copy',
+    who: 'olga',
+    op: 'get',
+    path: 'users/alice/properties/p-old',
+    expect: 'allowed',
+  },
+  { name: 'operator reads the audit trail', who: 'olga', op: 'list', path: 'audit', expect: 'allowed' },
+  {
+    name: 'user reading the audit trail',
+    who: 'alice',
+    op: 'list',
+    path: 'audit',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'user reading an audit record',
+    who: 'bob',
+    op: 'get',
+    path: 'audit/a-old',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'operator approves a pending recharge with its audit record',
+    who: 'olga',
+    op: 'commit',
+    writes: decision(true),
+    expect: 'allowed',
+  },
+  {
+    name: 'operator rejects a pending recharge',
+    who: 'olga',
+    op: 'commit',
+    writes: decision(false),
+    expect: 'allowed',
+  },
+  {
+    name: 'operator approving without an audit record',
+    who: 'olga',
+    op: 'commit',
+    writes: decision(true, { withRecord: false }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'operator change that does not point at its audit record',
+    who: 'olga',
+    op: 'commit',
+    writes: [
+      { op: 'update', path: 'users/bob', data: { balance: 400 } },
+      auditRecord('a1', {
+        action: 'credit',
+        target: 'users/bob',
+        amount: 250,
+        before: { balance: 150 },
+        after: { balance: 400 },
+      }),
+    ],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'user approving own recharge with an audit record',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      {
+        op: 'update',
+        path: 'users/alice',
+        data: { transactions: [{ ...approvedRecharge }], balance: 1000, lastAuditId: 'a1' },
+      },
+      auditRecord('a1', {
+        action: 'credit',
+        target: 'users/alice',
+        amount: 500,
+        before: { balance: 500 },
+        after: { balance: 1000 },
+        by: { via: 'console', uid: 'alice', email: 'alice@example.com' },
+      }),
+    ],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'approving a recharge that was already approved',
+    who: 'olga',
+    op: 'commit',
+    writes: [
+      { op: 'update', path: 'users/alice', data: { balance: 1000, lastAuditId: 'a1' } },
+      auditRecord('a1', {
+        action: 'approve-recharge',
+        target: 'users/alice',
+        entry: 1,
+        amount: 500,
+        before: { balance: 500, status: 'pending' },
+        after: { balance: 1000, status: 'approved' },
+      }),
+    ],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'approval crediting more than the amount',
+    who: 'olga',
+    op: 'commit',
+    writes: decision(true, { balance: 1900, record: { after: { balance: 1900, status: 'approved' } } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'audit record that misstates the balance',
+    who: 'olga',
+    op: 'commit',
+    writes: decision(true, { record: { before: { balance: 0, status: 'pending' } } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'audit record naming another operator',
+    who: 'olga',
+    op: 'commit',
+    writes: decision(true, { record: { by: { via: 'console', uid: 'bob', email: 'bob@example.com' } } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: "audit record with the client's time",
+    who: 'olga',
+    op: 'commit',
+    writes: decision(true, { record: { at: { $time: '2026-01-01T00:00:00.000Z' } } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'audit record without the change it records',
+    who: 'olga',
+    op: 'commit',
+    writes: [
+      auditRecord('a1', {
+        action: 'credit',
+        target: 'users/bob',
+        amount: 5,
+        before: { balance: 150 },
+        after: { balance: 155 },
+      }),
+    ],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'changing an audit record',
+    who: 'olga',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'audit/a-old', data: { amount: 5000 } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'deleting an audit record',
+    who: 'olga',
+    op: 'commit',
+    writes: [{ op: 'delete', path: 'audit/a-old' }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'operator credits a user',
+    who: 'olga',
+    op: 'commit',
+    writes: [
+      { op: 'update', path: 'users/bob', data: { balance: 400, lastAuditId: 'a1' } },
+      auditRecord('a1', {
+        action: 'credit',
+        target: 'users/bob',
+        amount: 250,
+        before: { balance: 150 },
+        after: { balance: 400 },
+      }),
+    ],
+    expect: 'allowed',
+  },
+  {
+    name: 'operator crediting a fraction',
+    who: 'olga',
+    op: 'commit',
+    writes: [
+      { op: 'update', path: 'users/bob', data: { balance: 150.5, lastAuditId: 'a1' } },
+      auditRecord('a1', {
+        action: 'credit',
+        target: 'users/bob',
+        amount: 0.5,
+        before: { balance: 150 },
+        after: { balance: 150.5 },
+      }),
+    ],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'operator takes a listing off the feed with its copy',
+    who: 'olga',
+    op: 'commit',
+    writes: feedStatus('p-old', 'active', 'hidden'),
+    expect: 'allowed',
+  },
+  {
+    name: 'operator takes a listing off the feed without its copy',
+    who: 'olga',
+    op: 'commit',
+    writes: feedStatus('p-old', 'active', 'hidden', { copy: false }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'operator puts a hidden listing back',
+    who: 'olga',
+    op: 'commit',
+    writes: feedStatus('p-hidden', 'hidden', 'active'),
+    expect: 'allowed',
+  },
+  {
+    name: 'operator putting back a sold listing',
+    who: 'olga',
+    op: 'commit',
+    writes: feedStatus('p-sold', 'hidden', 'active'),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'operator changing a listing title under an audit record',
+    who: 'olga',
+    op: 'commit',
+    writes: [
+      {
+        op: 'update',
+        path: 'properties/p-old',
+        data: { status: 'hidden', title: 'Spam', lastAuditId: 'a2' },
+      },
+      { op: 'update', path: 'users/alice/properties/p-old', data: { status: 'hidden' } },
+      auditRecord('a2', {
+        action: 'take-off-feed',
+        target: 'properties/p-old',
+        before: { status: 'active' },
+        after: { status: 'hidden' },
+      }),
     ],
     expect: 'permission-denied',
   },

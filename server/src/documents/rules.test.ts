@@ -40,7 +40,7 @@ function attempt(c: RuleCase): void {
       return checkRead(principal, c.op, c.path);
     case 'commit': {
       const writes = decodeWrites(commitBody.parse({ writes: c.writes }).writes);
-      documents.table.commit(writes, (changes) => checkCommit(principal, changes));
+      documents.table.commit(writes, (changes, context) => checkCommit(principal, changes, context));
       return;
     }
     case 'upload': {

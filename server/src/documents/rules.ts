@@ -1,8 +1,11 @@
 // The access policy for app clients. Trusted code (server jobs, operator commands) does not
 // come through here. Every refusal is "permission-denied".
 import type { Principal } from '../context.js';
+import { AUDIT_COLLECTION } from './audit-record.js';
 import { DocumentError } from './errors.js';
-import type { DocumentChange } from './store.js';
+import { checkAuditRecord, isOperatorRead, isOperatorWrite } from './operator-rules.js';
+import { checkOwnerStatusChange } from './owner-status-rules.js';
+import type { CommitContext, DocumentChange } from './store.js';
 import { isPlainObject, valuesEqual, type Data, type Value } from './values.js';
 
 export const POSTING_FEE = 200;
@@ -20,6 +23,7 @@ type Target =
   | { kind: 'user'; uid: string }
   | { kind: 'listing'; id: string }
   | { kind: 'ownListing'; uid: string; id: string }
+  | { kind: 'audit' }
   | { kind: 'other' };
 
 function classify(path: string): Target {
@@ -28,12 +32,14 @@ function classify(path: string): Target {
   if (p.length === 2 && p[0] === 'properties') return { kind: 'listing', id: p[1] };
   if (p.length === 4 && p[0] === 'users' && p[2] === 'properties')
     return { kind: 'ownListing', uid: p[1], id: p[3] };
+  if (p.length === 2 && p[0] === AUDIT_COLLECTION) return { kind: 'audit' };
   return { kind: 'other' };
 }
 
 /** Refuses a read the caller may not make; `target` is a document path for "get", else a collection. */
 export function checkRead(principal: Principal | null, operation: ReadOperation, target: string): void {
   const uid = principal?.uid;
+  if (isOperatorRead(principal, operation, target)) return;
   if (operation === 'get') {
     const t = classify(target);
     if (t.kind === 'listing') return;
@@ -133,19 +139,29 @@ function checkListingCreate(
 }
 
 /** Refuses a commit unless every one of its changes is allowed; the whole commit is then refused. */
-export function checkCommit(principal: Principal | null, changes: readonly DocumentChange[]): void {
+export function checkCommit(
+  principal: Principal | null,
+  changes: readonly DocumentChange[],
+  context: CommitContext,
+): void {
   if (!principal) deny('signed-in users only');
   const byPath = new Map(changes.map((c) => [c.path, c]));
   for (const change of changes) {
     const t = classify(change.path);
-    if (t.kind === 'user') checkUserWrite(t.uid, principal, change, byPath);
+    if (t.kind === 'audit') checkAuditRecord(principal, change, changes, context);
+    else if (isOperatorWrite(principal, change, changes, context)) continue;
+    else if (t.kind === 'user') checkUserWrite(t.uid, principal, change, byPath);
     else if (t.kind === 'listing') {
-      if (change.before !== null || change.after === null) deny('listings are never changed or deleted');
-      checkListingCreate(t.id, principal, change.after, byPath);
+      if (change.before !== null) checkOwnerStatusChange(principal, change, byPath);
+      else if (change.after === null) deny('listings are never changed or deleted');
+      else checkListingCreate(t.id, principal, change.after, byPath);
     } else if (t.kind === 'ownListing') {
       if (t.uid !== principal.uid) deny(`writing another user's listings`);
-      if (change.before !== null || change.after === null)
-        deny('listing copies are never changed or deleted');
+      if (change.before !== null) {
+        checkOwnerStatusChange(principal, change, byPath);
+        continue;
+      }
+      if (change.after === null) deny('listing copies are never changed or deleted');
       const listing = byPath.get(`properties/${t.id}`);
       if (!listing || listing.before !== null || !valuesEqual(listing.after, change.after))
         deny('a listing copy equals the listing created in the same commit');

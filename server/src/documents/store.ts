@@ -63,8 +63,15 @@ export interface CommitResult {
   readonly updateTime: string;
 }
 
+/** What a guard may know besides the changes: the commit's server time and the stored state. */
+export interface CommitContext {
+  readonly commitTime: Date;
+  /** A document as stored before this commit, or null. */
+  stored(path: string): Data | null;
+}
+
 /** Runs inside the commit's transaction on its resolved changes; throws to refuse the commit. */
-export type CommitGuard = (changes: readonly DocumentChange[]) => void;
+export type CommitGuard = (changes: readonly DocumentChange[], context: CommitContext) => void;
 
 export const MAX_WRITES = 500;
 
@@ -248,7 +255,15 @@ export class DocumentTable {
       const { collection, id } = parseDocumentPath(path);
       changes.push({ path, collection, id, before: before.data, after: after.data });
     }
-    guard?.(changes);
+    guard?.(changes, {
+      commitTime: now,
+      stored: (path) => {
+        const known = original.get(path);
+        if (known) return known.data;
+        const row = this.stmt.get.get(path);
+        return row ? decodeData(JSON.parse(row.data)) : null;
+      },
+    });
 
     for (const change of changes) {
       const state = working.get(change.path)!;

@@ -49,7 +49,7 @@ async function createPosters(server: RunningServer, now: Date): Promise<Poster[]
     const session = await call<{ user: { uid: string; email: string }; idToken: string }>(
       server,
       '/api/accounts/sign-up',
-      { email: user.email, password: crypto.randomBytes(24).toString('base64url') },
+      { email: user.email, password: crypto.randomBytes(12).toString('base64url') },
     );
     const { uid, email } = session.user;
     server.documents.commit([

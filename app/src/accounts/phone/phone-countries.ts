@@ -1,6 +1,7 @@
 import {
   getCountries,
   getCountryCallingCode,
+  parsePhoneNumberFromString,
   validatePhoneNumberLength,
   type CountryCode,
 } from 'libphonenumber-js';
@@ -48,4 +49,14 @@ export function searchCountries(query: string): readonly PhoneCountry[] {
 /** The country's own length rule for a national number (digits only). */
 export function hasValidLength(nationalNumber: string, country: CountryCode): boolean {
   return /^\d+$/.test(nationalNumber) && validatePhoneNumberLength(nationalNumber, country) === undefined;
+}
+
+/**
+ * A number written with its dial code in international form: the national trunk prefix that
+ * people type from habit ("+92 0300…") is dropped, as the phone library knows it per country.
+ * Text without a dial code, or that the library cannot read, stays as it is.
+ */
+export function internationalPhone(text: string): string {
+  if (!text.startsWith('+')) return text;
+  return parsePhoneNumberFromString(text)?.number ?? text;
 }

@@ -1,7 +1,9 @@
 import {
+  EmailAuthProvider,
   createUserWithEmailAndPassword,
   deleteUser,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
@@ -24,6 +26,13 @@ export function createFirebaseAccounts(auth: Auth): Accounts {
     createUser: (email, password) =>
       guarded(async () => toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user)),
     sendPasswordResetEmail: (email) => guarded(() => sendPasswordResetEmail(auth, email)),
+    reauthenticate: (password) =>
+      guarded(async () => {
+        const user = auth.currentUser;
+        if (!user?.email) throw new BackendError('no-current-user', 'Nobody is signed in');
+        await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+      }),
+    // The user document and listing copies go with the account: the removeUserData function.
     deleteCurrentUser: () =>
       guarded(async () => {
         if (!auth.currentUser) throw new BackendError('no-current-user', 'Nobody is signed in');

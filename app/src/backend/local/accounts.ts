@@ -165,6 +165,16 @@ export function createLocalAccounts(
       await connection.request('/api/accounts/password-reset', { email }, { auth: false });
     },
 
+    async reauthenticate(password) {
+      const current = session;
+      if (!current) throw new BackendError('no-current-user', 'Nobody is signed in.');
+      await accounts.signIn(current.user.email, password);
+      // The new session replaces the old one, which ends on the server (best effort).
+      await connection
+        .request('/api/accounts/sign-out', { refreshToken: current.refreshToken }, { auth: false })
+        .catch(() => undefined);
+    },
+
     async deleteCurrentUser() {
       if (!session) throw new BackendError('no-current-user', 'Nobody is signed in.');
       await connection.request('/api/accounts/delete', {});

@@ -64,6 +64,16 @@ export function accountsContract(target: AccountsTarget): void {
       expect(await failureCode(accounts.signIn(email, 'secret123'))).toBe('user-not-found');
     });
 
+    it('signs the current user in again: a wrong password is refused, the right one keeps the user', async () => {
+      const accounts = await target.makeAccounts();
+      const user = await accounts.createUser(uniqueEmail(), 'secret123');
+      expect(await failureCode(accounts.reauthenticate('wrong-pass'))).toBe('wrong-password');
+      await accounts.reauthenticate('secret123');
+      expect(accounts.currentUser()?.uid).toBe(user.uid);
+      await accounts.deleteCurrentUser();
+      expect(accounts.currentUser()).toBeNull();
+    });
+
     it('sends a reset mail to a known address and refuses an unknown one', async () => {
       const accounts = await target.makeAccounts();
       const email = uniqueEmail();

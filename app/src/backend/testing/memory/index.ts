@@ -20,9 +20,10 @@ export interface MemoryBackend extends Backend {
  */
 export function createMemoryBackend(options: { pushToken?: string } = {}): MemoryBackend {
   const faults = new Faults();
+  const documents = createMemoryDocuments(faults);
   return {
-    documents: createMemoryDocuments(faults),
-    accounts: createMemoryAccounts(faults),
+    documents,
+    accounts: createMemoryAccounts(faults, documents),
     files: createMemoryFiles(faults),
     push: createMemoryPush(faults, options.pushToken),
     faults,

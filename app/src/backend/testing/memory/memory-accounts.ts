@@ -1,4 +1,4 @@
-import { BackendError, type Accounts, type AuthUser } from '../../ports';
+import { BackendError, type Accounts, type AuthUser, type DocumentStore } from '../../ports';
 import type { Faults } from './Faults';
 
 interface Account {
@@ -12,12 +12,12 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export interface MemoryAccounts extends Accounts {
   /** Addresses that asked for a reset mail, in order. */
   readonly resetMails: string[];
-  /** Makes the next delete fail as if the last sign-in were too old. */
+  /** Makes deletes fail as if the last sign-in were too old, until the user signs in again. */
   requireRecentLogin(): void;
 }
 
-/** E-mail/password accounts in memory, with the service's error codes. */
-export function createMemoryAccounts(faults: Faults): MemoryAccounts {
+/** E-mail/password accounts in memory, with the service's error codes; a deletion takes the user's documents. */
+export function createMemoryAccounts(faults: Faults, documents: DocumentStore): MemoryAccounts {
   const byEmail = new Map<string, Account>();
   const listeners = new Set<(user: AuthUser | null) => void>();
   let current: AuthUser | null = null;
@@ -52,6 +52,7 @@ export function createMemoryAccounts(faults: Faults): MemoryAccounts {
       if (!account) throw new BackendError('user-not-found');
       if (account.password !== password) throw new BackendError('wrong-password');
       const user = { uid: account.uid, email: account.email };
+      recentLoginNeeded = false;
       setCurrent(user);
       return user;
     },
@@ -72,13 +73,23 @@ export function createMemoryAccounts(faults: Faults): MemoryAccounts {
       if (!byEmail.has(email.toLowerCase())) throw new BackendError('user-not-found');
       resetMails.push(email);
     },
+    async reauthenticate(password) {
+      await step('reauthenticate');
+      if (!current) throw new BackendError('no-current-user');
+      if (byEmail.get(current.email.toLowerCase())?.password !== password)
+        throw new BackendError('wrong-password');
+      recentLoginNeeded = false;
+    },
     async deleteCurrentUser() {
       await step('deleteCurrentUser');
       if (!current) throw new BackendError('no-current-user');
-      if (recentLoginNeeded) {
-        recentLoginNeeded = false;
-        throw new BackendError('requires-recent-login');
-      }
+      if (recentLoginNeeded) throw new BackendError('requires-recent-login');
+      const userPath = `users/${current.uid}`;
+      const batch = documents.batch();
+      batch.delete(userPath);
+      for (const copy of await documents.list(`${userPath}/properties`))
+        batch.delete(`${userPath}/properties/${copy.id}`);
+      await batch.commit();
       byEmail.delete(current.email.toLowerCase());
       setCurrent(null);
     },

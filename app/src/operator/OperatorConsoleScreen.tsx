@@ -1,0 +1,109 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { backend } from '../backend';
+import { BackendError } from '../backend/ports';
+import { useTranslation } from '../i18n/useTranslation';
+import { resetToRoute } from '../navigation/actions';
+import { log } from '../platform/log';
+import { AppColors } from '../ui/colors';
+import { CustomButton } from '../ui/CustomButton';
+import { useWideWindow } from '../ui/wide-column';
+import { ListingSearchSection } from './ListingSearchSection';
+import { readPendingRecharges, type PendingRecharge } from './operator-data';
+import { RechargeRequestsSection } from './RechargeRequestsSection';
+import { UserLookupSection } from './UserLookupSection';
+import { colorTokens } from '../ui/tokens';
+
+type Load =
+  | { state: 'reading' }
+  | { state: 'refused' }
+  | { state: 'failed' }
+  | { state: 'ready'; requests: PendingRecharge[] };
+
+/** Side by side from this window width; stacked on a phone. */
+const COLUMNS_FROM = 900;
+
+/**
+ * The operator's console. Whether the account is an operator is the server's answer to the
+ * first read (the claim sits in the verified token); the app decides nothing by itself.
+ */
+export function OperatorConsoleScreen() {
+  const { tr } = useTranslation();
+  const { width } = useWindowDimensions();
+  const [load, setLoad] = useState<Load>({ state: 'reading' });
+  const mounted = useRef(true);
+  const wide = width >= COLUMNS_FROM;
+  useWideWindow();
+
+  const read = useCallback(async () => {
+    if (!backend().accounts.currentUser()) return setLoad({ state: 'refused' });
+    try {
+      const requests = await readPendingRecharges(backend().documents);
+      if (mounted.current) setLoad({ state: 'ready', requests });
+    } catch (error) {
+      log('Operator console read failed: ', error);
+      const refused = error instanceof BackendError && error.code === 'permission-denied';
+      if (mounted.current) setLoad({ state: refused ? 'refused' : 'failed' });
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void read();
+    return () => {
+      mounted.current = false;
+    };
+  }, [read]);
+
+  return (
+    <View style={styles.screen} testID="operator-screen">
+      <Appbar.Header style={styles.bar} elevated={false} mode="center-aligned">
+        <Appbar.BackAction
+          color={AppColors.white}
+          onPress={() => resetToRoute('Shell', { initialTab: 0 })}
+          testID="operator-back"
+          accessibilityLabel={tr('Back')}
+        />
+        <Appbar.Content title={tr('Operator console')} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      {load.state === 'reading' && (
+        <ActivityIndicator style={styles.centre} color={AppColors.red} size="large" />
+      )}
+      {(load.state === 'refused' || load.state === 'failed') && (
+        <View style={styles.centre}>
+          <Text style={styles.message} testID={`operator-${load.state}`}>
+            {tr(load.state === 'refused' ? 'operator_refused' : 'operator_read_failed')}
+          </Text>
+          {load.state === 'failed' && (
+            <CustomButton label={tr('Retry')} onPress={() => void read()} testID="operator-retry" />
+          )}
+        </View>
+      )}
+      {load.state === 'ready' && (
+        <ScrollView contentContainerStyle={[styles.body, wide && styles.columns]} testID="operator-console">
+          <View style={wide && styles.column}>
+            <RechargeRequestsSection requests={load.requests} onChanged={() => void read()} />
+          </View>
+          <View style={wide && styles.column}>
+            <ListingSearchSection />
+          </View>
+          <View style={wide && styles.column}>
+            <UserLookupSection />
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorTokens.pageSunken },
+  bar: { backgroundColor: AppColors.red },
+  barTitle: { color: AppColors.white, fontWeight: 'bold' },
+  centre: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 16, color: AppColors.black, textAlign: 'center', lineHeight: 26 },
+  body: { padding: 16, gap: 16 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1, minWidth: 0 },
+});

@@ -1,0 +1,98 @@
+import type { DocumentStore, QueryDocument } from '../backend/ports';
+import { readTransactions, type StoredTransaction } from '../wallet/wallet-transaction';
+
+/** One pending recharge request as the console lists it. */
+export interface PendingRecharge {
+  readonly uid: string;
+  readonly email: string;
+  /** Null when the stored balance is not a whole number. */
+  readonly balance: number | null;
+  /** Position in the user's `transactions`, counted from 1, as the commands count it. */
+  readonly entry: number;
+  readonly amount: unknown;
+  readonly method: string;
+  readonly date: string;
+  readonly trxId: string;
+  readonly screenshotUrl: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A missing balance is 0; anything but a whole number cannot be credited. */
+export function balanceOf(data: Readonly<Record<string, unknown>>): number | null {
+  const balance = data.balance ?? 0;
+  return typeof balance === 'number' && Number.isSafeInteger(balance) ? balance : null;
+}
+
+// The wallet shows an entry without a status as pending.
+export const isPendingRecharge = (entry: StoredTransaction | undefined): boolean =>
+  !!entry &&
+  entry.type === 'recharge' &&
+  (entry.status === undefined || text(entry.status).toLowerCase() === 'pending');
+
+/** The stored time of a request for ordering: its timestamp, else its date text. */
+function timeOf(entry: StoredTransaction): number {
+  if (entry.timestamp instanceof Date) return entry.timestamp.getTime();
+  const parsed = Date.parse(text(entry.date).replace(' ', 'T'));
+  return Number.isNaN(parsed) ? Number.MAX_SAFE_INTEGER : parsed;
+}
+
+/** The entries of a stored `transactions` value, keeping positions (unlike the wallet's reading). */
+const entriesOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** Every pending recharge of every user, oldest first. */
+export function pendingRecharges(users: readonly QueryDocument[]): PendingRecharge[] {
+  const rows: { row: PendingRecharge; time: number }[] = [];
+  for (const user of users) {
+    entriesOf(user.data.transactions).forEach((raw, index) => {
+      const [entry] = readTransactions([raw]);
+      if (!isPendingRecharge(entry)) return;
+      rows.push({
+        time: timeOf(entry),
+        row: {
+          uid: user.id,
+          email: text(user.data.email),
+          balance: balanceOf(user.data),
+          entry: index + 1,
+          amount: entry.amount,
+          method: text(entry.method),
+          date: text(entry.date),
+          trxId: text(entry.trxId),
+          screenshotUrl: text(entry.screenshotUrl),
+        },
+      });
+    });
+  }
+  return rows.sort((a, b) => a.time - b.time).map((r) => r.row);
+}
+
+export async function readPendingRecharges(documents: DocumentStore): Promise<PendingRecharge[]> {
+  return pendingRecharges(await documents.list('users'));
+}
+
+/** The user documents whose e-mail is the given address, compared without regard to case. */
+export async function findUsersByEmail(documents: DocumentStore, email: string): Promise<QueryDocument[]> {
+  const wanted = email.trim().toLowerCase();
+  const users = await documents.list('users');
+  return users.filter((u) => text(u.data.email).trim().toLowerCase() === wanted);
+}
+
+/** Listings whose id, title or poster's e-mail holds the query, in any status. */
+export function matchListings(listings: readonly QueryDocument[], query: string): QueryDocument[] {
+  const q = query.trim().toLowerCase();
+  if (!q) return [];
+  return listings.filter(
+    (l) =>
+      l.id.toLowerCase().includes(q) ||
+      text(l.data.title).toLowerCase().includes(q) ||
+      text(l.data.userEmail).toLowerCase().includes(q),
+  );
+}
+
+/** Amount text typed by the operator: whole positive rupees only. */
+export function parseWholeRupees(value: string): number | null {
+  const trimmed = value.trim();
+  if (!/^\d{1,15}$/.test(trimmed)) return null;
+  const amount = Number(trimmed);
+  return Number.isSafeInteger(amount) && amount >= 1 ? amount : null;
+}

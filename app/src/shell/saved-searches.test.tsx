@@ -1,0 +1,31 @@
+import 'react-native-gesture-handler/jestSetup';
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { navigationRef } from '../navigation/navigationRef';
+import type { RootStackParamList } from '../navigation/routes';
+import { openSavedSearches, type MenuContext } from './side-menu-actions';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function Shell() {
+  return <Text testID="shell">shell</Text>;
+}
+
+test('five taps on Saved Searches leave one shell, on the Saved tab', async () => {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Shell" component={Shell} initialParams={{ initialTab: 0 }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByTestId('shell');
+  const ctx = { setMarker: jest.fn(), closeMenu: jest.fn() } as unknown as MenuContext;
+  for (let tap = 0; tap < 5; tap += 1) act(() => openSavedSearches(ctx));
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  expect(routes.map((route) => [route.name, route.params])).toEqual([['Shell', { initialTab: 1 }]]);
+  expect(ctx.closeMenu).toHaveBeenCalledTimes(5);
+});
