@@ -130,6 +130,12 @@ export class WalletController {
     this.set({ error: null });
   }
 
+  /** The screen is shown (again, after a development remount): loads the wallet. */
+  open(): Promise<void> {
+    this.disposed = false;
+    return this._loadWalletData();
+  }
+
   /** The screen went: late answers change nothing, a kept photo is freed. */
   dispose(): void {
     this.disposed = true;

@@ -21,7 +21,7 @@ export function useWalletController(): WalletController {
     });
   });
   useEffect(() => {
-    void controller._loadWalletData();
+    void controller.open();
     return () => controller.dispose();
   }, [controller]);
   return controller;

@@ -4,13 +4,14 @@ import { useI18nStore } from '../i18n/i18n-store';
 import { pushRoute, resetToRoute } from '../navigation/actions';
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { openPreferences } from '../platform/preferences';
-import { logOut, openAddProperty, openWallet, switchLanguage, type MenuContext } from './side-menu-actions';
+import { SideMenuController, type SideMenuDeps } from './SideMenuController';
 
 jest.mock('../navigation/actions', () => ({ pushRoute: jest.fn(), resetToRoute: jest.fn() }));
 
 interface Harness {
   readonly backend: MemoryBackend;
-  readonly ctx: MenuContext & { closeMenu: jest.Mock; setMarker: jest.Mock; setLanguageLabel: jest.Mock };
+  readonly deps: SideMenuDeps & { closeMenu: jest.Mock };
+  readonly menu: SideMenuController;
   readonly store: KeyValueStore;
 }
 
@@ -25,18 +26,16 @@ async function harness(balance?: unknown, signedIn = true, isShown = () => true)
   }
   const store = new KeyValueStore(`menu-${Math.random()}`);
   await store.load();
-  const ctx = {
+  const deps = {
     accounts: backend.accounts,
     documents: backend.documents,
     auth: new AuthController(store),
     localStore: store,
     closeMenu: jest.fn(),
-    isShown,
+    isDrawerOpen: isShown,
     onSelectTab: jest.fn(),
-    setMarker: jest.fn(),
-    setLanguageLabel: jest.fn(),
   };
-  return { backend, ctx, store };
+  return { backend, deps, menu: new SideMenuController(deps), store };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -51,44 +50,42 @@ describe('Sell and Rent', () => {
     ['Rent', -50, ['Wallet']],
     ['Sell', '500', ['Wallet']],
   ] as const)('%s with balance %p opens %j', async (purpose, balance, route) => {
-    const { ctx } = await harness(balance);
-    await openAddProperty(ctx, purpose);
+    const { deps, menu } = await harness(balance);
+    await menu.openAddProperty(purpose);
     expect(pushRoute).toHaveBeenCalledWith(...route);
-    expect(ctx.closeMenu).toHaveBeenCalled();
+    expect(deps.closeMenu).toHaveBeenCalled();
   });
 
   it.each(['Sell', 'Rent'] as const)('%s sends a visitor to the login screen', async (purpose) => {
-    const { ctx } = await harness(undefined, false);
-    await openAddProperty(ctx, purpose);
+    const { menu } = await harness(undefined, false);
+    await menu.openAddProperty(purpose);
     expect(pushRoute).toHaveBeenCalledWith('Login');
   });
 
   it('does nothing when the menu closed while the record was read', async () => {
     let shown = true;
-    const { ctx } = await harness(500, true, () => shown);
-    const done = openAddProperty(ctx, 'Sell');
+    const { deps, menu } = await harness(500, true, () => shown);
+    const done = menu.openAddProperty('Sell');
     shown = false;
     await done;
-    expect([pushRoute, ctx.closeMenu, ctx.setMarker].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([
-      0, 0, 0,
-    ]);
+    expect([pushRoute, deps.closeMenu].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([0, 0]);
+    expect(menu.state.marker).toBe('');
   });
 
   it('leaves the menu open and unchanged when the record cannot be read', async () => {
-    const { ctx, backend } = await harness(500);
+    const { deps, menu, backend } = await harness(500);
     backend.faults.failNext('documents.get', 'unavailable');
-    await openAddProperty(ctx, 'Sell');
-    expect([pushRoute, ctx.closeMenu, ctx.setMarker].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([
-      0, 0, 0,
-    ]);
+    await menu.openAddProperty('Sell');
+    expect([pushRoute, deps.closeMenu].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([0, 0]);
+    expect(menu.state.marker).toBe('');
   });
 });
 
 describe('Wallet', () => {
   it('sends a visitor to login and logs each step', async () => {
-    const { ctx } = await harness(undefined, false);
+    const { menu } = await harness(undefined, false);
     const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    openWallet(ctx);
+    menu.openWallet();
     expect(lines.mock.calls.map((c) => c[0])).toEqual([
       'Wallet menu tapped',
       'Selected menu set to Wallet',
@@ -101,34 +98,34 @@ describe('Wallet', () => {
   });
 
   it('leaves the wallet as the only page for a signed-in user', async () => {
-    const { ctx } = await harness(150);
-    openWallet(ctx);
+    const { menu } = await harness(150);
+    menu.openWallet();
     expect(resetToRoute).toHaveBeenCalledWith('Wallet');
   });
 });
 
 describe('Logout', () => {
   it('signs out, erases the local store, keeps isLoggedIn false and opens login', async () => {
-    const { ctx, store, backend } = await harness(0);
+    const { deps, menu, store, backend } = await harness(0);
     await store.write('isLoggedIn', true);
     await store.write('userEmail', 'ali@zel.pk');
-    ctx.auth.onInit();
-    const update = jest.spyOn(ctx.auth, 'updateLoginStatus');
-    await logOut(ctx);
+    deps.auth.onInit();
+    const update = jest.spyOn(deps.auth, 'updateLoginStatus');
+    await menu.logOut();
     expect(update).toHaveBeenCalledWith(false);
     expect(backend.accounts.currentUser()).toBeNull();
     expect(store.keys()).toEqual(['isLoggedIn']);
     expect(store.getBoolean('isLoggedIn')).toBe(false);
-    expect(ctx.auth.isLoggedIn).toBe(false);
+    expect(deps.auth.isLoggedIn).toBe(false);
     expect(pushRoute).toHaveBeenCalledWith('Login');
   });
 
   it('logs a failure and skips the remaining steps', async () => {
-    const { ctx, store, backend } = await harness(0);
+    const { menu, store, backend } = await harness(0);
     await store.write('userEmail', 'ali@zel.pk');
     backend.faults.failNext('accounts.signOut', 'network');
     const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await logOut(ctx);
+    await menu.logOut();
     expect(lines.mock.calls[0][0]).toMatch(/^Error logging out: /);
     expect(store.getString('userEmail')).toBe('ali@zel.pk');
     expect(pushRoute).not.toHaveBeenCalled();
@@ -138,13 +135,14 @@ describe('Logout', () => {
 
 describe('language entries', () => {
   it('save the code and switch the current locale without closing the menu', async () => {
-    const { ctx } = await harness(0);
-    await switchLanguage(ctx, 'Urdu');
+    const { deps, menu } = await harness(0);
+    await menu.switchLanguage('Urdu');
     expect((await openPreferences()).getString('selectedLanguage')).toBe('ur');
     expect(useI18nStore.getState().locale).toEqual({ languageCode: 'ur', countryCode: 'UR' });
-    await switchLanguage(ctx, 'English');
+    expect(menu.state.label).toBe('Urdu');
+    await menu.switchLanguage('English');
     expect(useI18nStore.getState().locale).toEqual({ languageCode: 'en', countryCode: 'US' });
-    expect(ctx.setLanguageLabel.mock.calls).toEqual([['Urdu'], ['English']]);
-    expect(ctx.closeMenu).not.toHaveBeenCalled();
+    expect(menu.state.label).toBe('English');
+    expect(deps.closeMenu).not.toHaveBeenCalled();
   });
 });
