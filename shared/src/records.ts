@@ -13,7 +13,7 @@ const balance = z
   .or(z.unknown().transform((stored) => ({ notAnInteger: stored })));
 
 /** A non-array means no entries; entries that are not maps, and empty maps, are dropped. */
-const transactions = z
+const transactionEntries = z
   .array(z.unknown())
   .catch([])
   .transform((entries) =>
@@ -34,7 +34,7 @@ export const userRecordSchema = z.object({
   updatedAt: time,
   fcm: text,
   balance,
-  transactions,
+  transactions: transactionEntries,
   lastPropertyId: text,
 });
 export type UserRecord = z.infer<typeof userRecordSchema>;
@@ -53,6 +53,16 @@ export function readUserRecord(data: unknown): UserRecord {
 export function requireBalance(record: UserRecord): number {
   if (typeof record.balance === 'number') return record.balance;
   throw new Error(`balance is not an integer: ${JSON.stringify(record.balance.notAnInteger)}`);
+}
+
+/** The balance, or null when the stored value is not an integer. */
+export function storedBalance(record: UserRecord): number | null {
+  return typeof record.balance === 'number' ? record.balance : null;
+}
+
+/** The stored recharge history (oldest first) as the wallet and the operator read it. */
+export function readTransactionEntries(value: unknown): ReadonlyArray<Readonly<Record<string, unknown>>> {
+  return transactionEntries.parse(value);
 }
 
 /** The balance where a broken value should simply not count. */

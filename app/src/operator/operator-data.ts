@@ -1,3 +1,4 @@
+import { readUserRecord, storedBalance } from '@zel/shared/records';
 import type { DocumentStore, QueryDocument } from '../backend/ports';
 import { readTransactions, type StoredTransaction } from '../wallet/wallet-transaction';
 
@@ -20,8 +21,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 /** A missing balance is 0; anything but a whole number cannot be credited. */
 export function balanceOf(data: Readonly<Record<string, unknown>>): number | null {
-  const balance = data.balance ?? 0;
-  return typeof balance === 'number' && Number.isSafeInteger(balance) ? balance : null;
+  return storedBalance(readUserRecord(data));
 }
 
 // The wallet shows an entry without a status as pending.

@@ -1,6 +1,5 @@
 // The fixed choices of the add-property form, in display order.
 
-export const POSTING_FEE = 200;
 export const MAX_PHOTOS = 20;
 /** Fewer photos than this are allowed but earn a reminder under the photo button. */
 export const RECOMMENDED_PHOTOS = 5;

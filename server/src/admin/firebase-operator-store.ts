@@ -1,3 +1,4 @@
+import { userPath } from '@zel/shared/documents';
 import { randomUUID } from 'node:crypto';
 import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
@@ -45,7 +46,7 @@ export function firebaseOperatorStore(db: Firestore, auth: Auth): OperatorStore 
     // Auth finds accounts by e-mail regardless of case; users documents are keyed by uid.
     findUserByEmail: async (email) => {
       try {
-        return await read(`users/${(await auth.getUserByEmail(email.trim())).uid}`);
+        return await read(userPath((await auth.getUserByEmail(email.trim())).uid));
       } catch (error) {
         if ((error as { code?: string }).code === 'auth/user-not-found') return null;
         throw error;

@@ -1,3 +1,4 @@
+import { listingPath, ownListingPath, userPath } from '@zel/shared/documents';
 import os from 'node:os';
 import type { AuditActor, AuditEntry } from '../documents/audit-record.js';
 import type { Data, Value } from '../documents/index.js';
@@ -76,7 +77,7 @@ async function findUser(store: OperatorStore, who: string | undefined): Promise<
   const user = key.includes('@')
     ? await store.findUserByEmail(key)
     : /^[A-Za-z0-9_-]+$/.test(key)
-      ? await store.read(`users/${key}`)
+      ? await store.read(userPath(key))
       : null;
   if (!user) throw new OperatorError(`No such user: "${key}"`);
   return user;
@@ -217,12 +218,10 @@ export async function setListingStatus(
   if (!/^[A-Za-z0-9_-]+$/.test(listingId)) throw new OperatorError(`Not a listing id: "${listingId}"`);
   if (!/^[A-Za-z_-]{1,40}$/.test(next)) throw new OperatorError(`Not a status: "${next}"`);
   return withFreshRead(async () => {
-    const listing = await store.read(`properties/${listingId}`);
+    const listing = await store.read(listingPath(listingId));
     if (!listing) throw new OperatorError(`No such listing: "${listingId}"`);
     const owner = text(listing.data.userId);
-    const copy = /^[A-Za-z0-9_-]+$/.test(owner)
-      ? await store.read(`users/${owner}/properties/${listingId}`)
-      : null;
+    const copy = /^[A-Za-z0-9_-]+$/.test(owner) ? await store.read(ownListingPath(owner, listingId)) : null;
     const updates = [listing, ...(copy ? [copy] : [])].map((doc) => ({
       path: doc.path,
       fields: { status: next },
@@ -258,7 +257,7 @@ export async function setOperator(
     [],
     audit({
       action: operator ? 'grant-operator' : 'revoke-operator',
-      target: `users/${account.uid}`,
+      target: userPath(account.uid),
       before: { operator: had },
       after: { operator },
     }),

@@ -1,5 +1,6 @@
 // The one change an owner makes to a posted listing: its status, once, from "active" to a
 // closing value, on the listing and on the owner's copy together.
+import { listingPath, ownListingPath } from '@zel/shared/documents';
 import type { Principal } from '../context.js';
 import { DocumentError } from './errors.js';
 import { ACTIVE, OWNER_CLOSING_STATUSES } from './listing-status.js';
@@ -30,9 +31,9 @@ export function checkOwnerStatusChange(
   change: DocumentChange,
   byPath: ReadonlyMap<string, DocumentChange>,
 ): void {
-  const listingPath = `properties/${change.id}`;
-  const copyPath = `users/${principal.uid}/properties/${change.id}`;
-  const twin = byPath.get(change.path === listingPath ? copyPath : listingPath);
+  const listingDoc = listingPath(change.id);
+  const copyPath = ownListingPath(principal.uid, change.id);
+  const twin = byPath.get(change.path === listingDoc ? copyPath : listingDoc);
   if (!twin) deny('the listing and its copy change together');
   const status = checkOneSide(principal, change);
   if (checkOneSide(principal, twin) !== status) deny('the listing and its copy take the same status');
