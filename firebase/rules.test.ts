@@ -69,7 +69,10 @@ describe('the shared rule cases', () => {
       const { firebase } = ruleClauses[c.name].differs!;
       expect(firebase, c.name).not.toBe(c.expect === 'allowed' ? 'allowed' : 'refused');
     }
-    expect(differing.map((c) => c.name)).toEqual(['PNG bytes sent as JPEG']);
+    expect(differing.map((c) => c.name)).toEqual([
+      'PNG bytes sent as JPEG',
+      'HTML bytes sent as a JPEG payment proof',
+    ]);
   });
 
   it.each(ruleCases.filter((c) => ruleClauses[c.name]?.clause === DEFAULT_DENY).map((c) => [c.name, c]))(

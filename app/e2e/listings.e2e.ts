@@ -54,7 +54,7 @@ const openedLinks = (page: Page) =>
  * Another user posts a listing over the API, paying the fee as the app does: sign up, the
  * operator credits 200, then one commit creates the listing, its copy and the lower balance.
  */
-async function postAsSecondClient(request: APIRequestContext, server: ZelServer, imageUrls: string[]) {
+async function postAsSecondClient(request: APIRequestContext, server: ZelServer, photos: string[]) {
   const email = `second-${crypto.randomUUID().slice(0, 8)}@example.pk`;
   const signUp = await request.post('/api/accounts/sign-up', {
     data: { email, password: 'second-secret-1' },
@@ -71,6 +71,18 @@ async function postAsSecondClient(request: APIRequestContext, server: ZelServer,
     ).ok(),
   ).toBe(true);
   await server.admin('credit', email, '200');
+  // A listing names only its poster's own photos: copies of the seeded ones, uploaded as theirs.
+  const imageUrls: string[] = [];
+  for (const photo of photos) {
+    const path = `property_images/${user.uid}/${crypto.randomUUID()}.jpg`;
+    const bytes = await (await request.get(photo)).body();
+    const uploaded = await request.post(`/api/files/${path}`, {
+      headers: { ...headers, 'content-type': 'image/jpeg' },
+      data: bytes,
+    });
+    expect(uploaded.ok(), await uploaded.text()).toBe(true);
+    imageUrls.push((await (await request.post('/api/files-url', { headers, data: { path } })).json()).url);
+  }
 
   const id = crypto.randomUUID();
   const listing = {
@@ -107,7 +119,7 @@ async function postAsSecondClient(request: APIRequestContext, server: ZelServer,
     { op: 'update', path: `users/${user.uid}`, data: { balance: 0, lastPropertyId: id } },
   ]);
   expect(posted.ok(), await posted.text()).toBe(true);
-  return { email, title: listing.title };
+  return { email, title: listing.title, imageUrls };
 }
 
 test('the feed lists every listing newest first and search narrows it by city or title', async ({
@@ -145,7 +157,7 @@ test('a listing posted by another user appears on top, and its card and details 
   const calls = await openFeed(page);
   await expect(cardTitles(page).first()).toBeVisible();
 
-  const { email, title } = await postAsSecondClient(request, server, photos);
+  const { email, title, imageUrls } = await postAsSecondClient(request, server, photos);
   await expect(cardTitles(page).first()).toHaveText(title);
   await expect(page.getByTestId('property-card-0-age')).toHaveText('Today');
   await expect(page.getByTestId('property-card-0-badge-new')).toBeVisible();
@@ -165,9 +177,9 @@ test('a listing posted by another user appears on top, and its card and details 
   await expect(page.getByTestId('details-title')).toHaveText(title);
   await expect(page.getByTestId('details-price')).toHaveText('PKR 42000000');
   const photo = page.locator('[data-testid="details-photo"] img, img[data-testid="details-photo"]').first();
-  await expect(photo).toHaveAttribute('src', photos[0]);
+  await expect(photo).toHaveAttribute('src', imageUrls[0]);
   await page.getByTestId('details-thumbnail-1').click();
-  await expect(photo).toHaveAttribute('src', photos[1]);
+  await expect(photo).toHaveAttribute('src', imageUrls[1]);
 
   await page.getByTestId('details-favourite').click();
   await expect(page.getByText('Added to favorites')).toBeVisible();

@@ -13,8 +13,10 @@ import { createLogger } from './logger.js';
 import { openDocuments, type TrustedDocuments } from './documents/index.js';
 import { registerDocuments } from './documents/routes.js';
 import { registerFiles } from './files/routes.js';
+import { publicBaseUrl } from './public-url.js';
 import { registerPush } from './push/index.js';
 import { startListingAnnouncer } from './push/listing-announcer.js';
+import { registerSecurityHeaders } from './security-headers.js';
 import { MAX_SOCKET_MESSAGE, registerSocket, type SocketHub } from './socket.js';
 
 export interface RunningServer {
@@ -39,6 +41,7 @@ const STATUS_OF_CODE: Record<string, number> = {
   'object-not-found': 404,
   'already-exists': 409,
   aborted: 409,
+  'resource-exhausted': 429,
 };
 
 const CODE_OF_STATUS: Record<number, string> = {
@@ -95,6 +98,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     bodyLimit: 1024 * 1024,
   });
   installErrorHandler(app);
+  registerSecurityHeaders(app, () => new URL(publicBaseUrl(app, config)).origin);
 
   const db = openDatabase(databaseFile(config.dataDir));
   const documents = openDocuments(db, { follow: true, log: log.child({ name: 'documents' }) });
@@ -103,8 +107,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });
   const sockets = registerSocket(app, auth);
-  registerDocuments(app, { documents, auth, sockets });
-  registerFiles(app, { db, config, auth });
+  registerDocuments(app, {
+    documents,
+    auth,
+    sockets,
+    filesOrigin: () => new URL(publicBaseUrl(app, config)).origin,
+  });
+  registerFiles(app, { db, config, auth, documents });
   const push = await registerPush(app, { config, db, socket: sockets });
   startListingAnnouncer(documents, push.senderSettings, log.child({ name: 'announcer' }));
 

@@ -5,6 +5,8 @@ import type { Db } from './db.js';
 export interface Principal {
   readonly uid: string;
   readonly email: string;
+  /** When the token that proved it expires (ms since the epoch), where known. */
+  readonly expiresAt?: number;
   /** From the verified token's operator claim; never from anything the client says. */
   readonly operator?: boolean;
 }
@@ -13,6 +15,8 @@ export interface Principal {
 export interface AuthVerifier {
   /** Null for a missing, expired, forged or revoked token. */
   verifyIdToken(token: string): Promise<Principal | null>;
+  /** Runs after sessions of a uid ended (sign-out, password reset, account deleted). */
+  onSessionsEnded?(listener: (uid: string) => void): void;
 }
 
 /** Shared by the modules that app.ts wires together. */

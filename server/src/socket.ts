@@ -3,6 +3,7 @@ import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import { z } from 'zod';
 import type { AuthVerifier, Principal } from './context.js';
+import { CLOSE_CODES, SOCKET_LIMITS, echoedRef, nestsDeeperThan } from './socket-limits.js';
 
 /** A message on the one socket: `type` is "<prefix>.<name>", e.g. "query.subscribe", "push.register". */
 export interface SocketMessage {
@@ -36,7 +37,9 @@ export interface SocketHub {
 const envelope = z.object({ type: z.string().min(1).max(100) }).passthrough();
 const authMessage = z.object({ type: z.literal('auth'), token: z.string().max(8192).nullable() });
 
-export const MAX_SOCKET_MESSAGE = 1024 * 1024;
+export const MAX_SOCKET_MESSAGE = SOCKET_LIMITS.maxMessageBytes;
+/** After its ID token expires a socket has this long to send a fresh one before it is signed out. */
+export const TOKEN_RENEWAL_GRACE_MS = 60_000;
 
 /**
  * The one WebSocket at /ws. Messages of one client are handled one after another, so an
@@ -48,6 +51,11 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
   const connectListeners: Array<(client: SocketClient) => void> = [];
   let nextId = 1;
   let clientCount = 0;
+  /** Re-checks the token of each socket of the uid: a session ended elsewhere signs them out. */
+  const sessionChecks = new Map<number, { uid: () => string | undefined; recheck: () => Promise<void> }>();
+  auth.onSessionsEnded?.((uid) => {
+    for (const check of sessionChecks.values()) if (check.uid() === uid) void check.recheck();
+  });
 
   const hub: SocketHub = {
     register(prefix, handler) {
@@ -68,6 +76,14 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
     const closeListeners: Array<() => void> = [];
     const principalListeners: Array<() => void> = [];
     let principal: Principal | null = null;
+    let token: string | null = null;
+    let expiryTimer: NodeJS.Timeout | undefined;
+    const shut = (code: number, reason: string) => {
+      if (socket.readyState !== socket.OPEN) return;
+      socket.close(code, reason);
+      // A client that never reads never completes the closing handshake either.
+      setTimeout(() => socket.terminate(), 1000).unref();
+    };
     const client: SocketClient = {
       id: nextId++,
       get principal() {
@@ -75,13 +91,56 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
       },
       send: (message) => client.sendRaw(JSON.stringify(message)),
       sendRaw: (text) => {
-        if (socket.readyState === socket.OPEN) socket.send(text);
+        if (socket.readyState !== socket.OPEN) return;
+        // One large answer may go out; a client that leaves answers unread is closed.
+        if (socket.bufferedAmount > SOCKET_LIMITS.maxQueuedBytes)
+          return shut(CLOSE_CODES.slowConsumer, 'The client reads too slowly');
+        socket.send(text);
       },
       onClose: (listener) => void closeListeners.push(listener),
       onPrincipalChanged: (listener) => void principalListeners.push(listener),
     };
-    const fail = (code: string, message: string, ref?: unknown) =>
-      client.send({ type: 'error', ...(ref === undefined ? {} : { ref }), error: { code, message } });
+    const fail = (code: string, message: string, ref?: unknown) => {
+      const echoed = echoedRef(ref);
+      client.send({
+        type: 'error',
+        ...(echoed === undefined ? {} : { ref: echoed }),
+        error: { code, message },
+      });
+    };
+
+    const adopt = (next: Principal | null, nextToken: string | null) => {
+      const changed = next?.uid !== principal?.uid;
+      principal = next;
+      token = next ? nextToken : null;
+      clearTimeout(expiryTimer);
+      if (next?.expiresAt !== undefined) {
+        const expired = next;
+        // Told first, so a live app renews its token before its private queries end.
+        expiryTimer = setTimeout(
+          () => {
+            client.send({ type: 'auth.expired' });
+            expiryTimer = setTimeout(() => {
+              if (principal === expired) adopt(null, null);
+            }, TOKEN_RENEWAL_GRACE_MS);
+          },
+          Math.max(0, next.expiresAt - Date.now()),
+        );
+      }
+      if (changed) for (const listener of principalListeners) listener();
+    };
+    sessionChecks.set(client.id, {
+      uid: () => principal?.uid,
+      recheck: async () => {
+        const held = token;
+        if (held === null) return;
+        const still = await auth.verifyIdToken(held);
+        if (!still && token === held) {
+          adopt(null, null);
+          client.send({ type: 'auth.ended' });
+        }
+      },
+    });
 
     const handle = async (text: string): Promise<void> => {
       let raw: unknown;
@@ -90,16 +149,16 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
       } catch {
         return fail('invalid-argument', 'Message is not JSON');
       }
+      if (nestsDeeperThan(raw, SOCKET_LIMITS.maxMessageDepth))
+        return fail('invalid-argument', 'Message nested too deeply');
       const parsed = envelope.safeParse(raw);
       if (!parsed.success) return fail('invalid-argument', 'Message needs a type');
       const message = parsed.data as SocketMessage;
-      if (message.type === 'ping') return client.send({ type: 'pong', n: message.n ?? null });
+      if (message.type === 'ping') return client.send({ type: 'pong', n: echoedRef(message.n) ?? null });
       if (message.type === 'auth') {
         const body = authMessage.safeParse(raw);
         if (!body.success) return fail('invalid-argument', 'auth needs a token (text or null)');
         const next = body.data.token === null ? null : await auth.verifyIdToken(body.data.token);
-        const changed = next?.uid !== principal?.uid;
-        principal = next;
         client.send(
           body.data.token !== null && next === null
             ? {
@@ -108,7 +167,7 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
               }
             : { type: 'auth.ok', uid: next?.uid ?? null },
         );
-        if (changed) for (const listener of principalListeners) listener();
+        adopt(next, body.data.token);
         return;
       }
       const handler = handlers.get(message.type.split('.')[0]);
@@ -117,10 +176,14 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
     };
 
     let queue = Promise.resolve();
+    let pending = 0;
     socket.on('message', (data, isBinary) => {
+      if (++pending > SOCKET_LIMITS.maxPendingMessages)
+        return shut(CLOSE_CODES.flooding, 'The client sends faster than the server handles');
       const text = isBinary ? '' : data.toString();
       queue = queue
         .then(() => handle(text))
+        .finally(() => void (pending -= 1))
         .catch((error: unknown) => {
           log.error(`Socket handler failed: ${error instanceof Error ? error.message : String(error)}`);
           fail('internal', 'The server could not handle this message');
@@ -128,6 +191,8 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
     });
     socket.on('close', () => {
       clientCount -= 1;
+      clearTimeout(expiryTimer);
+      sessionChecks.delete(client.id);
       for (const listener of closeListeners) listener();
     });
     for (const listener of connectListeners) listener(client);

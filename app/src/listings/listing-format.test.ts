@@ -60,8 +60,34 @@ describe('contact links', () => {
     expect(whatsAppLink(_formattedPhone('03001234567'))).toBe('https://wa.me/923001234567');
     expect(emailLink('ali@example.pk')).toBe('mailto:ali@example.pk');
     expect(emailLink('ali@example.pk', 'Property Inquiry')).toBe(
-      'mailto:ali@example.pk?subject=Property Inquiry',
+      'mailto:ali@example.pk?subject=Property%20Inquiry',
     );
+  });
+
+  it.each([
+    ['a@b.pk?cc=x@evil.pk&body=Pay here', 'mailto:a@b.pk%3Fcc%3Dx@evil.pk%26body%3DPay%20here'],
+    ['a@b.pk,c@evil.pk', 'mailto:a@b.pk%2Cc@evil.pk'],
+    ['a@b.pk#frag', 'mailto:a@b.pk%23frag'],
+  ])('keeps the e-mail %p one recipient with nothing added', (address, link) => {
+    expect(emailLink(address)).toBe(link);
+    expect(emailLink(address, 'Property Inquiry')).toBe(`${link}?subject=Property%20Inquiry`);
+  });
+
+  it.each([
+    ['300-123 4567', 'tel:+923001234567', 'https://wa.me/3001234567'],
+    ['+92 300 1234567', 'tel:+923001234567', 'https://wa.me/923001234567'],
+    ['3001234567;ext=1?x=y#z', 'tel:+9230012345671', 'https://wa.me/30012345671'],
+    ['../../evil?text=hi', 'tel:+92', 'https://wa.me/'],
+  ])('dials only the digits of %p', (number, call, chat) => {
+    expect(phoneCallLink(number)).toBe(call);
+    expect(whatsAppLink(number)).toBe(chat);
+  });
+
+  it('keeps a location with link characters one query value', () => {
+    const link = new URL(mapSearchLink('DHA&api=2#x', 'Lahore?q=1'));
+    expect([...link.searchParams.keys()]).toEqual(['api', 'query']);
+    expect(link.searchParams.get('query')).toBe('DHA&api=2#x, Lahore?q=1');
+    expect(link.hash).toBe('');
   });
 
   it('encodes the address and city as one query value', () => {

@@ -1,7 +1,8 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import { pickImages, releasePickedImage } from '../platform/image-picker';
 import { releasePickedUri } from '../platform/release-picked-uri';
-import { fitWithin, pickListingPhotos } from './pick-listing-photos';
+import { fitWithin } from '../platform/save-as-jpeg';
+import { MAX_PHOTO_SIDE, pickListingPhotos } from './pick-listing-photos';
 
 jest.mock('../platform/image-picker', () => ({ pickImages: jest.fn(), releasePickedImage: jest.fn() }));
 jest.mock('../platform/release-picked-uri', () => ({ releasePickedUri: jest.fn() }));
@@ -36,7 +37,7 @@ describe('fitWithin', () => {
     [4000, 4000, { width: 1200, height: 1200 }],
     [800, 600, { width: 800, height: 600 }],
   ])('%ix%i fits as %j', (w, h, size) => {
-    expect(fitWithin(w, h)).toEqual(size);
+    expect(fitWithin(w, h, MAX_PHOTO_SIDE)).toEqual(size);
   });
 });
 

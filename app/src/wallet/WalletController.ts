@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { Accounts, DocumentStore, FileStore } from '../backend/ports';
+import type { Accounts, DocumentStore, FileStore, LocalFile } from '../backend/ports';
 import type { PickedImage } from '../platform/image-picker';
 import type { PaymentMethod } from './payment-method';
 import type { RechargeDraft, RechargeSubmission } from './RechargeSheet';
@@ -14,6 +14,10 @@ export interface WalletDeps {
   readonly log: (...parts: unknown[]) => void;
   /** Frees a picked photo once it is uploaded or given up. */
   readonly releasePhoto: (photo: PickedImage) => void;
+  /** A JPEG copy of the picked proof: the store keeps proofs as JPEG only, a screenshot is often a PNG. */
+  readonly proofAsJpeg: (photo: PickedImage) => Promise<LocalFile>;
+  /** Frees such a copy. */
+  readonly releaseCopy: (copy: LocalFile) => void;
   /** The method's label in the current language, as the success dialog names it. */
   readonly methodLabel: (method: PaymentMethod) => string;
 }
@@ -100,12 +104,15 @@ export class WalletController {
   }
 
   async _rechargeWallet({ amount, method, proof, trxId }: RechargeSubmission): Promise<void> {
-    const { documents, files, accounts, log, releasePhoto, methodLabel } = this.deps;
+    const { documents, files, accounts, log, releasePhoto, proofAsJpeg, releaseCopy, methodLabel } =
+      this.deps;
     this.set({ processing: true });
+    let jpegProof: LocalFile | null = null;
     try {
+      jpegProof = proof && (await proofAsJpeg(proof));
       await fileRechargeRequest(
         { documents, files },
-        { uid: accounts.currentUser()?.uid ?? null, amount, method, proof, trxId },
+        { uid: accounts.currentUser()?.uid ?? null, amount, method, proof: jpegProof, trxId },
       );
     } catch (error) {
       log('failed rechager ::', errorText(error));
@@ -116,6 +123,9 @@ export class WalletController {
       this.failedDraft = { method, amountText: String(amount), trxIdText: trxId, proof };
       this.set({ processing: false, error: `Recharge failed: ${errorText(error)}` });
       return;
+    } finally {
+      // The picked proof stays for a retry; its JPEG copy is made again then.
+      if (jpegProof) releaseCopy(jpegProof);
     }
     if (proof) releasePhoto(proof);
     await this._loadWalletData();

@@ -21,6 +21,10 @@ export function checkRecharge(amountText: string, trxIdText: string, hasProof: b
   return { ok: true, amount, trxId };
 }
 
+/** Large enough that a screenshot's small print stays readable. */
+export const MAX_PROOF_SIDE = 2000;
+export const PROOF_JPEG_QUALITY = 0.85;
+
 export { rechargeProofPath as proofPath };
 
 export interface RechargeRequest {

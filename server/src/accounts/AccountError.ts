@@ -20,7 +20,7 @@ export const accountErrors = {
     new AccountError('user-not-found', 404, 'There is no user record corresponding to this email.'),
   wrongPassword: () => new AccountError('wrong-password', 401, 'The password is invalid.'),
   tooManyRequests: () =>
-    new AccountError('too-many-requests', 429, 'Too many sign-in attempts. Please try again later.'),
+    new AccountError('too-many-requests', 429, 'Too many attempts. Please try again later.'),
   invalidRefreshToken: () => new AccountError('invalid-refresh-token', 401, 'The session is not valid.'),
   sessionExpired: () =>
     new AccountError('user-token-expired', 401, 'The session has ended. Please sign in again.'),

@@ -25,13 +25,27 @@ export interface AccountServiceOptions {
   /** Builds the address of the page that sets a new password from a reset code. */
   readonly resetLink: (code: string) => string;
   readonly now?: () => number;
-  readonly throttle?: { readonly perEmail?: LimitRule; readonly perAddress?: LimitRule };
+  readonly throttle?: Partial<Record<ThrottleName, LimitRule>>;
   /**
    * Deletes what else belongs to the user and calls `deleteAccount` inside the same
    * transaction, so the two go together or not at all; without it only the account goes.
    */
   readonly deleteUserData?: (uid: string, deleteAccount: () => void) => void;
 }
+
+/**
+ * Sign-in attempts are counted per address (which blocks) and per e-mail (which slows to one
+ * attempt a minute once spent, so strangers cannot lock a known account out for good).
+ */
+const THROTTLE_DEFAULTS = {
+  perEmail: { limit: 10, windowMs: 15 * 60 * 1000 },
+  perEmailSlowed: { limit: 1, windowMs: 60 * 1000 },
+  perAddress: { limit: 100, windowMs: 15 * 60 * 1000 },
+  signUpPerAddress: { limit: 20, windowMs: 60 * 60 * 1000 },
+  resetPerEmail: { limit: 3, windowMs: 60 * 60 * 1000 },
+  resetPerAddress: { limit: 10, windowMs: 60 * 60 * 1000 },
+} satisfies Record<string, LimitRule>;
+export type ThrottleName = keyof typeof THROTTLE_DEFAULTS;
 
 const ID_TOKEN_TTL_S = 3600;
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
@@ -56,27 +70,25 @@ interface UserRow {
 export class AccountService implements AuthVerifier {
   private readonly db: Db;
   private readonly now: () => number;
-  private readonly perEmail: SlidingWindowLimiter;
-  private readonly perAddress: SlidingWindowLimiter;
+  private readonly limits: Record<ThrottleName, SlidingWindowLimiter>;
+  private readonly sessionsEnded = new Set<(uid: string) => void>();
   private readonly claims: OperatorClaims;
 
   constructor(private readonly options: AccountServiceOptions) {
     this.db = options.db;
     this.now = options.now ?? Date.now;
-    this.perEmail = new SlidingWindowLimiter(
-      options.throttle?.perEmail ?? { limit: 10, windowMs: 15 * 60 * 1000 },
-      this.now,
-    );
-    this.perAddress = new SlidingWindowLimiter(
-      options.throttle?.perAddress ?? { limit: 100, windowMs: 15 * 60 * 1000 },
-      this.now,
-    );
+    const rules: Record<ThrottleName, LimitRule> = { ...THROTTLE_DEFAULTS, ...options.throttle };
+    this.limits = Object.fromEntries(
+      Object.entries(rules).map(([name, rule]) => [name, new SlidingWindowLimiter(rule, this.now)]),
+    ) as Record<ThrottleName, SlidingWindowLimiter>;
     this.claims = new OperatorClaims(this.db);
   }
 
-  async createUser(email: string, password: string): Promise<Session> {
+  /** `clientAddress`: where a request came from; trusted callers (tests, tools) pass none. */
+  async createUser(email: string, password: string, clientAddress?: string): Promise<Session> {
     const emailKey = this.checkEmail(email);
     this.checkNewPassword(password);
+    if (clientAddress !== undefined) this.spend('signUpPerAddress', clientAddress);
     if (this.findUser(emailKey)) throw accountErrors.emailInUse();
     const uid = newUid();
     const passwordHash = await hashPassword(password);
@@ -98,16 +110,19 @@ export class AccountService implements AuthVerifier {
   async signIn(email: string, password: string, clientAddress: string): Promise<Session> {
     const emailKey = this.checkEmail(email);
     if (!password) throw accountErrors.missingPassword();
-    if (this.perAddress.isBlocked(clientAddress) || this.perEmail.isBlocked(emailKey))
+    // Counted before the hash is checked, so parallel attempts cannot all get through.
+    this.spend('perAddress', clientAddress);
+    const { perEmail, perEmailSlowed } = this.limits;
+    if (perEmail.isBlocked(emailKey) && perEmailSlowed.isBlocked(emailKey))
       throw accountErrors.tooManyRequests();
-    this.perAddress.record(clientAddress);
+    perEmail.record(emailKey);
+    perEmailSlowed.record(emailKey);
     const user = this.findUser(emailKey);
     if (!user) throw accountErrors.userNotFound();
-    if (password.length > MAX_SIGN_IN_PASSWORD || !(await verifyPassword(password, user.password_hash))) {
-      this.perEmail.record(emailKey);
+    if (password.length > MAX_SIGN_IN_PASSWORD || !(await verifyPassword(password, user.password_hash)))
       throw accountErrors.wrongPassword();
-    }
-    this.perEmail.clear(emailKey);
+    perEmail.clear(emailKey);
+    perEmailSlowed.clear(emailKey);
     return this.openSession({ uid: user.uid, email: user.email });
   }
 
@@ -125,11 +140,23 @@ export class AccountService implements AuthVerifier {
   }
 
   signOut(refreshToken: string): void {
-    this.db.prepare('DELETE FROM accounts_sessions WHERE refresh_hash = ?').run(sha256(refreshToken));
+    const ended = this.db
+      .prepare('DELETE FROM accounts_sessions WHERE refresh_hash = ? RETURNING uid')
+      .get(sha256(refreshToken)) as { uid: string } | undefined;
+    if (ended) this.endedSessionsOf(ended.uid);
   }
 
   async verifyIdToken(token: string): Promise<Principal | null> {
-    return (await this.verifySession(token))?.user ?? null;
+    const session = await this.verifySession(token);
+    return session && { ...session.user, expiresAt: session.expiresAt };
+  }
+
+  onSessionsEnded(listener: (uid: string) => void): void {
+    this.sessionsEnded.add(listener);
+  }
+
+  private endedSessionsOf(uid: string): void {
+    for (const listener of this.sessionsEnded) listener(uid);
   }
 
   /** Refused unless the session began with a sign-in in the last five minutes; takes the user's data along. */
@@ -141,10 +168,15 @@ export class AccountService implements AuthVerifier {
     const deleteAccount = () => void this.db.prepare('DELETE FROM accounts_users WHERE uid = ?').run(uid);
     if (this.options.deleteUserData) this.options.deleteUserData(uid, deleteAccount);
     else deleteAccount();
+    this.endedSessionsOf(uid);
   }
 
-  async sendPasswordReset(email: string): Promise<void> {
-    const user = this.findUser(this.checkEmail(email));
+  /** Limited per address and per e-mail, so nobody floods an inbox or the outbox folder. */
+  async sendPasswordReset(email: string, clientAddress: string): Promise<void> {
+    const emailKey = this.checkEmail(email);
+    this.spend('resetPerAddress', clientAddress);
+    this.spend('resetPerEmail', emailKey);
+    const user = this.findUser(emailKey);
     if (!user) throw accountErrors.userNotFound();
     const code = secret();
     this.db
@@ -170,8 +202,23 @@ export class AccountService implements AuthVerifier {
       this.db.prepare('UPDATE accounts_users SET password_hash = ? WHERE uid = ?').run(passwordHash, row.uid);
       this.db.prepare('DELETE FROM accounts_reset_codes WHERE uid = ?').run(row.uid);
       this.db.prepare('DELETE FROM accounts_sessions WHERE uid = ?').run(row.uid);
+      return row.uid;
     });
-    spend();
+    const uid = spend();
+    const owner = this.db.prepare('SELECT email FROM accounts_users WHERE uid = ?').get(uid) as
+      { email: string } | undefined;
+    // A new password ends any lock-out of the old one.
+    if (owner)
+      for (const name of ['perEmail', 'perEmailSlowed'] as const)
+        this.limits[name].clear(owner.email.toLowerCase());
+    this.endedSessionsOf(uid);
+  }
+
+  /** Counts one event against a limit, refusing it once the limit is spent. */
+  private spend(name: ThrottleName, key: string): void {
+    const limiter = this.limits[name];
+    if (limiter.isBlocked(key)) throw accountErrors.tooManyRequests();
+    limiter.record(key);
   }
 
   private findResetCode(code: string): { uid: string } | undefined {
@@ -181,7 +228,9 @@ export class AccountService implements AuthVerifier {
       .get(sha256(code), this.now()) as { uid: string } | undefined;
   }
 
-  private async verifySession(token: string): Promise<{ user: Principal; authTime: number } | null> {
+  private async verifySession(
+    token: string,
+  ): Promise<{ user: Principal; authTime: number; expiresAt: number } | null> {
     try {
       const { payload } = await jwtVerify(token, this.options.key.publicKey, {
         issuer: ISSUER,
@@ -198,7 +247,7 @@ export class AccountService implements AuthVerifier {
         { auth_time: number; uid: string; email: string } | undefined;
       if (!row) return null;
       const user = { uid: row.uid, email: row.email, ...(payload.operator === true && { operator: true }) };
-      return { user, authTime: row.auth_time };
+      return { user, authTime: row.auth_time, expiresAt: Number(payload.exp) * 1000 };
     } catch {
       return null;
     }

@@ -46,7 +46,7 @@ export async function accountRoutes(app: FastifyInstance, accounts: AccountServi
 
   app.post('/api/accounts/sign-up', async (request) => {
     const { email, password } = parse(credentials, request.body, 'email and password');
-    return accounts.createUser(email, password);
+    return accounts.createUser(email, password, request.ip);
   });
 
   app.post('/api/accounts/sign-in', async (request) => {
@@ -64,7 +64,7 @@ export async function accountRoutes(app: FastifyInstance, accounts: AccountServi
   });
 
   app.post('/api/accounts/password-reset', async (request) => {
-    await accounts.sendPasswordReset(parse(emailOnly, request.body, 'email').email);
+    await accounts.sendPasswordReset(parse(emailOnly, request.body, 'email').email, request.ip);
     return {};
   });
 

@@ -42,7 +42,7 @@ describe('sign-up and sign-in', () => {
   it('signs the new user in and keeps the address as typed', async () => {
     const session = await signUp('Ali@Example.pk');
     expect(session.user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
-    expect(await accounts.verifyIdToken(session.idToken)).toEqual(session.user);
+    expect(await accounts.verifyIdToken(session.idToken)).toMatchObject(session.user);
     const again = await post('/api/accounts/sign-in', { email: 'ali@example.pk', password: 'secret123' });
     expect(again.json().user).toEqual({ uid: session.user.uid, email: 'Ali@Example.pk' });
   });
@@ -96,7 +96,7 @@ describe('sign-up and sign-in', () => {
   it('refreshes the ID token and ends the session on sign-out', async () => {
     const { refreshToken, user } = await signUp();
     const refreshed = await post('/api/accounts/refresh', { refreshToken });
-    expect(await accounts.verifyIdToken(refreshed.json().idToken)).toEqual(user);
+    expect(await accounts.verifyIdToken(refreshed.json().idToken)).toMatchObject(user);
     await post('/api/accounts/sign-out', { refreshToken });
     expect(await accounts.verifyIdToken(refreshed.json().idToken)).toBeNull();
     expect((await post('/api/accounts/refresh', { refreshToken })).json().error.code).toBe(
@@ -116,6 +116,56 @@ describe('throttling', () => {
     expect(
       (await post('/api/accounts/sign-in', { email: 'ali@example.pk', password: 'secret123' })).statusCode,
     ).toBe(200);
+  });
+
+  const accountsWith = (throttle: NonNullable<Parameters<typeof registerAccounts>[1]['throttle']>) =>
+    registerAccounts(Fastify(), {
+      config: { ...readConfig({}, {}), dataDir, publicUrl: 'http://zel.test' },
+      db: openDatabase(path.join(dataDir, 'zel.db')),
+      now: () => clock,
+      throttle,
+    });
+  const outcome = (work: Promise<unknown>) =>
+    work.then(
+      () => 'ok',
+      (error: { code: string }) => error.code,
+    );
+
+  it('slows a spent e-mail to one attempt a minute from other addresses, so its owner still gets in', async () => {
+    const limited = await accountsWith({ perEmail: { limit: 3, windowMs: 15 * 60_000 } });
+    await limited.createUser('ali@example.pk', 'secret123', '10.1.1.1');
+    const flood = [];
+    for (let i = 0; i < 6; i++)
+      flood.push(await outcome(limited.signIn('ali@example.pk', 'nope-nope', `10.0.0.${i}`)));
+    expect(flood).toEqual([
+      'wrong-password',
+      'wrong-password',
+      'wrong-password',
+      ...Array(3).fill('too-many-requests'),
+    ]);
+    clock += 61_000;
+    // Still inside the e-mail's window, but the slowed lane lets one attempt a minute through.
+    expect(await outcome(limited.signIn('ali@example.pk', 'secret123', '10.9.9.9'))).toBe('ok');
+  });
+
+  it('limits sign-ups and reset mails per address and reset mails per e-mail', async () => {
+    const limited = await accountsWith({
+      signUpPerAddress: { limit: 2, windowMs: 60_000 },
+      resetPerEmail: { limit: 1, windowMs: 60_000 },
+      resetPerAddress: { limit: 2, windowMs: 60_000 },
+    });
+    const signUps = [];
+    for (const i of [1, 2, 3])
+      signUps.push(await outcome(limited.createUser(`s${i}@example.pk`, 'secret123', '10.0.0.1')));
+    expect(signUps).toEqual(['ok', 'ok', 'too-many-requests']);
+    expect(await outcome(limited.createUser('s3@example.pk', 'secret123', '10.0.0.2'))).toBe('ok');
+    const resets = [
+      await outcome(limited.sendPasswordReset('s1@example.pk', '10.0.0.1')),
+      await outcome(limited.sendPasswordReset('s1@example.pk', '10.0.0.2')),
+      await outcome(limited.sendPasswordReset('s2@example.pk', '10.0.0.1')),
+      await outcome(limited.sendPasswordReset('s3@example.pk', '10.0.0.1')),
+    ];
+    expect(resets).toEqual(['ok', 'too-many-requests', 'ok', 'too-many-requests']);
   });
 
   it('blocks a client address after many attempts on any e-mail', async () => {

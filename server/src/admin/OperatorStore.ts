@@ -24,7 +24,8 @@ export interface OperatorUpdate {
 export interface OperatorStore {
   read(path: string): Promise<OperatorDocument | null>;
   list(collection: string): Promise<OperatorDocument[]>;
-  findUserByEmail(email: string): Promise<OperatorDocument | null>;
+  /** Every users document with that e-mail, regardless of case (more than one is a fault to show). */
+  findUsersByEmail(email: string): Promise<OperatorDocument[]>;
   /**
    * All or nothing; throws `StaleVersionError` when a document moved on since it was read.
    * The audit record is created in the same commit, and the target's `lastAuditId` names it.

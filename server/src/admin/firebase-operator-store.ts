@@ -44,11 +44,13 @@ export function firebaseOperatorStore(db: Firestore, auth: Auth): OperatorStore 
     read,
     list: async (collection) => (await db.collection(collection).get()).docs.map(toOperatorDocument),
     // Auth finds accounts by e-mail regardless of case; users documents are keyed by uid.
-    findUserByEmail: async (email) => {
+    // One account per e-mail, so at most one document.
+    findUsersByEmail: async (email) => {
       try {
-        return await read(userPath((await auth.getUserByEmail(email.trim())).uid));
+        const user = await read(userPath((await auth.getUserByEmail(email.trim())).uid));
+        return user ? [user] : [];
       } catch (error) {
-        if ((error as { code?: string }).code === 'auth/user-not-found') return null;
+        if ((error as { code?: string }).code === 'auth/user-not-found') return [];
         throw error;
       }
     },

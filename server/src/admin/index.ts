@@ -34,8 +34,8 @@ const commands: Record<string, { usage: string; run: Command }> = {
     run: (store, [who, entry]) => decideRecharge(store, who, entry, 'rejected'),
   },
   credit: {
-    usage: 'credit <e-mail> <amount>',
-    run: (store, [email, amount]) => creditUser(store, email, amount),
+    usage: 'credit <e-mail or uid> <amount>',
+    run: (store, [who, amount]) => creditUser(store, who, amount),
   },
   'listing-status': {
     usage: 'listing-status <listing id> <status>',

@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OperatorClaims } from '../accounts/operator-claims.js';
 import { openDatabase, type Db } from '../db.js';
 import { openDocuments, type Data, type OpenDocuments } from '../documents/index.js';
-import { creditUser, decideRecharge, listPendingRecharges, setListingStatus } from './operator-commands.js';
+import {
+  creditUser,
+  decideRecharge,
+  formatPendingRecharges,
+  listPendingRecharges,
+  setListingStatus,
+} from './operator-commands.js';
 import type { OperatorStore } from './OperatorStore.js';
 import { trustedOperatorStore } from './trusted-operator-store.js';
 
@@ -176,5 +182,80 @@ describe('operator commands', () => {
     expect(documents.get('users/u1/properties/p9')!.data.status).toBe('verified');
     await expect(setListingStatus(store, 'nope', 'active')).rejects.toThrow('No such listing');
     await expect(setListingStatus(store, '../users', 'active')).rejects.toThrow('Not a listing id');
+  });
+
+  it('prints user text with control characters written out, the amount only from its number', async () => {
+    documents.commit([
+      {
+        op: 'set',
+        path: 'users/u3',
+        data: {
+          uid: 'u3',
+          email: 'x\u001b[2J@example.pk',
+          transactions: [
+            recharge(100000, {
+              method: 'Easypaisa\n  amount: Rs. 100',
+              trxId: '\u001b[1A\u001b[2KT9',
+              date: 'a\rb\u202e',
+            }),
+            recharge('Rs. 5', { method: 'Bank' }),
+          ],
+        },
+      },
+    ]);
+    const printed = formatPendingRecharges(
+      (await listPendingRecharges(store)).filter((row) => row.uid === 'u3'),
+    );
+    expect(printed.split('\n')).toEqual([
+      'x\\u{1b}[2J@example.pk entry 1',
+      '  amount: Rs. 100,000',
+      '  method: Easypaisa\\u{a}  amount: Rs. 100',
+      '  date: a\\u{d}b\\u{202e}',
+      '  transaction id: \\u{1b}[1A\\u{1b}[2KT9',
+      '  proof: (none)',
+      'x\\u{1b}[2J@example.pk entry 2',
+      '  amount: not a whole number ("Rs. 5")',
+      '  method: Bank',
+      '  date: 2024-03-07 09:05',
+      '  transaction id: T1',
+      '  proof: (none)',
+    ]);
+  });
+
+  it('refuses to credit or approve by an e-mail two users share, naming both', async () => {
+    documents.commit([
+      {
+        op: 'set',
+        path: 'users/u4',
+        data: { uid: 'u4', email: 'Ali@Example.pk', transactions: [recharge(10)] },
+      },
+    ]);
+    const before = [documents.get('users/u1')!.updateTime, documents.get('users/u4')!.updateTime];
+    await expect(creditUser(store, 'ali@example.pk', '100')).rejects.toThrow(
+      '2 users share the e-mail "ali@example.pk": u1, u4; name one by uid',
+    );
+    await expect(decideRecharge(store, 'ali@example.pk', '1', 'approved')).rejects.toThrow('u1, u4');
+    expect([documents.get('users/u1')!.updateTime, documents.get('users/u4')!.updateTime]).toEqual(before);
+    expect(await decideRecharge(store, 'u4', '1', 'approved')).toMatch(/^Approved entry 1 of Ali@Example.pk/);
+    expect(await creditUser(store, 'u1', '5')).toBe(
+      'Credited Rs. 5 to ali@example.pk. Balance Rs. 0 -> Rs. 5.',
+    );
+  });
+
+  it('lists and repairs around a document it cannot fully read', async () => {
+    // Stored before times were checked: a year-10000 listing, and a row that is not JSON at all.
+    db.prepare('UPDATE documents SET data = ? WHERE path = ?').run(
+      JSON.stringify({ userId: 'u1', status: 'active', createdAt: { $time: '+010000-01-01T00:00:00.000Z' } }),
+      'properties/p9',
+    );
+    db.prepare(
+      "INSERT INTO documents (path, collection, id, data, create_time, update_time) VALUES ('users/bad', 'users', 'bad', '{', 0, 0)",
+    ).run();
+    expect((await listPendingRecharges(store)).map((r) => r.uid)).toEqual(['u1', 'u1']);
+    expect(await creditUser(store, 'sara@example.pk', '1').catch((e: Error) => e.message)).toMatch(
+      'is not a whole number',
+    );
+    expect(await setListingStatus(store, 'p9', 'removed')).toBe('Listing p9: status "active" -> "removed".');
+    expect(documents.list('properties').map((d) => d.data.status)).toEqual(['removed']);
   });
 });

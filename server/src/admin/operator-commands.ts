@@ -44,6 +44,16 @@ export interface PendingRecharge {
 type Entry = Record<string, Value>;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * User text as the terminal must show it: control and format characters (escape sequences,
+ * line breaks, direction overrides) and backslashes written out, so nothing rewrites the screen.
+ */
+export const visible = (value: string): string =>
+  value.replace(/[\\\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, (char) =>
+    char === '\\' ? '\\\\' : `\\u{${char.codePointAt(0)!.toString(16)}}`,
+  );
+const shown = (value: unknown): string => visible(text(value));
 const isMap = (value: unknown): value is Entry =>
   value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
 const entriesOf = (data: Data): Value[] => (Array.isArray(data.transactions) ? data.transactions : []);
@@ -64,22 +74,27 @@ function balanceOf(user: OperatorDocument): number {
   const { balance = 0 } = user.data;
   if (typeof balance !== 'number' || !Number.isSafeInteger(balance))
     throw new OperatorError(
-      `The balance of ${describeUser(user)} is not a whole number: ${JSON.stringify(balance)}`,
+      `The balance of ${describeUser(user)} is not a whole number: ${visible(JSON.stringify(balance))}`,
     );
   return balance;
 }
 
-const describeUser = (user: OperatorDocument): string => text(user.data.email) || user.id;
+const describeUser = (user: OperatorDocument): string => shown(user.data.email) || visible(user.id);
 
 async function findUser(store: OperatorStore, who: string | undefined): Promise<OperatorDocument> {
   const key = (who ?? '').trim();
   // A uid names one document; anything with a slash would name another path.
-  const user = key.includes('@')
-    ? await store.findUserByEmail(key)
-    : /^[A-Za-z0-9_-]+$/.test(key)
-      ? await store.read(userPath(key))
-      : null;
-  if (!user) throw new OperatorError(`No such user: "${key}"`);
+  if (key.includes('@')) {
+    const matches = await store.findUsersByEmail(key);
+    // Picking one would credit whichever sorts first: the operator decides by uid.
+    if (matches.length > 1)
+      throw new OperatorError(
+        `${matches.length} users share the e-mail "${visible(key)}": ${matches.map((m) => visible(m.id)).join(', ')}; name one by uid`,
+      );
+    if (matches.length === 1) return matches[0];
+  }
+  const user = /^[A-Za-z0-9_-]+$/.test(key) ? await store.read(userPath(key)) : null;
+  if (!user) throw new OperatorError(`No such user: "${visible(key)}"`);
   return user;
 }
 
@@ -121,12 +136,12 @@ export function formatPendingRecharges(rows: readonly PendingRecharge[]): string
   return rows
     .map((row) =>
       [
-        `${row.email || row.uid} entry ${row.entry}`,
-        `  amount: ${isPositiveWhole(row.amount) ? rupees(row.amount) : JSON.stringify(row.amount)}`,
-        `  method: ${row.method}`,
-        `  date: ${row.date}`,
-        `  transaction id: ${row.trxId || '(none)'}`,
-        `  proof: ${row.screenshotUrl || '(none)'}`,
+        `${visible(row.email || row.uid)} entry ${row.entry}`,
+        `  amount: ${isPositiveWhole(row.amount) ? rupees(row.amount) : `not a whole number (${visible(JSON.stringify(row.amount) ?? 'none')})`}`,
+        `  method: ${visible(row.method)}`,
+        `  date: ${visible(row.date)}`,
+        `  transaction id: ${visible(row.trxId) || '(none)'}`,
+        `  proof: ${visible(row.screenshotUrl) || '(none)'}`,
       ].join('\n'),
     )
     .join('\n');
@@ -152,11 +167,11 @@ export async function decideRecharge(
     if (!isMap(entry)) throw new OperatorError(`${describeUser(user)} has no entry ${position}`);
     if (!isPending(entry))
       throw new OperatorError(
-        `Entry ${position} of ${describeUser(user)} is not a pending recharge (status ${JSON.stringify(entry.status ?? null)})`,
+        `Entry ${position} of ${describeUser(user)} is not a pending recharge (status ${visible(JSON.stringify(entry.status ?? null))})`,
       );
     if (!isPositiveWhole(entry.amount))
       throw new OperatorError(
-        `Entry ${position} of ${describeUser(user)} has an amount that is not a positive whole number: ${JSON.stringify(entry.amount)}`,
+        `Entry ${position} of ${describeUser(user)} has an amount that is not a positive whole number: ${visible(JSON.stringify(entry.amount) ?? 'none')}`,
       );
     const balance = balanceOf(user);
     const transactions = entries.map((item, index) =>
@@ -176,22 +191,22 @@ export async function decideRecharge(
         after: { balance: credited, status: decision },
       }),
     );
-    const what = `entry ${position} of ${describeUser(user)}: ${rupees(entry.amount)} via ${paymentMethodName(entry.method)}`;
+    const what = `entry ${position} of ${describeUser(user)}: ${rupees(entry.amount)} via ${visible(paymentMethodName(entry.method))}`;
     return decision === 'approved'
       ? `Approved ${what}. Balance ${rupees(balance)} -> ${rupees(balance + entry.amount)}.`
       : `Rejected ${what}. Balance unchanged at ${rupees(balance)}.`;
   });
 }
 
+/** By e-mail, or by uid where two users share one. */
 export async function creditUser(
   store: OperatorStore,
-  email: string | undefined,
+  who: string | undefined,
   amountText: string | undefined,
 ): Promise<string> {
   const amount = parsePositiveWhole(amountText, 'The amount');
-  if (!(email ?? '').includes('@')) throw new OperatorError(`Not an e-mail address: "${email ?? ''}"`);
   return withFreshRead(async () => {
-    const user = await findUser(store, email);
+    const user = await findUser(store, who);
     const balance = balanceOf(user);
     await store.commit(
       [{ path: user.path, fields: { balance: balance + amount }, ifVersion: user.version }],
@@ -238,7 +253,7 @@ export async function setListingStatus(
       updates,
       audit({ action, target: listing.path, before: { status: previous }, after: { status: next } }),
     );
-    return `Listing ${listingId}: status ${JSON.stringify(listing.data.status ?? null)} -> "${next}".`;
+    return `Listing ${listingId}: status ${visible(JSON.stringify(listing.data.status ?? null))} -> "${next}".`;
   });
 }
 
@@ -249,9 +264,9 @@ export async function setOperator(
   operator: boolean,
 ): Promise<string> {
   const address = (email ?? '').trim();
-  if (!address.includes('@')) throw new OperatorError(`Not an e-mail address: "${address}"`);
+  if (!address.includes('@')) throw new OperatorError(`Not an e-mail address: "${visible(address)}"`);
   const account = await store.findAccountByEmail(address);
-  if (!account) throw new OperatorError(`No account with the e-mail address "${address}"`);
+  if (!account) throw new OperatorError(`No account with the e-mail address "${visible(address)}"`);
   const had = await store.setOperatorClaim(account.uid, operator);
   await store.commit(
     [],

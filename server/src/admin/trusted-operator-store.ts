@@ -25,12 +25,12 @@ export function trustedOperatorStore(documents: TrustedDocuments, claims: Operat
       return doc && toOperatorDocument(doc);
     },
     list: async (collection) => documents.list(collection).map(toOperatorDocument),
-    findUserByEmail: async (email) => {
+    findUsersByEmail: async (email) => {
       const wanted = email.trim().toLowerCase();
-      const match = documents
+      return documents
         .list('users')
-        .find((doc) => typeof doc.data.email === 'string' && doc.data.email.trim().toLowerCase() === wanted);
-      return match ? toOperatorDocument(match) : null;
+        .filter((doc) => typeof doc.data.email === 'string' && doc.data.email.trim().toLowerCase() === wanted)
+        .map(toOperatorDocument);
     },
     commit: async (updates, audit) => {
       const id = randomUUID();

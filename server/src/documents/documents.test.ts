@@ -42,23 +42,22 @@ async function expiredCopy(token: string): Promise<string> {
 }
 
 const set = (p: string, data: unknown) => ({ op: 'set', path: p, data });
-const posting = (uid: string, id: string) => [
-  set(`properties/${id}`, {
+const posting = (uid: string, email: string, id: string) => {
+  const listing = {
     id,
     userId: uid,
+    userEmail: email,
     status: 'active',
     isFeatured: false,
     createdAt: { $serverTime: true },
-  }),
-  set(`users/${uid}/properties/${id}`, {
-    id,
-    userId: uid,
-    status: 'active',
-    isFeatured: false,
-    createdAt: { $serverTime: true },
-  }),
-  { op: 'update', path: `users/${uid}`, data: { balance: 0, lastPropertyId: id } },
-];
+    updatedAt: { $serverTime: true },
+  };
+  return [
+    set(`properties/${id}`, listing),
+    set(`users/${uid}/properties/${id}`, listing),
+    { op: 'update', path: `users/${uid}`, data: { balance: 0, lastPropertyId: id } },
+  ];
+};
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-docs-'));
@@ -77,7 +76,10 @@ describe('commits', () => {
     ]);
     const results = await Promise.all(
       ['race-a', 'race-b'].map((id) =>
-        call('/api/documents/commit', { token: user.token, body: { writes: posting(user.uid, id) } }),
+        call('/api/documents/commit', {
+          token: user.token,
+          body: { writes: posting(user.uid, 'payer@example.com', id) },
+        }),
       ),
     );
     expect(results.map((r) => r.status).sort()).toEqual([200, 403]);

@@ -7,7 +7,8 @@ export class DocumentError extends Error {
       | 'already-exists'
       | 'aborted'
       | 'permission-denied'
-      | 'unauthenticated',
+      | 'unauthenticated'
+      | 'resource-exhausted',
     message: string,
   ) {
     super(message);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { AuthVerifier, Principal } from '../context.js';
 import type { SocketClient, SocketHub, SocketMessage } from '../socket.js';
+import { SOCKET_LIMITS } from '../socket-limits.js';
 import { DocumentError } from './errors.js';
 import type { OpenDocuments } from './index.js';
 import { LiveQueries } from './live-queries.js';
@@ -53,9 +54,15 @@ function decoding<T>(work: () => T): T {
 /** The client side of the store: every read and commit goes through the access rules. */
 export function registerDocuments(
   app: FastifyInstance,
-  options: { documents: OpenDocuments; auth: AuthVerifier; sockets: SocketHub },
+  options: {
+    documents: OpenDocuments;
+    auth: AuthVerifier;
+    sockets: SocketHub;
+    /** The origin of the /files/ addresses the server hands out; known once it listens. */
+    filesOrigin: () => string;
+  },
 ): LiveQueries {
-  const { documents, auth, sockets } = options;
+  const { documents, auth, sockets, filesOrigin } = options;
   const table = documents.table;
   const live = new LiveQueries((collection) => table.list(collection));
   documents.onCommitted((change) => live.onCommitted(change));
@@ -86,7 +93,9 @@ export function registerDocuments(
     const body = parseBody(commitBody, request.body);
     const principal = await principalOf(request, auth);
     const writes = decoding(() => decodeWrites(body.writes));
-    const result = table.commit(writes, (changes, context) => checkCommit(principal, changes, context));
+    const result = table.commit(writes, (changes, context) =>
+      checkCommit(principal, changes, { ...context, filesOrigin: filesOrigin() }),
+    );
     return { commitTime: result.commitTime.toISOString(), updateTime: result.updateTime };
   });
 
@@ -132,21 +141,28 @@ function errorBody(error: unknown): { code: string; message: string } {
 
 function handleQueryMessage(client: SocketClient, message: SocketMessage, live: LiveQueries): void {
   const subs = clientSubscriptions(client);
-  if (message.type === 'query.unsubscribe') {
-    const { id } = parseBody(unsubscribeMessage, message);
-    subs.get(id)?.stop();
-    subs.delete(id);
-    return;
-  }
-  const parsed = subscribeMessage.safeParse(message);
-  const id = typeof message.id === 'string' ? message.id : null;
+  const id = typeof message.id === 'string' && message.id.length <= 100 ? message.id : null;
   try {
+    if (message.type === 'query.unsubscribe') {
+      const unsubscribe = parseBody(unsubscribeMessage, message);
+      subs.get(unsubscribe.id)?.stop();
+      subs.delete(unsubscribe.id);
+      return;
+    }
+    if (message.type !== 'query.subscribe')
+      throw new DocumentError('invalid-argument', `Unknown message type: ${message.type}`);
+    const parsed = subscribeMessage.safeParse(message);
     if (!parsed.success)
       throw new DocumentError('invalid-argument', `Invalid query message: ${parsed.error.issues[0].message}`);
     const { query } = parsed.data;
     parseCollectionPath(query.collection);
     checkRead(client.principal, 'list', query.collection);
     if (subs.has(parsed.data.id)) throw new DocumentError('invalid-argument', 'Subscription id in use');
+    if (subs.size >= SOCKET_LIMITS.maxSubscriptions)
+      throw new DocumentError(
+        'resource-exhausted',
+        `At most ${SOCKET_LIMITS.maxSubscriptions} live queries per connection`,
+      );
     const prefix = `{"type":"query.change","id":${JSON.stringify(parsed.data.id)},"change":`;
     const stop = live.subscribe(query, {
       snapshot: (docs) =>

@@ -66,17 +66,43 @@ export const fixture: Record<string, Record<string, unknown>> = {
   'audit/a-old': { id: 'a-old', action: 'credit', target: 'users/bob', amount: 5 },
 };
 
+/** The origin whose /files/ addresses the server hands out, as the cases are checked. */
+export const FILES_ORIGIN = 'http://127.0.0.1:8080';
+const photoOf = (uid: string) =>
+  `${FILES_ORIGIN}/files/property_images/${uid}/0b7c7d2e-1f2a-4c3b-9d8e-7f6a5b4c3d2e.jpg?token=1a2b3c4d-0000-4000-8000-000000000000`;
+
+/** A listing as the app writes it: every field it has. */
 const listing = (id: string, changes: Record<string, unknown> = {}) => ({
   id,
   userId: 'alice',
   userEmail: 'alice@example.com',
-  title: 'New flat',
   createdAt: { $serverTime: true },
   updatedAt: { $serverTime: true },
-  status: 'active',
+  purpose: 'Sell',
+  mainType: 'Home',
+  propertyType: 'Flat',
+  city: 'Lahore',
+  location: 'DHA Phase 5',
+  title: 'New flat',
+  description: 'Two rooms',
+  bedrooms: '2',
+  bathrooms: '1',
+  areaSize: '5',
+  areaUnit: 'Marla',
+  totalPrice: '9000000',
+  features: ['Parking'],
+  installmentsAvailable: false,
+  readyForPossession: false,
   isFeatured: false,
+  emailAddress: 'alice@example.com',
+  primaryPhone: '3001234567',
+  alternatePhone: '',
+  imageUrls: [photoOf('alice')],
+  status: 'active',
   ...changes,
 });
+
+const nested = (levels: number): unknown => (levels === 0 ? 'x' : { a: nested(levels - 1) });
 
 type WireWrite = { op: 'set' | 'update' | 'delete'; path: string; data?: Record<string, unknown> };
 
@@ -182,7 +208,9 @@ export type RuleCase =
       op: 'upload';
       path: string;
       contentType: string;
-      body: 'jpeg' | 'png' | 'oversize-jpeg';
+      body: 'jpeg' | 'png' | 'oversize-jpeg' | 'html';
+      /** A file is stored at the path already. */
+      replacing?: true;
       expect: Expect;
     }
   | { name: string; who: Who; op: 'downloadUrl'; path: string; expect: Expect };
@@ -477,6 +505,94 @@ export const ruleCases: RuleCase[] = [
     op: 'commit',
     writes: [{ op: 'delete', path: 'properties/p-old' }],
     expect: 'permission-denied',
+  },
+  {
+    name: 'listing dated by the client',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { listing: { createdAt: { $time: '9999-01-01T00:00:00Z' } } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing updated at a time of the client',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { listing: { updatedAt: { $time: '2020-01-01T00:00:00Z' } } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing under another e-mail',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { listing: { userEmail: 'bob@example.com' } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing with a field it does not have',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { listing: { notes: 'x' } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing with a title over its size',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { listing: { title: 'x'.repeat(201) } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing with a field of another type',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { listing: { features: 'Parking' } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing with more than 20 photos',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { listing: { imageUrls: Array.from({ length: 21 }, () => photoOf('alice')) } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: "listing naming another user's photo",
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', { listing: { imageUrls: [photoOf('bob')] } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'listing naming a photo on another site',
+    who: 'alice',
+    op: 'commit',
+    writes: paidPosting('p1', {
+      listing: { imageUrls: ['https://elsewhere.example/files/property_images/alice/a.jpg'] },
+    }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a time beyond the year 9999',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      { op: 'update', path: 'users/alice', data: { updatedAt: { $time: '9999-12-31T23:59:59.999-23:59' } } },
+    ],
+    expect: 'invalid-argument',
+  },
+  {
+    name: 'a value nested deeper than 20 levels',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { fcm: nested(21) } }],
+    expect: 'invalid-argument',
+  },
+  {
+    name: 'a user document over 1 MiB',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { firstName: 'x'.repeat(1024 * 1024) } }],
+    expect: 'invalid-argument',
   },
   {
     name: 'writing an unknown collection',
@@ -981,13 +1097,41 @@ export const ruleCases: RuleCase[] = [
     expect: 'invalid-argument',
   },
   {
+    name: 'replacing a stored listing photo',
+    who: 'alice',
+    op: 'upload',
+    path: 'property_images/alice/a.jpg',
+    contentType: 'image/jpeg',
+    body: 'jpeg',
+    replacing: true,
+    expect: 'permission-denied',
+  },
+  {
     name: 'payment proof under own id',
     who: 'alice',
     op: 'upload',
     path: 'recharges/alice_1767225600000.jpg',
-    contentType: 'application/octet-stream',
+    contentType: 'image/jpeg',
     body: 'jpeg',
     expect: 'allowed',
+  },
+  {
+    name: 'payment proof declared as another type',
+    who: 'alice',
+    op: 'upload',
+    path: 'recharges/alice_1767225600000.jpg',
+    contentType: 'text/html',
+    body: 'jpeg',
+    expect: 'invalid-argument',
+  },
+  {
+    name: 'HTML bytes sent as a JPEG payment proof',
+    who: 'alice',
+    op: 'upload',
+    path: 'recharges/alice_1767225600000.jpg',
+    contentType: 'image/jpeg',
+    body: 'html',
+    expect: 'invalid-argument',
   },
   {
     name: "payment proof under another user's id",

@@ -5,13 +5,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db.js';
 import { checkDownloadUrl, checkUpload, MAX_FILE_BYTES } from '../files/rules.js';
 import { openDocuments, type OpenDocuments } from './index.js';
-import { principals, fixture, ruleCases, type RuleCase } from './rules-cases.js';
+import { FILES_ORIGIN, principals, fixture, ruleCases, type RuleCase } from './rules-cases.js';
 import { checkCommit, checkRead } from './rules.js';
 import { decodeData } from './values.js';
 import { commitBody, decodeWrites } from './wire.js';
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]);
+const HTML = new TextEncoder().encode('<svg onload="alert(1)"></svg>');
 
 let dir: string;
 let db: Db;
@@ -40,13 +41,25 @@ function attempt(c: RuleCase): void {
       return checkRead(principal, c.op, c.path);
     case 'commit': {
       const writes = decodeWrites(commitBody.parse({ writes: c.writes }).writes);
-      documents.table.commit(writes, (changes, context) => checkCommit(principal, changes, context));
+      documents.table.commit(writes, (changes, context) =>
+        checkCommit(principal, changes, { ...context, filesOrigin: FILES_ORIGIN }),
+      );
       return;
     }
     case 'upload': {
-      const body =
-        c.body === 'png' ? PNG : c.body === 'jpeg' ? JPEG : new Uint8Array(MAX_FILE_BYTES + 1).fill(0xff);
-      return checkUpload(principal, { path: c.path, contentType: c.contentType, body });
+      const body = {
+        png: PNG,
+        jpeg: JPEG,
+        html: HTML,
+        'oversize-jpeg': new Uint8Array(MAX_FILE_BYTES + 1).fill(0xff),
+      }[c.body];
+      return checkUpload(principal, {
+        path: c.path,
+        contentType: c.contentType,
+        body,
+        exists: c.replacing === true,
+        unattachedPhotos: 0,
+      });
     }
     case 'downloadUrl':
       return checkDownloadUrl(principal, c.path);

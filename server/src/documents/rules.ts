@@ -4,10 +4,17 @@ import { LISTING_FEE, listingPath, userPath } from '@zel/shared/documents';
 import type { Principal } from '../context.js';
 import { AUDIT_COLLECTION } from './audit-record.js';
 import { DocumentError } from './errors.js';
+import { badListingField, isOwnPhotoAddress } from './listing-fields.js';
 import { checkAuditRecord, isOperatorRead, isOperatorWrite } from './operator-rules.js';
 import { checkOwnerStatusChange } from './owner-status-rules.js';
 import type { CommitContext, DocumentChange } from './store.js';
 import { isPlainObject, valuesEqual, type Data, type Value } from './values.js';
+
+/** What a client commit is checked against beside its changes and the store. */
+export interface RuleContext extends CommitContext {
+  /** The origin whose /files/ addresses the server hands out (listing photos point there). */
+  readonly filesOrigin: string;
+}
 
 export type ReadOperation = 'get' | 'list' | 'count';
 
@@ -122,8 +129,20 @@ function checkListingCreate(
   principal: Principal,
   after: Data,
   byPath: Map<string, DocumentChange>,
+  context: RuleContext,
 ) {
   if (after.userId !== principal.uid) deny('a listing is created only as its own poster');
+  if (after.userEmail !== principal.email) deny("userEmail must be the account's e-mail");
+  const bad = badListingField(after);
+  if (bad !== null) deny(`field ${bad} is not a listing field of its type and size`);
+  const now = context.commitTime.getTime();
+  if (!(after.createdAt instanceof Date) || after.createdAt.getTime() !== now)
+    deny("createdAt must be the server's time of the commit");
+  if (!(after.updatedAt instanceof Date) || after.updatedAt.getTime() !== now)
+    deny("updatedAt must be the server's time of the commit");
+  const photos = Array.isArray(after.imageUrls) ? after.imageUrls : [];
+  if (!photos.every((url) => isOwnPhotoAddress(String(url), principal.uid, context.filesOrigin)))
+    deny("photo addresses point to the poster's own property_images files");
   if (after.id !== id) deny('id must be the document id');
   if (after.status !== 'active') deny('a new listing is active');
   if (after.isFeatured !== false) deny('a new listing is not featured');
@@ -141,7 +160,7 @@ function checkListingCreate(
 export function checkCommit(
   principal: Principal | null,
   changes: readonly DocumentChange[],
-  context: CommitContext,
+  context: RuleContext,
 ): void {
   if (!principal) deny('signed-in users only');
   const byPath = new Map(changes.map((c) => [c.path, c]));
@@ -153,7 +172,7 @@ export function checkCommit(
     else if (t.kind === 'listing') {
       if (change.before !== null) checkOwnerStatusChange(principal, change, byPath);
       else if (change.after === null) deny('listings are never changed or deleted');
-      else checkListingCreate(t.id, principal, change.after, byPath);
+      else checkListingCreate(t.id, principal, change.after, byPath, context);
     } else if (t.kind === 'ownListing') {
       if (t.uid !== principal.uid) deny(`writing another user's listings`);
       if (change.before !== null) {

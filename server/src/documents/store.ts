@@ -74,6 +74,8 @@ export interface CommitContext {
 export type CommitGuard = (changes: readonly DocumentChange[], context: CommitContext) => void;
 
 export const MAX_WRITES = 500;
+/** Firestore's limit for one document, counted here as its stored JSON in UTF-8. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
 interface Row {
   path: string;
@@ -97,12 +99,14 @@ export function formatUpdateTime(micros: number): string {
   return `${iso.slice(0, 23)}${String(micros % 1000).padStart(3, '0')}Z`;
 }
 
+const readStored = (json: string): Data => decodeData(JSON.parse(json), true);
+
 function toDocument(row: Row): StoredDocument {
   return {
     path: row.path,
     collection: row.collection,
     id: row.id,
-    data: decodeData(JSON.parse(row.data)),
+    data: readStored(row.data),
     createTime: new Date(Math.floor(row.create_time / 1000)),
     updateTime: formatUpdateTime(row.update_time),
   };
@@ -180,9 +184,19 @@ export class DocumentTable {
     return row ? toDocument(row) : null;
   }
 
+  /** One unreadable row must not fail the whole list: it is left out with one log line. */
   list(collection: string): StoredDocument[] {
     parseCollectionPath(collection);
-    return this.stmt.list.all(collection).map(toDocument);
+    return this.stmt.list.all(collection).flatMap((row) => {
+      try {
+        return [toDocument(row)];
+      } catch (error) {
+        this.log.error(
+          `Unreadable document ${row.path} skipped: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return [];
+      }
+    });
   }
 
   count(collection: string): number {
@@ -211,7 +225,7 @@ export class DocumentTable {
         const row = this.stmt.get.get(path);
         state = row
           ? {
-              data: decodeData(JSON.parse(row.data)),
+              data: readStored(row.data),
               createTime: row.create_time,
               updateTime: row.update_time,
             }
@@ -261,28 +275,33 @@ export class DocumentTable {
         const known = original.get(path);
         if (known) return known.data;
         const row = this.stmt.get.get(path);
-        return row ? decodeData(JSON.parse(row.data)) : null;
+        return row ? readStored(row.data) : null;
       },
     });
 
+    const encoded = new Map<string, string>();
+    for (const change of changes) {
+      if (change.after === null) continue;
+      const json = encode(change.after);
+      if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES)
+        throw new DocumentError('invalid-argument', `A document holds at most 1 MiB: ${change.path}`);
+      encoded.set(change.path, json);
+    }
+
     for (const change of changes) {
       const state = working.get(change.path)!;
-      if (change.after === null) this.stmt.remove.run(change.path);
+      const after = encoded.get(change.path);
+      if (after === undefined) this.stmt.remove.run(change.path);
       else
         this.stmt.upsert.run({
           path: change.path,
           collection: change.collection,
           id: change.id,
-          data: encode(change.after),
+          data: after,
           create_time: state.createTime,
           update_time: state.updateTime,
         });
-      this.stmt.log.run(
-        change.path,
-        change.before && encode(change.before),
-        change.after && encode(change.after),
-        micros,
-      );
+      this.stmt.log.run(change.path, change.before && encode(change.before), after ?? null, micros);
     }
     this.stmt.setClock.run(micros);
     return { commitTime: now, updateTime: formatUpdateTime(micros) };
@@ -298,16 +317,25 @@ export class DocumentTable {
     const rows = this.stmt.since.all(this.lastSeq);
     for (const row of rows) {
       this.lastSeq = row.seq;
-      const { collection, id } = parseDocumentPath(row.path);
-      const change: CommittedChange = {
-        seq: row.seq,
-        path: row.path,
-        collection,
-        id,
-        before: row.before === null ? null : decodeData(JSON.parse(row.before)),
-        after: row.after === null ? null : decodeData(JSON.parse(row.after)),
-        commitTime: new Date(Math.floor(row.commit_time / 1000)),
-      };
+      let change: CommittedChange;
+      try {
+        const { collection, id } = parseDocumentPath(row.path);
+        change = {
+          seq: row.seq,
+          path: row.path,
+          collection,
+          id,
+          before: row.before === null ? null : readStored(row.before),
+          after: row.after === null ? null : readStored(row.after),
+          commitTime: new Date(Math.floor(row.commit_time / 1000)),
+        };
+      } catch (error) {
+        // Committed already: the listeners miss this one change rather than the commit failing.
+        this.log.error(
+          `Unreadable change ${row.seq} of ${row.path} skipped: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        continue;
+      }
       for (const listener of this.listeners) {
         try {
           listener(change);

@@ -1,3 +1,4 @@
+import { PROPERTIES, userPath } from '@zel/shared/documents';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -6,8 +7,10 @@ import { z } from 'zod';
 import type { ServerConfig } from '../config.js';
 import type { AuthVerifier } from '../context.js';
 import type { Db } from '../db.js';
+import type { TrustedDocuments } from '../documents/index.js';
 import { parseBody, principalOf } from '../documents/routes.js';
 import { publicBaseUrl } from '../public-url.js';
+import { storedFileHeaders } from '../security-headers.js';
 import { FileError, MAX_FILE_BYTES, checkDownloadUrl, checkFilePath, checkUpload } from './rules.js';
 
 interface FileRow {
@@ -26,11 +29,28 @@ const CONTENT_TYPE = /^[\w.+-]{1,64}\/[\w.+-]{1,64}$/;
  */
 export function registerFiles(
   app: FastifyInstance,
-  options: { db: Db; config: ServerConfig; auth: AuthVerifier },
+  options: { db: Db; config: ServerConfig; auth: AuthVerifier; documents: TrustedDocuments },
 ) {
-  const { db, auth } = options;
+  const { db, auth, documents } = options;
   const root = path.join(options.config.dataDir, 'files');
   const get = db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?');
+  const photosOf = db.prepare<[number, string], { path: string }>(
+    'SELECT path FROM files WHERE substr(path, 1, ?) = ?',
+  );
+  /** The user's listing photos that none of their listings (kept as their copies) names. */
+  const unattachedPhotos = (uid: string): number => {
+    const prefix = `property_images/${uid}/`;
+    const named = new Set(
+      documents.list(`${userPath(uid)}/${PROPERTIES}`).flatMap((doc) => {
+        const urls = Array.isArray(doc.data.imageUrls) ? doc.data.imageUrls : [];
+        return urls.flatMap((url) => {
+          const at = typeof url === 'string' ? url.indexOf('/files/') : -1;
+          return typeof url === 'string' && at >= 0 ? [url.slice(at + 7).split(/[?#]/)[0]] : [];
+        });
+      }),
+    );
+    return photosOf.all(prefix.length, prefix).filter((row) => !named.has(row.path)).length;
+  };
   const put = db.prepare(
     `INSERT INTO files (path, content_type, size, token, created_at) VALUES (@path, @contentType, @size, @token, @now)
      ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size`,
@@ -50,7 +70,11 @@ export function registerFiles(
       if (!CONTENT_TYPE.test(contentType)) throw new FileError('invalid-argument', 'Invalid content type');
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const principal = await principalOf(request, auth);
-      checkUpload(principal, { path: filePath, contentType, body });
+      // Checked and written with no wait in between, so parallel uploads cannot pass one count.
+      const exists = /^[\w./-]{1,500}$/.test(filePath) && get.get(filePath) !== undefined;
+      const unattached =
+        principal && /^property_images\//.test(filePath) ? unattachedPhotos(principal.uid) : 0;
+      checkUpload(principal, { path: filePath, contentType, body, exists, unattachedPhotos: unattached });
       const target = path.join(root, ...checkFilePath(filePath));
       fs.mkdirSync(path.dirname(target), { recursive: true });
       // Written aside and renamed, so a reader never sees half a file.
@@ -86,6 +110,9 @@ export function registerFiles(
     if (!row || given.length !== expected.length || !crypto.timingSafeEqual(given, expected))
       throw new FileError('object-not-found', 'No such file');
     const data = fs.readFileSync(path.join(root, ...checkFilePath(filePath)));
-    return reply.type(row.content_type).header('cache-control', 'private, max-age=3600').send(data);
+    return reply
+      .headers(storedFileHeaders(filePath.slice(filePath.lastIndexOf('/') + 1)))
+      .header('cache-control', 'private, max-age=3600')
+      .send(data);
   });
 }

@@ -2,10 +2,17 @@
 import type { Principal } from '../context.js';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** Listing photos one user may hold that no listing of theirs names yet: two listings' worth. */
+export const MAX_UNATTACHED_PHOTOS = 40;
 
 export class FileError extends Error {
   constructor(
-    readonly code: 'invalid-argument' | 'permission-denied' | 'object-not-found' | 'unauthenticated',
+    readonly code:
+      | 'invalid-argument'
+      | 'permission-denied'
+      | 'object-not-found'
+      | 'unauthenticated'
+      | 'resource-exhausted',
     message: string,
   ) {
     super(message);
@@ -40,6 +47,10 @@ export interface UploadRequest {
   readonly path: string;
   readonly contentType: string;
   readonly body: Uint8Array;
+  /** A file is stored at the path already. */
+  readonly exists: boolean;
+  /** The caller's listing photos that no listing of theirs names. */
+  readonly unattachedPhotos: number;
 }
 
 export function checkUpload(principal: Principal | null, upload: UploadRequest): void {
@@ -50,8 +61,16 @@ export function checkUpload(principal: Principal | null, upload: UploadRequest):
     throw new FileError('permission-denied', "Uploads go under the caller's own id");
   if (upload.body.length > MAX_FILE_BYTES)
     throw new FileError('invalid-argument', 'Files are limited to 10 MiB');
-  if (kind.kind === 'listingPhoto' && (upload.contentType !== 'image/jpeg' || !isJpeg(upload.body)))
-    throw new FileError('invalid-argument', 'Listing photos must be JPEG images');
+  // Both kinds are served back from the app's own origin: anything but a JPEG could run there.
+  if (upload.contentType !== 'image/jpeg' || !isJpeg(upload.body))
+    throw new FileError('invalid-argument', 'Photos and payment proofs must be JPEG images');
+  if (kind.kind === 'listingPhoto' && upload.exists)
+    throw new FileError('permission-denied', 'A stored listing photo is never replaced');
+  if (kind.kind === 'listingPhoto' && upload.unattachedPhotos >= MAX_UNATTACHED_PHOTOS)
+    throw new FileError(
+      'resource-exhausted',
+      `At most ${MAX_UNATTACHED_PHOTOS} photos wait for a listing; post one before uploading more`,
+    );
 }
 
 /** Listing photos are public; payment proofs only their owner may fetch an address for. */

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { SocketClient, SocketHandler, SocketMessage } from '../socket.js';
+import { SOCKET_LIMITS, echoedRef } from '../socket-limits.js';
 import type { DeviceMessage, DeviceRegistry } from './DeviceRegistry.js';
 
 export const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
@@ -22,6 +23,8 @@ export interface DeviceChannel {
 export function createDeviceChannel(registry: DeviceRegistry): DeviceChannel {
   const online = new Map<string, Set<SocketClient>>();
   const tokenOf = new WeakMap<SocketClient, string>();
+  // Each registration stores a device: one socket may not fill the registry.
+  const registrationsOf = new WeakMap<SocketClient, Set<string>>();
 
   const attach = (client: SocketClient, token: string) => {
     const previous = tokenOf.get(client);
@@ -41,7 +44,7 @@ export function createDeviceChannel(registry: DeviceRegistry): DeviceChannel {
   };
 
   const handler: SocketHandler = (client, message: SocketMessage) => {
-    const ref = message.ref;
+    const ref = echoedRef(message.ref);
     const fail = (code: string, text: string) =>
       client.send({ type: 'error', ...(ref === undefined ? {} : { ref }), error: { code, message: text } });
     switch (message.type) {
@@ -52,6 +55,13 @@ export function createDeviceChannel(registry: DeviceRegistry): DeviceChannel {
             'invalid-argument',
             'push.register needs an installationId of 16 to 200 letters, digits, - or _',
           );
+        const registered = registrationsOf.get(client) ?? new Set<string>();
+        registrationsOf.set(client, registered);
+        if (!registered.has(body.data.installationId)) {
+          if (registered.size >= SOCKET_LIMITS.maxDeviceRegistrations)
+            return fail('resource-exhausted', 'Too many devices registered on this connection');
+          registered.add(body.data.installationId);
+        }
         const token = registry.register(body.data.installationId);
         attach(client, token);
         client.send({ type: 'push.token', ref, token });

@@ -203,6 +203,8 @@ export class Connection {
       return;
     }
     if (typeof message?.type !== 'string') return;
+    // The server signs the socket out shortly after its token expired unless it gets a fresh one.
+    if (message.type === 'auth.expired') return this.reauthenticate();
     const prefix = message.type.split('.')[0];
     for (const handler of [...(this.handlers.get(prefix) ?? [])]) handler(message);
   }

@@ -77,3 +77,19 @@ test('authenticates first, re-subscribes after a reconnect and reports only what
   expect(events[2].docs.map((d) => d.id)).toEqual(['d', 'c', 'b']);
   connection.close();
 });
+
+test('sends a fresh token when the server says the socket token expired', async () => {
+  const socket = new FakeSocket();
+  const connection = new Connection({ baseUrl: 'http://server.test', createSocket: () => socket });
+  let issued = 0;
+  connection.setIdTokenSource(async () => `id-token-${++issued}`);
+  socket.open();
+  await flush();
+  socket.receive({ type: 'auth.expired' });
+  await flush();
+  expect(socket.sent).toEqual([
+    { type: 'auth', token: 'id-token-1' },
+    { type: 'auth', token: 'id-token-2' },
+  ]);
+  connection.close();
+});
