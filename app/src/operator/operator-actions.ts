@@ -1,9 +1,10 @@
+import { isPendingRecharge } from '@zel/shared/recharges';
 import { listingPath, ownListingPath, userPath } from '@zel/shared/documents';
 // The console's operator actions. Each is one transaction: it reads the document, checks it
 // still allows the action, and commits the change with its audit record (who, when, what,
 // before and after); the server's rules accept the commit only when the record states it.
 import type { AuthUser, DocumentData, DocumentStore, Transaction } from '../backend/ports';
-import { balanceOf, isPendingRecharge } from './operator-data';
+import { balanceOf } from './operator-data';
 
 export type Decision = 'approved' | 'rejected';
 export type FeedAction = 'take-off-feed' | 'put-back';

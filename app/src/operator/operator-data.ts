@@ -1,20 +1,12 @@
+import { isPendingRecharge, type PendingRecharge as PendingRequest } from '@zel/shared/recharges';
 import { readUserRecord, storedBalance } from '@zel/shared/records';
 import type { DocumentStore, QueryDocument } from '../backend/ports';
 import { readTransactions, type StoredTransaction } from '../wallet/wallet-transaction';
 
-/** One pending recharge request as the console lists it. */
-export interface PendingRecharge {
-  readonly uid: string;
-  readonly email: string;
+/** One pending recharge request as the console lists it, with its owner's balance. */
+export interface PendingRecharge extends PendingRequest {
   /** Null when the stored balance is not a whole number. */
   readonly balance: number | null;
-  /** Position in the user's `transactions`, counted from 1, as the commands count it. */
-  readonly entry: number;
-  readonly amount: unknown;
-  readonly method: string;
-  readonly date: string;
-  readonly trxId: string;
-  readonly screenshotUrl: string;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -23,12 +15,6 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export function balanceOf(data: Readonly<Record<string, unknown>>): number | null {
   return storedBalance(readUserRecord(data));
 }
-
-// The wallet shows an entry without a status as pending.
-export const isPendingRecharge = (entry: StoredTransaction | undefined): boolean =>
-  !!entry &&
-  entry.type === 'recharge' &&
-  (entry.status === undefined || text(entry.status).toLowerCase() === 'pending');
 
 /** The stored time of a request for ordering: its timestamp, else its date text. */
 function timeOf(entry: StoredTransaction): number {

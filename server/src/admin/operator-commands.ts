@@ -1,3 +1,4 @@
+import { isPendingRecharge, type PendingRecharge } from '@zel/shared/recharges';
 import { listingPath, ownListingPath, userPath } from '@zel/shared/documents';
 import os from 'node:os';
 import type { AuditActor, AuditEntry } from '../documents/audit-record.js';
@@ -29,17 +30,7 @@ const audit = (entry: Omit<AuditEntry, 'by'>): AuditEntry => ({ ...entry, by: co
 /** "Rs. 1,500", as the wallet shows money. */
 export const rupees = (amount: number): string => `Rs. ${amount.toLocaleString('en-US')}`;
 
-export interface PendingRecharge {
-  readonly uid: string;
-  readonly email: string;
-  /** Position in the user's `transactions` array, counted from 1 (oldest). */
-  readonly entry: number;
-  readonly amount: unknown;
-  readonly method: string;
-  readonly date: string;
-  readonly trxId: string;
-  readonly screenshotUrl: string;
-}
+export type { PendingRecharge };
 
 type Entry = Record<string, Value>;
 
@@ -57,9 +48,6 @@ const shown = (value: unknown): string => visible(text(value));
 const isMap = (value: unknown): value is Entry =>
   value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
 const entriesOf = (data: Data): Value[] => (Array.isArray(data.transactions) ? data.transactions : []);
-// The wallet shows an entry without status as pending.
-const isPending = (entry: Entry): boolean =>
-  entry.type === 'recharge' && (entry.status === undefined || text(entry.status).toLowerCase() === 'pending');
 const isPositiveWhole = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
 
@@ -113,7 +101,7 @@ export async function listPendingRecharges(store: OperatorStore): Promise<Pendin
   const users = await store.list('users');
   return users.flatMap((user) =>
     entriesOf(user.data).flatMap((entry, index) =>
-      isMap(entry) && isPending(entry)
+      isMap(entry) && isPendingRecharge(entry)
         ? [
             {
               uid: user.id,
@@ -165,7 +153,7 @@ export async function decideRecharge(
     const entries = entriesOf(user.data);
     const entry = entries[position - 1];
     if (!isMap(entry)) throw new OperatorError(`${describeUser(user)} has no entry ${position}`);
-    if (!isPending(entry))
+    if (!isPendingRecharge(entry))
       throw new OperatorError(
         `Entry ${position} of ${describeUser(user)} is not a pending recharge (status ${visible(JSON.stringify(entry.status ?? null))})`,
       );

@@ -1,11 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { PushMessage } from '@zel/shared/messages';
 import type { Db } from '../db.js';
 
-/** What a device receives: the shape of the app's push message. */
-export interface DeviceMessage {
-  readonly notification?: { readonly title?: string; readonly body?: string };
-  readonly data: Readonly<Record<string, string>>;
-}
+/** What a device receives: the app's push message. */
+export type DeviceMessage = PushMessage;
 
 export interface QueuedMessage {
   readonly id: number;

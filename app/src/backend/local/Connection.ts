@@ -1,10 +1,7 @@
+import { socketMessageSchema, type SocketMessage } from '@zel/shared/messages';
 import { BackendError, type Unsubscribe } from '../ports';
 
-/** A socket message: `type` is "<prefix>.<name>", e.g. "query.change", "push.message". */
-export interface SocketMessage {
-  readonly type: string;
-  readonly [field: string]: unknown;
-}
+export type { SocketMessage };
 
 /** Gives the current ID token (refreshed when near expiry), or null when nobody is signed in. */
 export type IdTokenSource = () => Promise<string | null>;
@@ -196,13 +193,15 @@ export class Connection {
   }
 
   private dispatch(data: unknown): void {
-    let message: SocketMessage;
+    let json: unknown;
     try {
-      message = JSON.parse(String(data)) as SocketMessage;
+      json = JSON.parse(String(data));
     } catch {
       return;
     }
-    if (typeof message?.type !== 'string') return;
+    const parsed = socketMessageSchema.safeParse(json);
+    if (!parsed.success) return;
+    const message = parsed.data;
     // The server signs the socket out shortly after its token expired unless it gets a fresh one.
     if (message.type === 'auth.expired') return this.reauthenticate();
     const prefix = message.type.split('.')[0];
