@@ -8,6 +8,8 @@ const FEATURES = '^app/src/(accounts|listings|my-listings|operator|posting|walle
 const FEATURE_SEAMS = [
   '/[A-Za-z]+(Screen|Page)\\.tsx$',
   '^app/src/listings/(Property|listing-age)\\.ts$',
+  // The splash starts the feed's live query so that the first page is ready when it shows.
+  '^app/src/listings/feed-warmup\\.ts$',
   '^app/src/my-listings/listing-status\\.ts$',
   '^app/src/wallet/(wallet-transaction|money-format|payment-method)\\.ts$',
   '^app/src/accounts/AuthController\\.ts$',

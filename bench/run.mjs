@@ -3,6 +3,7 @@
 const benchmarks = {
   live: () => import('./live.mjs'),
   feed: () => import('./feed.mjs'),
+  'slow-link': () => import('./slow-link.mjs'),
 };
 
 const [name, ...args] = process.argv.slice(2);

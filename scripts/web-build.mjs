@@ -4,11 +4,14 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { root } from './ensure-install.mjs';
+import { finishWebBuild } from './web-finish.mjs';
 
 const appDir = path.join(root, 'app');
 const inputs = [
   'src',
   'assets',
+  'public',
+  'web',
   'index.ts',
   'app.config.ts',
   'babel.config.js',
@@ -33,6 +36,7 @@ export function buildWeb(outDir = 'dist', env = {}) {
   const hash = createHash('sha256');
   for (const input of inputs) hashTree(hash, path.join(appDir, input));
   hash.update(JSON.stringify(env));
+  hash.update(fs.readFileSync(new URL('./web-finish.mjs', import.meta.url)));
   const digest = hash.digest('hex');
   const target = path.join(appDir, outDir);
   const stamp = path.join(target, '.build-hash');
@@ -43,6 +47,15 @@ export function buildWeb(outDir = 'dist', env = {}) {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+  finishWebBuild(target, digest, appDir);
   fs.writeFileSync(stamp, digest);
   return target;
+}
+
+// `node scripts/web-build.mjs [outDir]`: a build with the EXPO_PUBLIC_* settings of the shell.
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+  );
+  console.log(`Web app in ${buildWeb(process.argv[2] ?? 'dist', env)}`);
 }

@@ -54,12 +54,18 @@ test('a paid post reaches another user live, with its push message, and costs 20
 
   await expect(watching.getByTestId('property-card-0-title')).toHaveText(title);
   await expect(watching.getByTestId('property-card-0-age')).toHaveText(/Today/);
-  // The 1600x900 photo went up scaled into 1200x1200.
+  // The 1600x900 photo went up scaled into 1200x1200; the card loads its 480-wide thumbnail and
+  // the details screen the photo itself.
+  const size = (img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight];
   const cover = watching.getByTestId('property-card-0-photo').locator('img').first();
   await expect(cover).toHaveJSProperty('complete', true);
-  expect(await cover.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
-    1200, 675,
-  ]);
+  expect(await cover.evaluate(size)).toEqual([480, 270]);
+  await watching.getByTestId('property-card-0-title').click();
+  const photo = watching
+    .locator('[data-testid="details-photo"] img, img[data-testid="details-photo"]')
+    .first();
+  await expect(photo).toHaveJSProperty('complete', true);
+  expect(await photo.evaluate(size)).toEqual([1200, 675]);
   await expect.poll(() => messages.find((m) => m.startsWith('Received message: '))).toContain(title);
 
   await expect(await walletBalance(posting)).toHaveText('Rs. 300');

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { deleteWithUserData } from './account-deletion.js';
 import { registerAccounts } from './accounts/index.js';
@@ -18,6 +17,7 @@ import { registerPush } from './push/index.js';
 import { startListingAnnouncer } from './push/listing-announcer.js';
 import { registerSecurityHeaders } from './security-headers.js';
 import { MAX_SOCKET_MESSAGE, registerSocket, type SocketHub } from './socket.js';
+import { registerWebApp, sendAppPage } from './web/static-delivery.js';
 
 export interface RunningServer {
   readonly url: string;
@@ -121,11 +121,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const notFound = { error: { code: 'not-found', message: 'No such endpoint' } };
   if (config.webDir && fs.existsSync(path.join(config.webDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(config.webDir), wildcard: false });
+    await registerWebApp(app, config.webDir);
     // The web app routes on the client: unknown GETs outside the API get its page.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !/^\/(api|v1|files|ws)(\/|$|\?)/.test(request.url)) {
-        return reply.type('text/html').sendFile('index.html');
+        return sendAppPage(reply);
       }
       return reply.code(404).send(notFound);
     });

@@ -141,6 +141,8 @@ export interface LocalFile {
 export interface FileStore {
   upload(path: string, file: LocalFile, contentType: string): Promise<void>;
   downloadUrl(path: string): Promise<string>;
+  /** The card-sized variant of the photo at a download address; the address when none is kept. */
+  thumbnailUrl(downloadUrl: string): string;
 }
 
 // ---------------------------------------------------------------------------

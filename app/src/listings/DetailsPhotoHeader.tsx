@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } 
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialIcons } from '@expo/vector-icons';
+import { backend } from '../backend';
 import { AppColors } from '../ui/colors';
 import { colorTokens } from '../ui/tokens';
 
@@ -47,7 +48,7 @@ function Thumbnail({
     >
       <Animated.View style={[styles.thumb, { borderColor }]}>
         <Image
-          source={{ uri }}
+          source={{ uri: backend().files.thumbnailUrl(uri) }}
           contentFit="cover"
           cachePolicy="memory-disk"
           style={StyleSheet.absoluteFill}

@@ -65,6 +65,7 @@ export function FeedList({ view, query, onOpen, onRefresh, onClearSearch }: Feed
         <FlatList
           testID="feed-list"
           data={view.items}
+          extraData={view.version}
           keyExtractor={keyOf}
           renderItem={renderItem}
           initialNumToRender={3}

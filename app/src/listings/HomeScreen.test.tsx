@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setBackendForTesting } from '../backend/testing/set-backend';
 import { createMemoryBackend, type MemoryBackend } from '../backend/testing/memory';
+import type { QueryDocument, QuerySnapshot } from '../backend/ports';
 import { useI18nStore } from '../i18n/i18n-store';
 import { HomeScreen } from './HomeScreen';
 import * as search from './search-listings';
@@ -184,5 +185,57 @@ describe('HomeScreen search scheduling', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(runs).not.toHaveBeenCalled();
     runs.mockRestore();
+  });
+
+  it('draws the first pieces of a result at once and searches only the complete list', async () => {
+    const listing = (id: string, title: string) => ({
+      id,
+      data: { id, title, city: 'Lahore', status: 'active', createdAt: new Date() },
+    });
+    const [a, b, c] = [listing('a', 'Villa A'), listing('b', 'Villa B'), listing('c', 'Flat C')];
+    const added = (doc: QueryDocument, newIndex: number) => ({
+      type: 'added' as const,
+      doc,
+      oldIndex: -1,
+      newIndex,
+    });
+    let deliver: (snapshot: QuerySnapshot) => void = () => {};
+    jest.spyOn(memory.documents, 'onQuery').mockImplementation((_query, onNext) => {
+      deliver = onNext;
+      return () => {};
+    });
+    const runs = jest.spyOn(search, 'searchListings');
+    render(<HomeScreen />);
+    await act(async () => deliver({ docs: [a], changes: [added(a, 0)], partial: true } as QuerySnapshot));
+    expect(titles()).toEqual(['Villa A']);
+
+    await type('villa');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(runs).not.toHaveBeenCalled();
+    await act(async () => deliver({ docs: [a, b], changes: [added(b, 1)], partial: true } as QuerySnapshot));
+    expect(titles()).toEqual(['Villa A', 'Villa B']);
+    expect(runs).not.toHaveBeenCalled();
+
+    await act(async () =>
+      deliver({ docs: [a, b, c], changes: [added(c, 2)], partial: false } as QuerySnapshot),
+    );
+    expect(runs).toHaveBeenCalledTimes(1);
+    expect(runs.mock.calls[0][0]).toHaveLength(3);
+    expect(titles()).toEqual(['Villa A', 'Villa B']);
+    runs.mockRestore();
+  });
+
+  it('says "none available" only for a complete result', async () => {
+    let deliver: (snapshot: QuerySnapshot) => void = () => {};
+    jest.spyOn(memory.documents, 'onQuery').mockImplementation((_query, onNext) => {
+      deliver = onNext;
+      return () => {};
+    });
+    render(<HomeScreen />);
+    await act(async () => deliver({ docs: [], changes: [], partial: true } as QuerySnapshot));
+    expect(screen.queryByTestId('feed-empty')).toBeNull();
+    expect(screen.getByTestId('feed-loading')).toBeTruthy();
+    await act(async () => deliver({ docs: [], changes: [], partial: false } as QuerySnapshot));
+    expect(screen.getByTestId('feed-empty')).toBeTruthy();
   });
 });

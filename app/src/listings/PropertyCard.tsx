@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { backend } from '../backend';
 import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import { Badges } from '../ui/Badges';
@@ -69,7 +70,9 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap, testID
       icon: 'info',
     });
 
-  const cover = property.imageUrls[0];
+  // Cards load the small variant; the details screen shows the full photo.
+  const cover =
+    property.imageUrls[0] === undefined ? undefined : backend().files.thumbnailUrl(property.imageUrls[0]);
   const photoHeight = Math.min(units.width * 0.6, units.hp(50));
 
   const _buildImageSection = () => (

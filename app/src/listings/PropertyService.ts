@@ -1,13 +1,15 @@
-import type { BackendError, DocumentStore, Unsubscribe } from '../backend/ports';
+import type { BackendError, DocumentStore, QuerySnapshot, Unsubscribe } from '../backend/ports';
 import { ListingFeed } from './ListingFeed';
 import type { Property } from './Property';
 
 export interface PropertyStreamListener {
   /**
-   * The readable listings of the active feed, newest first, after each change, and how many
-   * documents the result held (unreadable ones are left out of the list).
+   * The readable listings of the active feed, newest first, after each change, how many
+   * documents the result held (unreadable ones are left out of the list), and whether the result
+   * is complete (false while its first pieces are still arriving). The list is the feed's own and
+   * changes in place with the next result.
    */
-  onResult(properties: readonly Property[], documentCount: number): void;
+  onResult(properties: readonly Property[], documentCount: number, complete: boolean): void;
   onError(error: BackendError): void;
 }
 
@@ -15,6 +17,9 @@ export interface PropertyStreamListener {
 export interface PropertyStream {
   listen(listener: PropertyStreamListener): Unsubscribe;
 }
+
+/** An adapter that never sends the first result in pieces leaves the flag out. */
+const isPartial = (snapshot: QuerySnapshot): boolean => 'partial' in snapshot && snapshot.partial === true;
 
 /** Builds the one listing query of the app. */
 export class PropertyService {
@@ -33,7 +38,7 @@ export class PropertyService {
             where: { field: 'status', equals: 'active' },
             orderBy: { field: 'createdAt', descending: true },
           },
-          (snapshot) => listener.onResult(feed.apply(snapshot), snapshot.docs.length),
+          (snapshot) => listener.onResult(feed.apply(snapshot), snapshot.docs.length, !isPartial(snapshot)),
           (error) => listener.onError(error),
         );
       },

@@ -12,6 +12,12 @@ function lowerOf(property: Property): { title: string; city: string } {
   return texts;
 }
 
+/** Works out a listing's search texts when it arrives, so the first search pays nothing extra. */
+export function prepareForSearch(property: Property): Property {
+  lowerOf(property);
+  return property;
+}
+
 /** Listings whose title or city contains the query, ignoring case, in list order. */
 export function searchListings(list: readonly Property[], query: string): Property[] {
   const needle = query.toLowerCase();

@@ -1,24 +1,39 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
-import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
-import { LoginScreen } from '../accounts/LoginScreen';
-import { RegistrationScreen } from '../accounts/RegistrationScreen';
 import { useTranslation } from '../i18n/useTranslation';
-import { PropertyDetailsScreen } from '../listings/PropertyDetailsScreen';
-import { MyListingsScreen } from '../my-listings/MyListingsScreen';
-import { OperatorConsoleScreen } from '../operator/OperatorConsoleScreen';
-import { AddPropertyScreen } from '../posting/AddPropertyScreen';
-import { AboutUsPage } from '../shell/AboutUsPage';
-import { ContactUsPage } from '../shell/ContactUsPage';
 import { LanguageSelectionScreen } from '../shell/LanguageSelectionScreen';
 import { PropertyListScreen } from '../shell/PropertyListScreen';
 import { SplashScreen } from '../shell/SplashScreen';
-import { WalletScreen } from '../wallet/WalletScreen';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
+import { lazyScreen } from './lazy-screen';
 import { fadeFromSplash } from './transitions';
 import { colorTokens } from '../ui/tokens';
+
+// Screens the first start does not show load when first opened.
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../accounts/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const LoginScreen = lazyScreen(() => import('../accounts/LoginScreen').then((m) => m.LoginScreen));
+const RegistrationScreen = lazyScreen(() =>
+  import('../accounts/RegistrationScreen').then((m) => m.RegistrationScreen),
+);
+const PropertyDetailsScreen = lazyScreen(() =>
+  import('../listings/PropertyDetailsScreen').then((m) => m.PropertyDetailsScreen),
+);
+const AddPropertyScreen = lazyScreen(() =>
+  import('../posting/AddPropertyScreen').then((m) => m.AddPropertyScreen),
+);
+const AboutUsPage = lazyScreen(() => import('../shell/AboutUsPage').then((m) => m.AboutUsPage));
+const ContactUsPage = lazyScreen(() => import('../shell/ContactUsPage').then((m) => m.ContactUsPage));
+const WalletScreen = lazyScreen(() => import('../wallet/WalletScreen').then((m) => m.WalletScreen));
+const MyListingsScreen = lazyScreen(() =>
+  import('../my-listings/MyListingsScreen').then((m) => m.MyListingsScreen),
+);
+const OperatorConsoleScreen = lazyScreen(() =>
+  import('../operator/OperatorConsoleScreen').then((m) => m.OperatorConsoleScreen),
+);
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -21,6 +21,7 @@ function setUp(options: { balance?: number; user?: AuthUser | null; failUploadOf
       uploads.push({ path, uri: file.uri, contentType });
     },
     downloadUrl: async (path) => `https://files.test/${path}`,
+    thumbnailUrl: (url) => url,
   };
   let uuid = 0;
   const deps = {

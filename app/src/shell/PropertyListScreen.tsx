@@ -3,7 +3,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ProfileSettingsPage } from '../accounts/ProfileSettingsPage';
 import { backend } from '../backend';
 import { ExploreScreen } from '../listings/ExploreScreen';
 import { HomeScreen } from '../listings/HomeScreen';
@@ -14,8 +13,13 @@ import { setUpShellPush } from '../push/shell-push-setup';
 import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
+import { lazyScreen } from '../navigation/lazy-screen';
 import { MenuDrawer } from './MenuDrawer';
 import { colorTokens } from '../ui/tokens';
+
+const ProfileSettingsPage = lazyScreen(() =>
+  import('../accounts/ProfileSettingsPage').then((m) => m.ProfileSettingsPage),
+);
 
 interface Tab {
   readonly screen: ComponentType;

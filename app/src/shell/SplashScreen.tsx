@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { warmHomeFeed } from '../listings/feed-warmup';
 import { replaceRoute } from '../navigation/actions';
 import { openedPath } from '../platform/opened-path';
 import { openPreferences, PreferenceKeys } from '../platform/preferences';
@@ -66,6 +67,9 @@ export function SplashScreen() {
   const fadeDriver = useRef(new Animated.Value(0)).current;
   const gradientDriver = useRef(new Animated.Value(0)).current;
   const [colour, setColour] = useState<string>(SPLASH.from);
+
+  // The feed's query runs during the splash; the home tab takes over its result.
+  useEffect(warmHomeFeed, []);
 
   useEffect(() => {
     const scale = Animated.timing(scaleDriver, {

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { FONT_SOURCES } from './fonts';
+import { URDU_FONT_SOURCES } from './fonts';
 
 // Nastaliq's own ascent (1.9 em) leaves words sitting low in their boxes; these centre them.
 const METRICS = 'ascent-override:115%;descent-override:55%;';
@@ -17,6 +17,7 @@ export function installUrduFontFace(): void {
   const style = document.createElement('style');
   style.id = 'zel-urdu-font';
   style.textContent =
-    face(400, FONT_SOURCES.NotoNastaliqUrdu_400Regular) + face(700, FONT_SOURCES.NotoNastaliqUrdu_700Bold);
+    face(400, URDU_FONT_SOURCES.NotoNastaliqUrdu_400Regular) +
+    face(700, URDU_FONT_SOURCES.NotoNastaliqUrdu_700Bold);
   document.head.appendChild(style);
 }

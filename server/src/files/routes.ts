@@ -12,6 +12,7 @@ import { parseBody, principalOf } from '../documents/routes.js';
 import { publicBaseUrl } from '../public-url.js';
 import { storedFileHeaders } from '../security-headers.js';
 import { FileError, MAX_FILE_BYTES, checkDownloadUrl, checkFilePath, checkUpload } from './rules.js';
+import { storeThumbnail, thumbnailPath } from './thumbnails.js';
 
 interface FileRow {
   path: string;
@@ -75,12 +76,14 @@ export function registerFiles(
       const unattached =
         principal && /^property_images\//.test(filePath) ? unattachedPhotos(principal.uid) : 0;
       checkUpload(principal, { path: filePath, contentType, body, exists, unattachedPhotos: unattached });
-      const target = path.join(root, ...checkFilePath(filePath));
+      const parts = checkFilePath(filePath);
+      const target = path.join(root, ...parts);
       fs.mkdirSync(path.dirname(target), { recursive: true });
       // Written aside and renamed, so a reader never sees half a file.
       const temp = `${target}.${crypto.randomUUID()}.part`;
       fs.writeFileSync(temp, body);
       fs.renameSync(temp, target);
+      storeThumbnail(thumbnailPath(options.config.dataDir, parts), contentType, body);
       put.run({
         path: filePath,
         contentType,
@@ -103,16 +106,20 @@ export function registerFiles(
 
   app.get('/files/*', async (request, reply) => {
     const filePath = (request.params as { '*': string })['*'];
-    const token = (request.query as { token?: unknown }).token;
+    const { token, variant } = request.query as { token?: unknown; variant?: unknown };
     const row = /^[\w./-]{1,500}$/.test(filePath) ? get.get(filePath) : undefined;
     const given = typeof token === 'string' ? Buffer.from(token) : Buffer.alloc(0);
     const expected = Buffer.from(row?.token ?? '');
     if (!row || given.length !== expected.length || !crypto.timingSafeEqual(given, expected))
       throw new FileError('object-not-found', 'No such file');
-    const data = fs.readFileSync(path.join(root, ...checkFilePath(filePath)));
+    const parts = checkFilePath(filePath);
+    // A card asks for the thumbnail; a file that has none answers with itself.
+    const thumbnail = variant === 'thumb' ? thumbnailPath(options.config.dataDir, parts) : null;
+    const file = thumbnail && fs.existsSync(thumbnail) ? thumbnail : path.join(root, ...parts);
+    const data = fs.readFileSync(file);
     return reply
       .headers(storedFileHeaders(filePath.slice(filePath.lastIndexOf('/') + 1)))
-      .header('cache-control', 'private, max-age=3600')
+      .header('cache-control', 'private, max-age=86400')
       .send(data);
   });
 }

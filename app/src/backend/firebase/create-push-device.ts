@@ -1,10 +1,9 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, onMessage, type MessagePayload } from 'firebase/messaging';
 import { BackendError, type PushDevice, type PushMessage } from '../ports';
+import { SHELL_WORKER_PATH } from '../../platform/shell-worker-path';
 import { guarded } from './firebase-errors';
 
-/** Served from app/public; it shows background messages and reports taps back to the page. */
-const WORKER_PATH = '/firebase-messaging-sw.js';
 export const OPENED_EVENT = 'zel-notification-opened';
 
 const toPushMessage = (payload: MessagePayload): PushMessage => ({
@@ -27,7 +26,7 @@ export function createPushDevice(app: FirebaseApp, vapidKey?: string): PushDevic
     getToken: () =>
       guarded(async () => {
         const instance = await messaging();
-        worker ??= navigator.serviceWorker.register(WORKER_PATH);
+        worker ??= navigator.serviceWorker.register(SHELL_WORKER_PATH);
         return (await getToken(instance, { vapidKey, serviceWorkerRegistration: await worker })) || null;
       }),
     // The web SDK cannot subscribe a browser to a topic; only a server can.

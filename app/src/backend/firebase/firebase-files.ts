@@ -13,5 +13,7 @@ export function createFirebaseFiles(
         await uploadBytes(ref(storage, path), await readLocalFile(file), { contentType });
       }),
     downloadUrl: (path) => guarded(() => getDownloadURL(ref(storage, path))),
+    // Storage keeps the photo as uploaded, one size only.
+    thumbnailUrl: (downloadUrl) => downloadUrl,
   };
 }

@@ -6,6 +6,18 @@ export type ReadLocalFile = (file: LocalFile) => Promise<Blob>;
 // file://, blob: and data: addresses all read back as a blob through the platform's fetch.
 const readWithFetch: ReadLocalFile = async (file) => (await fetch(file.uri)).blob();
 
+/** The server keeps a thumbnail of each photo it stores, asked for beside the download token. */
+export function localThumbnailUrl(downloadUrl: string): string {
+  try {
+    const url = new URL(downloadUrl);
+    if (!url.pathname.startsWith('/files/') || !url.searchParams.has('token')) return downloadUrl;
+    url.searchParams.set('variant', 'thumb');
+    return url.toString();
+  } catch {
+    return downloadUrl;
+  }
+}
+
 /** The object store over the embedded server. */
 export function createLocalFiles(connection: Connection, readFile: ReadLocalFile = readWithFetch): FileStore {
   const encodePath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
@@ -16,5 +28,6 @@ export function createLocalFiles(connection: Connection, readFile: ReadLocalFile
     async downloadUrl(path) {
       return (await connection.request<{ url: string }>('/api/files-url', { path })).url;
     },
+    thumbnailUrl: localThumbnailUrl,
   };
 }

@@ -18,6 +18,14 @@ export function filesContract(
       expect(await target.fetchBytes(url)).toEqual({ bytes: JPEG_BYTES, contentType: 'image/jpeg' });
     });
 
+    it('answers the thumbnail address of a photo no wider than a card with the photo itself', async () => {
+      const client = await target.signedIn();
+      const path = `property_images/${client.uid}/${newId()}.jpg`;
+      await client.backend.files.upload(path, jpegFile, 'image/jpeg');
+      const url = client.backend.files.thumbnailUrl(await client.backend.files.downloadUrl(path));
+      expect(await target.fetchBytes(url)).toEqual({ bytes: JPEG_BYTES, contentType: 'image/jpeg' });
+    });
+
     it("keeps payment proofs to their owner and uploads to the caller's own paths", async () => {
       if (!target.enforcesRules) return;
       const alice = await target.signedIn();

@@ -27,5 +27,6 @@ export function createMemoryFiles(faults: Faults): MemoryFiles {
       if (!object) throw new BackendError('object-not-found', `No object at ${path}`);
       return object.file.uri;
     },
+    thumbnailUrl: (downloadUrl) => downloadUrl,
   };
 }

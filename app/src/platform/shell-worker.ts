@@ -1,0 +1,2 @@
+/** Phones install the app itself; there is no shell to keep. */
+export function registerShellWorker(): void {}
