@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import Constants from 'expo-constants';
 
 export interface FirebaseWebConfig {
@@ -29,7 +29,7 @@ export interface Settings {
   readonly registrationWaitMs: number;
 }
 
-const text = (fallback: string) => z.string().catch(fallback);
+const text = (fallback: string) => z.catch(z.string(), fallback);
 
 const firebaseWebConfig = z.object({
   apiKey: z.string(),
@@ -38,14 +38,14 @@ const firebaseWebConfig = z.object({
   storageBucket: z.string(),
   messagingSenderId: z.string(),
   appId: z.string(),
-  vapidKey: z.string().optional(),
+  vapidKey: z.optional(z.string()),
 });
 
 /** The build's settings as read: a missing or mistyped value takes its default. */
 const settingsSchema = z.object({
-  backend: z.enum(['local', 'firebase']).catch('local'),
+  backend: z.catch(z.enum(['local', 'firebase']), 'local'),
   serverUrl: text(''),
-  firebase: firebaseWebConfig.nullable().catch(null),
+  firebase: z.catch(z.nullable(firebaseWebConfig), null),
   contactEmail: text('info@zel.pk'),
   menuPlaceholderEmail: text('guest@zel.pk'),
   easypaisaNumber: text(''),
@@ -55,7 +55,7 @@ const settingsSchema = z.object({
   whatsappHost: text('wa.me'),
   mapsHost: text('www.google.com'),
   notificationClickAction: text('OPEN_LISTING'),
-  registrationWaitMs: z.number().finite().catch(20000),
+  registrationWaitMs: z.catch(z.number(), 20000),
 });
 
 export function readSettings(extra: unknown): Settings {

@@ -1,8 +1,8 @@
 // Messages on the app's socket, as the server writes them and the app checks them on arrival.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** Every socket message names its kind as "<prefix>.<name>", e.g. "query.change", "push.message". */
-export const socketMessageSchema = z.looseObject({ type: z.string().min(1) });
+export const socketMessageSchema = z.looseObject({ type: z.string().check(z.minLength(1)) });
 export type SocketMessage = z.infer<typeof socketMessageSchema>;
 
 /** What a device receives: the notification it may show and the data of the push. */
@@ -12,8 +12,8 @@ export interface PushMessage {
 }
 
 export const pushMessageSchema = z.object({
-  notification: z.object({ title: z.string().optional(), body: z.string().optional() }).optional(),
-  data: z.record(z.string(), z.string()).default({}),
+  notification: z.optional(z.object({ title: z.optional(z.string()), body: z.optional(z.string()) })),
+  data: z._default(z.record(z.string(), z.string()), {}),
 });
 
 /** The push channel's messages from the server. */

@@ -1,27 +1,33 @@
 // The documents app, server and functions read, checked where they are read: a stored value of
 // the wrong type reads as absent (or, for the balance, as not an integer) instead of flowing on.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { isPlainObject } from '@zel/shared/values';
 
-const text = z.string().optional().catch(undefined);
-const time = z.date().optional().catch(undefined);
+const text = z.catch(z.optional(z.string()), undefined);
+const time = z.catch(z.optional(z.date()), undefined);
 
 /** Absent or null counts as 0; any other non-integer is kept aside, for the money paths to refuse. */
-const balance = z
-  .union([z.number().int(), z.null(), z.undefined()])
-  .transform((value) => value ?? 0)
-  .or(z.unknown().transform((stored) => ({ notAnInteger: stored })));
+const balance = z.union([
+  z.pipe(
+    z.union([z.int(), z.null(), z.undefined()]),
+    z.transform((value) => value ?? 0),
+  ),
+  z.pipe(
+    z.unknown(),
+    z.transform((stored) => ({ notAnInteger: stored })),
+  ),
+]);
 
 /** A non-array means no entries; entries that are not maps, and empty maps, are dropped. */
-const transactionEntries = z
-  .array(z.unknown())
-  .catch([])
-  .transform((entries) =>
+const transactionEntries = z.pipe(
+  z.catch(z.array(z.unknown()), []),
+  z.transform((entries) =>
     entries.filter(
       (entry): entry is Readonly<Record<string, unknown>> =>
         isPlainObject(entry) && Object.keys(entry).length > 0,
     ),
-  );
+  ),
+);
 
 /** `users/<uid>`: profile, wallet (balance and recharge history, oldest first) and push token. */
 export const userRecordSchema = z.object({
@@ -70,7 +76,7 @@ export function balanceOrZero(record: UserRecord): number {
   return typeof record.balance === 'number' ? record.balance : 0;
 }
 
-const amount = z.number().int().optional().catch(undefined);
+const amount = z.catch(z.optional(z.int()), undefined);
 
 /** One entry of `transactions`; any field may be missing or of another type when read back. */
 export const walletTransactionSchema = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackendError, type Accounts, type AuthUser, type Unsubscribe } from '../ports';
 import type { Connection } from './Connection';
