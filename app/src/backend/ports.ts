@@ -1,7 +1,6 @@
-import type { PushMessage } from '@zel/shared/messages';
-
 // The four seams between the app and whatever backend hosts its data. Screens and
 // controllers see only these types; adapters (local/, firebase/) implement them one to one.
+import type { PushMessage } from '@zel/shared/messages';
 
 export type Unsubscribe = () => void;
 

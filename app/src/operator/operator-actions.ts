@@ -1,8 +1,8 @@
-import { isPendingRecharge } from '@zel/shared/recharges';
-import { listingPath, ownListingPath, userPath } from '@zel/shared/documents';
 // The console's operator actions. Each is one transaction: it reads the document, checks it
 // still allows the action, and commits the change with its audit record (who, when, what,
 // before and after); the server's rules accept the commit only when the record states it.
+import { listingPath, ownListingPath, userPath } from '@zel/shared/documents';
+import { isPendingRecharge } from '@zel/shared/recharges';
 import type { AuthUser, DocumentData, DocumentStore, Transaction } from '../backend/ports';
 import { balanceOf } from './operator-data';
 
