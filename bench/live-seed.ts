@@ -1,13 +1,22 @@
-// Fills a data folder for the live-query benchmark through the trusted store (another
-// process than the server, as an operator command would be).
+// Fills a data folder for the live and posting benchmarks through the trusted store (another
+// process than the server, as an operator command would be). The spec (JSON): listings, users
+// (plain accounts, each with a device token when `tokens`), posters ({uid, email} with money).
 import path from 'node:path';
 import { openDatabase } from '../server/src/db.js';
 import { openDocuments, type Write } from '../server/src/documents/index.js';
 
-const [dataDir, countText, ...posters] = process.argv.slice(2);
+interface Spec {
+  listings: number;
+  users?: number;
+  tokens?: boolean;
+  posters?: { uid: string; email: string }[];
+}
+
+const [dataDir, specText] = process.argv.slice(2);
+const spec = JSON.parse(specText) as Spec;
 const db = openDatabase(path.join(dataDir, 'zel.sqlite'));
 const documents = openDocuments(db);
-const count = Number(countText);
+const count = spec.listings;
 const start = Date.UTC(2025, 0, 1);
 const cities = ['Lahore', 'Karachi', 'Islamabad', 'Rawalpindi', 'Faisalabad', 'Multan'];
 
@@ -42,10 +51,19 @@ for (let done = 0; done < count;) {
   }
   documents.commit(writes);
 }
-documents.commit(
-  posters.map((entry) => {
-    const [uid, email] = entry.split(':');
-    return { op: 'set', path: `users/${uid}`, data: { uid, email, balance: 1_000_000_000 } };
-  }),
-);
+const users: Write[] = (spec.posters ?? []).map(({ uid, email }) => ({
+  op: 'set',
+  path: `users/${uid}`,
+  data: { uid, email, balance: 1_000_000_000 },
+}));
+for (let n = 0; n < (spec.users ?? 0); n += 1) {
+  const uid = `bench-user-${n}`;
+  const data = { uid, email: `${uid}@example.pk`, firstName: 'Bench', lastName: `User ${n}`, balance: 0 };
+  users.push({
+    op: 'set',
+    path: `users/${uid}`,
+    data: spec.tokens ? { ...data, fcm: `bench-token-${n}` } : data,
+  });
+}
+for (let at = 0; at < users.length; at += 500) documents.commit(users.slice(at, at + 500));
 db.close();

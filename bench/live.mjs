@@ -1,117 +1,61 @@
-// Live-query fan-out: the time from committing one new listing to its arrival at every
-// subscriber of the active-listings feed, paid postings per second, and the plain WebSocket
-// round trip on this machine for comparison.
+// `npm run bench -- live`: a commit's way to every subscriber of the feed (100 / 1,000 / 5,000)
+// beside a minimal broadcast server sending the same bytes to as many sockets, the raw
+// WebSocket round trip, and the server's peak memory while 1,000 subscribers get the whole
+// 10,000-listing feed.
+// Options: --server <entry> (another build), --counts 100,1000,5000.
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { WebSocket, WebSocketServer } from 'ws';
+import {
+  mb,
+  memoryOf,
+  ms,
+  now,
+  openSocket,
+  option,
+  paidPosting,
+  percentile,
+  post,
+  ratio,
+  removeDir,
+  resetPeak,
+  root,
+  seed,
+  signUpPosters,
+  sleep,
+  startServer,
+  subscribers,
+  tempDir,
+  waitFor,
+  wholeResult,
+} from './live-server.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LISTINGS = 10_000;
-const POSTINGS_PER_RUN = 30;
-const THROUGHPUT_SECONDS = 5;
-const FEED = {
-  collection: 'properties',
-  where: { field: 'status', equals: 'active' },
-  orderBy: { field: 'createdAt', descending: true },
-};
+const POSTINGS = 30;
+const MEMORY_SUBSCRIBERS = 1000;
 
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
-const ms = (value) => `${value.toFixed(2)} ms`;
-const now = () => performance.now();
-
-function tsx(args, options = {}) {
-  return spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: root, ...options });
-}
-
-async function startServer(dataDir) {
-  const child = tsx(['server/src/main.ts', 'start', '--port', '0', '--data', dataDir, '--quiet'], {
+async function startBroadcast() {
+  const child = spawn(process.execPath, ['bench/broadcast-server.mjs'], {
+    cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = await new Promise((resolve, reject) => {
+  const url = await new Promise((resolve) => {
     let out = '';
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(out);
+      const match = /listening on (\S+)/.exec(out);
       if (match) resolve(match[1]);
     });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
-  return { url, child };
+  return { url, wsUrl: url.replace(/^http/, 'ws'), stop: () => child.kill('SIGTERM') };
 }
 
-async function post(url, body, token) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const json = await response.json();
-  if (!response.ok) throw Object.assign(new Error(json.error?.message), { code: json.error?.code });
-  return json;
-}
-
-let listingCounter = 0;
-
-/** The app's paid posting: read the user, then commit listing, copy and fee if unchanged. */
-async function paidPosting(url, poster) {
-  for (let attempt = 1; ; attempt += 1) {
-    const { document } = await post(
-      `${url}/api/documents/get`,
-      { path: `users/${poster.uid}` },
-      poster.token,
-    );
-    const id = `bench-${process.pid}-${listingCounter++}`;
-    const listing = {
-      id,
-      userId: poster.uid,
-      userEmail: poster.email,
-      title: `Bench listing ${id}`,
-      status: 'active',
-      isFeatured: false,
-      createdAt: { $serverTime: true },
-      updatedAt: { $serverTime: true },
-    };
-    const writes = [
-      { op: 'set', path: `properties/${id}`, data: listing },
-      { op: 'set', path: `users/${poster.uid}/properties/${id}`, data: listing },
-      {
-        op: 'update',
-        path: `users/${poster.uid}`,
-        data: { balance: document.data.balance - 200, lastPropertyId: id },
-        precondition: { updateTime: document.updateTime },
-      },
-    ];
-    try {
-      await post(`${url}/api/documents/commit`, { writes }, poster.token);
-      return id;
-    } catch (error) {
-      if (error.code !== 'aborted' || attempt >= 5) throw error;
-    }
-  }
-}
-
-function openSocket(url) {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url, { maxPayload: 1024 * 1024 * 1024 });
-    socket.once('open', () => resolve(socket));
-    socket.once('error', reject);
-  });
-}
-
-async function roundTrips(url, make, count = 500) {
-  const socket = await openSocket(url);
+async function roundTrip(wsUrl, count = 500) {
+  const socket = await openSocket(wsUrl);
   const times = [];
   for (let n = 0; n < count; n += 1) {
     const start = now();
     await new Promise((resolve) => {
       socket.once('message', resolve);
-      socket.send(make(n));
+      socket.send(JSON.stringify({ echo: n }));
     });
     times.push(now() - start);
   }
@@ -119,122 +63,103 @@ async function roundTrips(url, make, count = 500) {
   return times;
 }
 
-/** N subscribers of the feed; `arrivals` maps a listing id to each subscriber's arrival time. */
-async function subscribe(wsUrl, count) {
+/** Commit → arrival at the last of the subscribers, per posting. */
+async function fanOut(server, poster, count, resume) {
   const arrivals = new Map();
-  const sockets = [];
-  // In batches, so the whole results (megabytes each) do not all queue at once.
-  for (let start = 0; start < count; start += 50) {
-    const batch = await Promise.all(
-      Array.from({ length: Math.min(50, count - start) }, async () => {
-        const socket = await openSocket(wsUrl);
-        const ready = new Promise((resolve) => {
-          socket.on('message', (data) => {
-            const head = data.subarray(0, 40).toString();
-            if (head.startsWith('{"type":"query.snapshot"')) return resolve();
-            if (!head.startsWith('{"type":"query.change"')) return;
-            const id = JSON.parse(data.toString()).change.doc.id;
-            const seen = arrivals.get(id) ?? [];
-            seen.push(now());
-            arrivals.set(id, seen);
-          });
-        });
-        socket.send(JSON.stringify({ type: 'auth', token: null }));
-        socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED }));
-        await ready;
-        return socket;
-      }),
-    );
-    sockets.push(...batch);
+  const subs = await subscribers(server.wsUrl, count, { arrivals, resume });
+  const last = [];
+  const acknowledged = [];
+  let sample = null;
+  for (let i = 0; i < POSTINGS; i += 1) {
+    let start = 0;
+    const id = await paidPosting(server.url, poster, (_, at) => (start = at));
+    acknowledged.push(now() - start);
+    await waitFor(() => (arrivals.get(id)?.length ?? 0) >= count);
+    last.push(Math.max(...arrivals.get(id)) - start);
+    arrivals.delete(id);
+    sample ??= id;
   }
-  return { sockets, arrivals };
+  for (const sub of subs) sub.socket.close();
+  return { last, acknowledged, sampleId: sample };
 }
 
-async function waitFor(condition) {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
+/** The same number of sockets on the broadcast server, sent bytes of the feed's change size. */
+async function baselineFanOut(broadcast, count, bytes) {
+  const arrivals = new Map();
+  const subs = await subscribers(broadcast.wsUrl, count, { arrivals });
+  const last = [];
+  for (let i = 0; i < POSTINGS; i += 1) {
+    const id = `base-${i}`;
+    const start = now();
+    await fetch(`${broadcast.url}/broadcast`, { method: 'POST', body: bytes(id) });
+    await waitFor(() => (arrivals.get(id)?.length ?? 0) >= count);
+    last.push(Math.max(...arrivals.get(id)) - start);
+  }
+  for (const sub of subs) sub.socket.close();
+  return last;
 }
 
-export async function run() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-bench-live-'));
-  const server = await startServer(dataDir);
-  const wsUrl = `${server.url.replace(/^http/, 'ws')}/ws`;
+export async function run(args) {
+  const counts = option(args, 'counts', '100,1000,5000').split(',').map(Number);
+  const dataDir = tempDir('live');
+  const server = await startServer(args, dataDir);
+  const broadcast = await startBroadcast();
   try {
-    const posters = [];
-    for (let i = 0; i < 4; i += 1) {
-      const email = `poster${i}@example.pk`;
-      const session = await post(`${server.url}/api/accounts/sign-up`, { email, password: 'bench-secret' });
-      posters.push({ uid: session.user.uid, email, token: session.idToken });
-    }
+    const [poster] = await signUpPosters(server.url, 1);
     console.log(`Seeding ${LISTINGS} listings…`);
-    await new Promise((resolve, reject) => {
-      const seed = tsx(
-        ['bench/live-seed.ts', dataDir, String(LISTINGS), ...posters.map((p) => `${p.uid}:${p.email}`)],
-        {
-          stdio: 'inherit',
-        },
-      );
-      seed.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`seed exited with ${code}`))));
-    });
+    await seed(dataDir, { listings: LISTINGS, posters: [poster] });
+    await sleep(500);
 
-    const echo = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-    echo.on('connection', (socket) => socket.on('message', (data) => socket.send(data)));
-    await new Promise((resolve) => echo.once('listening', resolve));
-    const bare = await roundTrips(`ws://127.0.0.1:${echo.address().port}`, (n) => JSON.stringify({ n }));
-    echo.close();
-    const ours = await roundTrips(wsUrl, (n) => JSON.stringify({ type: 'ping', n }));
+    const rtt = await roundTrip(broadcast.wsUrl);
+    const rttP95 = percentile(rtt, 95);
+    console.log(`\nRaw WebSocket round trip: median ${ms(percentile(rtt, 50))}, p95 ${ms(rttP95)}`);
 
-    console.log('\nWebSocket round trip on this machine (500 messages)');
-    console.log(`  bare ws echo:        median ${ms(percentile(bare, 50))}, p95 ${ms(percentile(bare, 95))}`);
-    console.log(`  server /ws ping:     median ${ms(percentile(ours, 50))}, p95 ${ms(percentile(ours, 95))}`);
+    const whole = await wholeResult(server.wsUrl);
+    console.log(
+      `Feed result: ${mb(whole.text)} as text, ${mb(whole.wire)} on the wire (${whole.seq === null ? 'one text message' : 'compressed pieces'})`,
+    );
 
-    for (const count of [100, 1000]) {
-      const started = now();
-      const { sockets, arrivals } = await subscribe(wsUrl, count);
-      const subscribeSeconds = (now() - started) / 1000;
-      const each = [];
-      const last = [];
-      const acknowledged = [];
-      for (let i = 0; i < POSTINGS_PER_RUN; i += 1) {
-        // From the posting's start: its read, its durable commit, then the fan-out.
-        const start = now();
-        const id = await paidPosting(server.url, posters[0]);
-        acknowledged.push(now() - start);
-        await waitFor(() => (arrivals.get(id)?.length ?? 0) >= count);
-        const times = arrivals.get(id).map((t) => t - start);
-        each.push(...times);
-        last.push(Math.max(...times));
-        arrivals.delete(id);
-      }
-      let posted = 0;
-      const until = now() + THROUGHPUT_SECONDS * 1000;
-      await Promise.all(
-        posters.map(async (poster) => {
-          while (now() < until) {
-            await paidPosting(server.url, poster);
-            posted += 1;
-          }
-        }),
-      );
-      const rate = posted / THROUGHPUT_SECONDS;
+    // Memory while many subscribers get the whole result at once.
+    resetPeak(server.pid);
+    const base = memoryOf(server.pid).rss;
+    const started = now();
+    const subs = await subscribers(server.wsUrl, MEMORY_SUBSCRIBERS, {}, MEMORY_SUBSCRIBERS);
+    const seconds = (now() - started) / 1000;
+    const { peak } = memoryOf(server.pid);
+    for (const sub of subs) sub.socket.close();
+    console.log(
+      `\n${MEMORY_SUBSCRIBERS} subscribers connecting to the ${LISTINGS}-listing feed at once: served in ${seconds.toFixed(1)} s`,
+    );
+    console.log(
+      `  server memory: ${mb(base)} before, peak ${mb(peak)}: ${mb(peak - base)} above the base = ${ratio(peak - base, whole.text)} the result's size (goal ≤ 3x)`,
+    );
+    await sleep(1000);
+
+    console.log(
+      `\nCommit → delivered at all subscribers (${POSTINGS} postings each; p95 goal ≤ 1.0x baseline and ≤ 2x round trip + 16 ms = ${ms(2 * rttP95 + 16)})`,
+    );
+    console.log(
+      '  subscribers | ours median / p95      | broadcast median / p95 | p95 ratio | ours: commit acknowledged (median)',
+    );
+    for (const count of counts) {
+      const resume = whole.seq === null ? undefined : { seq: (await wholeResult(server.wsUrl)).seq };
+      const ours = await fanOut(server, poster, count, resume);
+      const change = await post(`${server.url}/api/documents/get`, { path: `properties/${ours.sampleId}` });
+      // The feed's change message for the same listing, as the broadcast server's payload.
+      const doc = JSON.stringify({ id: ours.sampleId, data: change.document.data });
+      const bytes = (id) =>
+        `{"type":"query.change","view":1,"seq":1,"change":{"type":"added","oldIndex":-1,"newIndex":0,"doc":${doc.replaceAll(ours.sampleId, id)}}}`;
+      const base = await baselineFanOut(broadcast, count, bytes);
+      const row = (values) =>
+        `${ms(percentile(values, 50)).padStart(9)} / ${ms(percentile(values, 95)).padStart(9)}`;
       console.log(
-        `\n${count} subscribers over ${LISTINGS} listings (first results in ${subscribeSeconds.toFixed(1)} s)`,
+        `  ${String(count).padStart(11)} | ${row(ours.last)}  | ${row(base)}  | ${ratio(percentile(ours.last, 95), percentile(base, 95)).padStart(9)} | ${ms(percentile(ours.acknowledged, 50))}`,
       );
-      console.log(
-        `  read + commit acknowledged: median ${ms(percentile(acknowledged, 50))}, p95 ${ms(percentile(acknowledged, 95))}`,
-      );
-      console.log(
-        `  commit → one subscriber:   median ${ms(percentile(each, 50))}, p95 ${ms(percentile(each, 95))}`,
-      );
-      console.log(
-        `  commit → all subscribers:  median ${ms(percentile(last, 50))}, p95 ${ms(percentile(last, 95))}`,
-      );
-      console.log(
-        `  paid postings per second:  ${rate.toFixed(0)} (4 posters, each read + commit, while fanning out)`,
-      );
-      for (const socket of sockets) socket.close();
+      await sleep(500);
     }
   } finally {
-    server.child.kill('SIGTERM');
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    broadcast.stop();
+    await server.stop();
+    removeDir(dataDir);
   }
 }

@@ -2,6 +2,7 @@
 // Each benchmark is a module bench/<name>.mjs exporting `run(args)`.
 const benchmarks = {
   live: () => import('./live.mjs'),
+  posting: () => import('./posting.mjs'),
   feed: () => import('./feed.mjs'),
   'slow-link': () => import('./slow-link.mjs'),
 };

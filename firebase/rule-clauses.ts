@@ -33,7 +33,12 @@ export const ruleClauses: Readonly<Record<string, FirebaseClause>> = {
   'replacing own document without its balance': { clause: 'user.update' },
   "writing another user's document": { clause: 'user.update' },
   'signed out writing': { clause: 'user.update' },
-  'owner deletes own document': { clause: 'user.delete' },
+  // The account deletion's function removes it through the Admin SDK.
+  'owner deletes own document': { clause: DEFAULT_DENY },
+  // Transaction reads go through the read rules.
+  "probing another user's document through a precondition": { clause: 'user.read' },
+  "updating another user's missing listing copy": { clause: 'listing.update.status' },
+  'a transaction that read its own document and a listing': { clause: 'user.update' },
 
   'raising own balance': { clause: 'user.update.fee' },
   'lowering balance by 100 with a listing': { clause: 'user.update.fee' },
@@ -103,6 +108,7 @@ export const ruleClauses: Readonly<Record<string, FirebaseClause>> = {
   'operator approving without an audit record': { clause: 'operator.update' },
   'operator change that does not point at its audit record': { clause: 'operator.update' },
   'user approving own recharge with an audit record': { clause: 'operator.update' },
+  'operator changing a second document under one audit record': { clause: 'operator.update' },
   'approving a recharge that was already approved': { clause: 'audit.create' },
   'approval crediting more than the amount': { clause: 'audit.create' },
   'audit record that misstates the balance': { clause: 'audit.create' },
@@ -112,6 +118,7 @@ export const ruleClauses: Readonly<Record<string, FirebaseClause>> = {
   'changing an audit record': { clause: DEFAULT_DENY },
   'deleting an audit record': { clause: DEFAULT_DENY },
   'operator credits a user': { clause: 'audit.create' },
+  'audit record of a credit naming a recharge entry': { clause: 'audit.create' },
   'operator crediting a fraction': { clause: 'audit.create' },
   'operator takes a listing off the feed with its copy': { clause: 'operator.update.copy' },
   'operator takes a listing off the feed without its copy': { clause: 'audit.create' },

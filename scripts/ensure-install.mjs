@@ -1,12 +1,20 @@
 // Installs the npm packages when they are missing or the lock file changed since the last
-// install, so `npm start` and `npm test` work on a fresh clone with nothing set up by hand.
+// install, and compiles the server when its sources changed, so `npm start` and `npm test`
+// work on a fresh clone with nothing set up by hand.
 import { createHash } from 'node:crypto';
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureServerBuild } from './server-build.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Packages, then the compiled server; returns the server's entry point. */
+export async function ensureInstall() {
+  ensureNpmPackages();
+  return ensureServerBuild(root);
+}
 
 export function ensureNpmPackages() {
   const lock = path.join(root, 'package-lock.json');
@@ -24,4 +32,4 @@ export function ensureNpmPackages() {
   fs.writeFileSync(stamp, hash);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) ensureNpmPackages();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await ensureInstall();

@@ -5,11 +5,11 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureNpmPackages, root } from './ensure-install.mjs';
+import { ensureInstall, root } from './ensure-install.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { startAuthEmulator } from '../firebase/auth-emulator.mjs';
 
-ensureNpmPackages();
+await ensureInstall();
 process.env.CHROMIUM_PATH = ensureChromium();
 const { buildWeb } = await import('./web-build.mjs');
 const { e2eBuild } = await import('../app/e2e/build-settings.mjs');

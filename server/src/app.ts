@@ -115,7 +115,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   registerFiles(app, { db, config, auth, documents });
   const push = await registerPush(app, { config, db, socket: sockets });
-  startListingAnnouncer(documents, push.senderSettings, log.child({ name: 'announcer' }));
+  const stopAnnouncer = startListingAnnouncer(
+    documents,
+    push.senderSettings,
+    log.child({ name: 'announcer' }),
+  );
 
   app.get('/api/health', async () => ({ ok: true }));
 
@@ -154,6 +158,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     sockets,
     close: async () => {
       await app.close();
+      stopAnnouncer();
       documents.close();
       db.close();
     },

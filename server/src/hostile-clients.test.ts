@@ -1,4 +1,5 @@
 // A signed-in user with a client of their own, tried against a running server.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -133,7 +134,7 @@ describe('values the store cannot hold back are refused before anything is writt
     expect(listed.json.documents.map((d: { id: string }) => d.id)).not.toContain('broken');
     const socket = await openSocket(server);
     socket.send({ type: 'query.subscribe', id: 'all', query: { collection: 'properties' } });
-    expect((await socket.next((m) => m.id === 'all')).type).toBe('query.snapshot');
+    expect((await socket.firstResult('all')).type).toBe('query.snapshot');
     socket.socket.close();
     server.db.prepare("DELETE FROM documents WHERE path = 'properties/broken'").run();
   });
@@ -209,7 +210,7 @@ describe('one socket cannot exhaust the server', () => {
     expect(refused).toMatchObject({ type: 'query.error', error: { code: 'resource-exhausted' } });
     socket.send({ type: 'query.unsubscribe', id: 'q0' });
     socket.send({ type: 'query.subscribe', id: 'again', query: { collection: 'properties' } });
-    expect((await socket.next((m) => m.id === 'again')).type).toBe('query.snapshot');
+    expect((await socket.firstResult('again')).type).toBe('query.snapshot');
     socket.socket.close();
   });
 
@@ -244,7 +245,8 @@ describe('one socket cannot exhaust the server', () => {
   });
 
   it('closes a socket that never reads, and answers others meanwhile', async () => {
-    const big = 'x'.repeat(500_000);
+    // Random text: results travel compressed, and a repeated letter would shrink to nothing.
+    const big = crypto.randomBytes(375_000).toString('base64');
     const bulk = Array.from({ length: 4 }, (_, i) => `properties/bulk-${i}`);
     server.documents.commit(bulk.map((p) => ({ op: 'set' as const, path: p, data: { big } })));
     // Sockets of the cases before close on their own time; this case needs the count to itself.
@@ -254,7 +256,6 @@ describe('one socket cannot exhaust the server', () => {
     (socket.socket as unknown as { _socket: { pause(): void } })._socket.pause();
     for (let i = 0; i < 20; i += 1) {
       socket.send({ type: 'query.subscribe', id: `b${i}`, query: { collection: 'properties' } });
-      socket.send({ type: 'query.unsubscribe', id: `b${i}` });
     }
     const started = Date.now();
     while (server.sockets.clientCount > 0 && Date.now() - started < 10_000) {
@@ -276,7 +277,7 @@ describe('a socket follows the end of its session', () => {
       id: 'mine',
       query: { collection: `users/${user.uid}/properties` },
     });
-    await socket.next((m) => m.id === 'mine' && m.type === 'query.snapshot');
+    await socket.firstResult('mine');
     return socket;
   }
 
@@ -289,7 +290,6 @@ describe('a socket follows the end of its session', () => {
       'a password reset',
       async (user) => {
         const code = 'reset-code-for-test';
-        const crypto = await import('node:crypto');
         server.db
           .prepare('INSERT INTO accounts_reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)')
           .run(crypto.createHash('sha256').update(code).digest('hex'), user.uid, Date.now() + 60_000);
@@ -319,7 +319,7 @@ describe('a socket follows the end of its session', () => {
       id: 'still',
       query: { collection: `users/${user.uid}/properties` },
     });
-    expect((await socket.next((m) => m.id === 'still')).type).toBe('query.snapshot');
+    expect((await socket.firstResult('still')).type).toBe('query.snapshot');
     socket.socket.close();
   });
 

@@ -17,8 +17,12 @@ export interface SocketClient {
   /** The caller of the last accepted "auth" message, or null. */
   readonly principal: Principal | null;
   send(message: SocketMessage): void;
-  /** Sends a prepared JSON text (fan-out encodes once for many clients). */
+  /** Sends a prepared JSON text. */
   sendRaw(text: string): void;
+  /** Sends bytes shared by many clients as they are (a text frame unless `binary`). */
+  sendBytes(bytes: Buffer | string, binary: boolean): void;
+  /** False once the socket is closing or closed. */
+  readonly isOpen: boolean;
   onClose(listener: () => void): void;
   /** Runs after every change of principal (sign-in, token refresh, sign-out). */
   onPrincipalChanged(listener: () => void): void;
@@ -90,12 +94,16 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
         return principal;
       },
       send: (message) => client.sendRaw(JSON.stringify(message)),
-      sendRaw: (text) => {
+      sendRaw: (text) => client.sendBytes(text, false),
+      sendBytes: (bytes, binary) => {
         if (socket.readyState !== socket.OPEN) return;
         // One large answer may go out; a client that leaves answers unread is closed.
         if (socket.bufferedAmount > SOCKET_LIMITS.maxQueuedBytes)
           return shut(CLOSE_CODES.slowConsumer, 'The client reads too slowly');
-        socket.send(text);
+        socket.send(bytes, { binary });
+      },
+      get isOpen() {
+        return socket.readyState === socket.OPEN;
       },
       onClose: (listener) => void closeListeners.push(listener),
       onPrincipalChanged: (listener) => void principalListeners.push(listener),

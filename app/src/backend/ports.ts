@@ -59,6 +59,10 @@ export interface QuerySnapshot {
   readonly docs: readonly QueryDocument[];
   /** What changed since the previous event; the first event lists every document as added. */
   readonly changes: readonly QueryChange[];
+  /** True while the first result is still arriving in pieces: show it, but search and counts wait. */
+  readonly partial: boolean;
+  /** True when the docs come from the device's cache and the server has not confirmed them yet. */
+  readonly fromCache: boolean;
 }
 
 /** A write inside a transaction or batch. */

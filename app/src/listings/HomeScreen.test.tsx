@@ -206,18 +206,18 @@ describe('HomeScreen search scheduling', () => {
     });
     const runs = jest.spyOn(search, 'searchListings');
     render(<HomeScreen />);
-    await act(async () => deliver({ docs: [a], changes: [added(a, 0)], partial: true } as QuerySnapshot));
+    await act(async () => deliver({ docs: [a], changes: [added(a, 0)], partial: true, fromCache: false }));
     expect(titles()).toEqual(['Villa A']);
 
     await type('villa');
     await act(async () => jest.advanceTimersByTime(500));
     expect(runs).not.toHaveBeenCalled();
-    await act(async () => deliver({ docs: [a, b], changes: [added(b, 1)], partial: true } as QuerySnapshot));
+    await act(async () => deliver({ docs: [a, b], changes: [added(b, 1)], partial: true, fromCache: false }));
     expect(titles()).toEqual(['Villa A', 'Villa B']);
     expect(runs).not.toHaveBeenCalled();
 
     await act(async () =>
-      deliver({ docs: [a, b, c], changes: [added(c, 2)], partial: false } as QuerySnapshot),
+      deliver({ docs: [a, b, c], changes: [added(c, 2)], partial: false, fromCache: false }),
     );
     expect(runs).toHaveBeenCalledTimes(1);
     expect(runs.mock.calls[0][0]).toHaveLength(3);
@@ -232,10 +232,10 @@ describe('HomeScreen search scheduling', () => {
       return () => {};
     });
     render(<HomeScreen />);
-    await act(async () => deliver({ docs: [], changes: [], partial: true } as QuerySnapshot));
+    await act(async () => deliver({ docs: [], changes: [], partial: true, fromCache: false }));
     expect(screen.queryByTestId('feed-empty')).toBeNull();
     expect(screen.getByTestId('feed-loading')).toBeTruthy();
-    await act(async () => deliver({ docs: [], changes: [], partial: false } as QuerySnapshot));
+    await act(async () => deliver({ docs: [], changes: [], partial: false, fromCache: false }));
     expect(screen.getByTestId('feed-empty')).toBeTruthy();
   });
 });

@@ -11,7 +11,12 @@ const added = (d: QueryDocument, newIndex: number): QueryChange => ({
   oldIndex: -1,
   newIndex,
 });
-const snap = (docs: QueryDocument[], changes: QueryChange[]): QuerySnapshot => ({ docs, changes });
+const snap = (docs: QueryDocument[], changes: QueryChange[]): QuerySnapshot => ({
+  docs,
+  changes,
+  partial: false,
+  fromCache: false,
+});
 const titles = (list: readonly { title: string }[]) => list.map((p) => p.title);
 
 describe('ListingFeed', () => {

@@ -9,6 +9,7 @@ import { PASSWORD_LENGTH } from './password-rule.js';
 import type { SendResetMail } from './reset-mailer.js';
 import type { SigningKey } from './signing-key.js';
 import { SlidingWindowLimiter, type LimitRule } from './SlidingWindowLimiter.js';
+import { VerifiedTokens, type VerifiedClaims } from './VerifiedTokens.js';
 
 export interface Session {
   readonly user: Principal;
@@ -72,6 +73,8 @@ export class AccountService implements AuthVerifier {
   private readonly now: () => number;
   private readonly limits: Record<ThrottleName, SlidingWindowLimiter>;
   private readonly sessionsEnded = new Set<(uid: string) => void>();
+  private readonly verified: VerifiedTokens;
+  private readonly sessionOf;
   private readonly claims: OperatorClaims;
 
   constructor(private readonly options: AccountServiceOptions) {
@@ -81,6 +84,11 @@ export class AccountService implements AuthVerifier {
     this.limits = Object.fromEntries(
       Object.entries(rules).map(([name, rule]) => [name, new SlidingWindowLimiter(rule, this.now)]),
     ) as Record<ThrottleName, SlidingWindowLimiter>;
+    this.verified = new VerifiedTokens(this.now);
+    this.sessionOf = this.db.prepare<[string, string], { auth_time: number; uid: string; email: string }>(
+      `SELECT s.auth_time, u.uid, u.email FROM accounts_sessions s JOIN accounts_users u ON u.uid = s.uid
+       WHERE s.id = ? AND s.uid = ?`,
+    );
     this.claims = new OperatorClaims(this.db);
   }
 
@@ -231,6 +239,16 @@ export class AccountService implements AuthVerifier {
   private async verifySession(
     token: string,
   ): Promise<{ user: Principal; authTime: number; expiresAt: number } | null> {
+    const claims = this.verified.get(token) ?? (await this.verifySignature(token));
+    if (!claims) return null;
+    // Looked up every time: a revoked session ends at once, whatever the token says.
+    const row = this.sessionOf.get(claims.sessionId, claims.uid);
+    if (!row) return null;
+    const user = { uid: row.uid, email: row.email, ...(claims.operator && { operator: true }) };
+    return { user, authTime: row.auth_time, expiresAt: claims.expiresAt };
+  }
+
+  private async verifySignature(token: string): Promise<VerifiedClaims | null> {
     try {
       const { payload } = await jwtVerify(token, this.options.key.publicKey, {
         issuer: ISSUER,
@@ -238,16 +256,14 @@ export class AccountService implements AuthVerifier {
         algorithms: ['ES256'],
         currentDate: new Date(this.now()),
       });
-      const row = this.db
-        .prepare(
-          `SELECT s.auth_time, u.uid, u.email FROM accounts_sessions s JOIN accounts_users u ON u.uid = s.uid
-           WHERE s.id = ? AND s.uid = ?`,
-        )
-        .get(String(payload.sid), String(payload.sub)) as
-        { auth_time: number; uid: string; email: string } | undefined;
-      if (!row) return null;
-      const user = { uid: row.uid, email: row.email, ...(payload.operator === true && { operator: true }) };
-      return { user, authTime: row.auth_time, expiresAt: Number(payload.exp) * 1000 };
+      const claims = {
+        sessionId: String(payload.sid),
+        uid: String(payload.sub),
+        operator: payload.operator === true,
+        expiresAt: Number(payload.exp) * 1000,
+      };
+      this.verified.remember(token, claims);
+      return claims;
     } catch {
       return null;
     }

@@ -85,9 +85,11 @@ describe('sign-up and sign-in', () => {
     expect(response.body).not.toContain('hunter22');
   });
 
-  it('refuses forged and expired ID tokens', async () => {
+  it('refuses forged and expired ID tokens, also once a token has been verified before', async () => {
     const { idToken } = await signUp();
     const [header, payload] = idToken.split('.');
+    expect(await accounts.verifyIdToken(`${header}.${payload}.AAAA`)).toBeNull();
+    expect(await accounts.verifyIdToken(idToken)).not.toBeNull();
     expect(await accounts.verifyIdToken(`${header}.${payload}.AAAA`)).toBeNull();
     clock += 3601 * 1000;
     expect(await accounts.verifyIdToken(idToken)).toBeNull();

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { SignJWT, decodeJwt, decodeProtectedHeader, importJWK, type JWK } from 'jose';
+import { inflateRawSync } from 'node:zlib';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
@@ -295,6 +296,43 @@ describe('bad input', () => {
   });
 });
 
+/** A socket message as JSON: shared results travel as deflate-raw binary frames. */
+const frame = (data: WebSocket.RawData, isBinary: boolean) =>
+  JSON.parse(String(isBinary ? inflateRawSync(data as Buffer) : data));
+
+const FEED = {
+  collection: 'properties',
+  where: { field: 'status', equals: 'active' },
+  orderBy: { field: 'createdAt', descending: true },
+};
+
+async function feedSocket(): Promise<{ socket: WebSocket; events: any[] }> {
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
+  const events: any[] = [];
+  socket.on('message', (data, isBinary) => events.push(frame(data, isBinary)));
+  await new Promise((resolve) => socket.once('open', resolve));
+  socket.send(JSON.stringify({ type: 'auth', token: null }));
+  return { socket, events };
+}
+
+/** Every change received, whether sent alone or with the others of its hand-off. */
+const changesIn = (events: any[]) =>
+  events.flatMap((e) =>
+    e.type === 'query.change'
+      ? [e]
+      : e.type === 'query.changes'
+        ? e.changes.map((c: any) => ({ ...c, view: e.view }))
+        : [],
+  );
+
+/** The cached list after a delta, as a client builds it. */
+function applyDelta(cached: { id: string }[], delta: any): { id: string }[] {
+  const drop = new Set([...delta.removed, ...delta.upserted.map((u: any) => u.doc.id)]);
+  const list = cached.filter((doc) => !drop.has(doc.id));
+  for (const { index, doc } of delta.upserted) list.splice(index, 0, doc);
+  return list;
+}
+
 describe('live queries', () => {
   it('sends the whole result first, then only changes with positions', async () => {
     const docs = server.documents;
@@ -305,17 +343,8 @@ describe('live queries', () => {
       { op: 'set', path: 'properties/l2', data: { status: 'active', createdAt: at(2) } },
       { op: 'set', path: 'properties/l3', data: { status: 'hidden', createdAt: at(3) } },
     ]);
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
-    const events: any[] = [];
-    socket.on('message', (data) => events.push(JSON.parse(String(data))));
-    await new Promise((resolve) => socket.once('open', resolve));
-    socket.send(JSON.stringify({ type: 'auth', token: null }));
-    const query = {
-      collection: 'properties',
-      where: { field: 'status', equals: 'active' },
-      orderBy: { field: 'createdAt', descending: true },
-    };
-    socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query }));
+    const { socket, events } = await feedSocket();
+    socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED }));
     await expect.poll(() => events.some((e) => e.type === 'query.snapshot')).toBe(true);
     const snapshot = events.find((e) => e.type === 'query.snapshot');
     expect(snapshot.docs.slice(0, 2).map((d: { id: string }) => d.id)).toEqual(['l2', 'l1']);
@@ -326,11 +355,9 @@ describe('live queries', () => {
     docs.commit([{ op: 'update', path: 'properties/l3', data: { status: 'active' } }]);
     docs.commit([{ op: 'update', path: 'properties/l2', data: { title: 'x' } }]);
     docs.commit([{ op: 'update', path: 'properties/l3', data: { status: 'hidden' } }]);
-    await expect.poll(() => events.filter((e) => e.type === 'query.change').length).toBe(5);
+    await expect.poll(() => changesIn(events).length).toBe(5);
     expect(
-      events
-        .filter((e) => e.type === 'query.change')
-        .map((e) => [e.change.type, e.change.doc.id, e.change.oldIndex, e.change.newIndex]),
+      changesIn(events).map((e) => [e.change.type, e.change.doc.id, e.change.oldIndex, e.change.newIndex]),
     ).toEqual([
       ['added', 'l4', -1, 0],
       ['removed', 'l1', 2, -1],
@@ -338,6 +365,92 @@ describe('live queries', () => {
       ['modified', 'l2', 2, 2],
       ['removed', 'l3', 1, -1],
     ]);
+    socket.close();
+  });
+
+  it('sends the first result newest first in pieces, the first one small, all under one view', async () => {
+    const at = (n: number) => new Date(Date.UTC(2200, 0, 1) + n * 1000);
+    const writes = Array.from({ length: 60 }, (_, n) => ({
+      op: 'set' as const,
+      path: `properties/piece-${n}`,
+      data: { status: 'active', createdAt: at(n) },
+    }));
+    server.documents.commit(writes);
+    const { socket, events } = await feedSocket();
+    socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED }));
+    await expect.poll(() => events.some((e) => e.type === 'query.snapshot' && !e.more)).toBe(true);
+    const subscribed = events.find((e) => e.type === 'query.subscribed');
+    const pieces = events.filter((e) => e.type === 'query.snapshot');
+    expect(subscribed.id).toBe('feed');
+    expect(pieces.every((p) => p.view === subscribed.view && p.seq === pieces[0].seq)).toBe(true);
+    expect(pieces.map((p) => p.more)).toEqual([...pieces.slice(1).map(() => true), false]);
+    expect(pieces[0].docs).toHaveLength(24);
+    const ids = pieces.flatMap((p) => p.docs.map((d: { id: string }) => d.id));
+    expect(ids.slice(0, 3)).toEqual(['piece-59', 'piece-58', 'piece-57']);
+    expect(new Set(ids).size).toBe(ids.length);
+    socket.close();
+  });
+
+  it('resumes a cached result with only what changed since its position', async () => {
+    const at = (n: number) => new Date(Date.UTC(2300, 0, 1) + n * 1000);
+    const docs = server.documents;
+    docs.commit(
+      [1, 2, 3].map((n) => ({
+        op: 'set',
+        path: `properties/r${n}`,
+        data: { status: 'active', createdAt: at(n) },
+      })),
+    );
+    const first = await feedSocket();
+    first.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED }));
+    await expect.poll(() => first.events.some((e) => e.type === 'query.snapshot' && !e.more)).toBe(true);
+    const pieces = first.events.filter((e) => e.type === 'query.snapshot');
+    const cached = pieces.flatMap((p) => p.docs);
+    first.socket.close();
+
+    // While the app is closed: one new, one taken off the feed, one edited.
+    docs.commit([{ op: 'set', path: 'properties/r4', data: { status: 'active', createdAt: at(4) } }]);
+    docs.commit([{ op: 'update', path: 'properties/r1', data: { status: 'hidden' } }]);
+    docs.commit([{ op: 'update', path: 'properties/r2', data: { title: 'edited' } }]);
+    docs.commit([{ op: 'set', path: 'users/somebody', data: { name: 'not in the feed' } }]);
+
+    const second = await feedSocket();
+    const resume = { seq: pieces[0].seq };
+    second.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED, resume }));
+    await expect.poll(() => second.events.some((e) => e.type === 'query.delta')).toBe(true);
+    const delta = second.events.find((e) => e.type === 'query.delta');
+    expect(second.events.some((e) => e.type === 'query.snapshot')).toBe(false);
+    expect(delta.removed).toEqual(['r1']);
+    expect(delta.upserted.map((u: any) => u.doc.id).sort()).toEqual(['r2', 'r4']);
+    const list = applyDelta(cached, delta);
+    expect(list).toHaveLength(delta.count);
+
+    // The delta's result equals a fresh one.
+    const fresh = await feedSocket();
+    fresh.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED }));
+    await expect.poll(() => fresh.events.some((e) => e.type === 'query.snapshot' && !e.more)).toBe(true);
+    const whole = fresh.events.filter((e) => e.type === 'query.snapshot').flatMap((p) => p.docs);
+    expect(list).toEqual(whole);
+    expect(whole.find((d: any) => d.id === 'r2').data.title).toBe('edited');
+
+    // Live changes follow the delta, once per socket even with two subscriptions of the query.
+    second.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'again', query: FEED }));
+    await expect.poll(() => second.events.some((e) => e.type === 'query.snapshot' && !e.more)).toBe(true);
+    docs.commit([{ op: 'set', path: 'properties/r5', data: { status: 'active', createdAt: at(5) } }]);
+    await expect.poll(() => changesIn(second.events).length).toBe(1);
+    const [change] = changesIn(second.events);
+    expect([change.view, change.seq > delta.seq, change.change.doc.id]).toEqual([delta.view, true, 'r5']);
+    for (const socket of [second.socket, fresh.socket]) socket.close();
+  });
+
+  it.each([
+    ['ahead of the log (another store)', 10 ** 12],
+    ['not a position', -1],
+  ])('answers a resume from a position %s with the whole result', async (_, seq) => {
+    const { socket, events } = await feedSocket();
+    socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED, resume: { seq } }));
+    await expect.poll(() => events.some((e) => e.type === 'query.snapshot' || e.error)).toBe(true);
+    expect(events.some((e) => e.type === 'query.delta')).toBe(false);
     socket.close();
   });
 });

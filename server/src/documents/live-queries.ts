@@ -1,25 +1,68 @@
+// Live queries over the socket. Wire form (server → client):
+//   text   {"type":"query.subscribed","id":<client id>,"view":<n>}
+//   binary deflate-raw of {"type":"query.snapshot","view":n,"seq":s,"offset":i,"more":bool,
+//          "docs":[{id,data}…]}: the first result in pieces, in query order (newest first for
+//          the feed), `offset` the index of the piece's first doc; shared by every subscriber
+//          of the view at that version
+//   binary deflate-raw of {"type":"query.delta","view":n,"seq":s,"count":c,"removed":[id…],
+//          "upserted":[{"index":i,"doc":{id,data}}…]} for a resumed subscription: drop every
+//          removed and upserted id from the cached list, insert upserted in order (ascending
+//          index); the result must then hold `count` docs
+//   text   {"type":"query.change","view":n,"seq":s,"change":{type,oldIndex,newIndex,doc}}
+//   text   {"type":"query.changes","view":n,"changes":[{"seq":s,"change":{…}}…]}: the changes of
+//          commits made durable together, in order, one write per socket for all of them
+// `seq` is the change-log position the result reflects; a client applies a change only when
+// its seq is past its own. Every shared message names the view, never a client's id, so one
+// buffer goes to every socket.
+import { deflateRaw, deflateRawSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { createLogger, type Logger } from '../logger.js';
 import type { CommittedChange } from './store.js';
-import {
-  compareValues,
-  decodeValue,
-  encodeValue,
-  isPlainObject,
-  valuesEqual,
-  type Data,
-  type Value,
-} from './values.js';
+import { compareValues, decodeData, decodeValue, encodeValue, isPlainObject, valuesEqual } from './values.js';
+import type { Data, Value } from './values.js';
 import type { WireLiveQuery } from './wire.js';
+
+const compress = promisify(deflateRaw);
+
+/** Small, so the first cards draw early; later pieces larger, as they compress better. */
+export const FIRST_PIECE = 24;
+export const PIECE = 1000;
+/** A new shared first result is built once this many changes have piled up after the last one. */
+const REBUILD_AFTER = 64;
+/** A resume that would resend more than this share of the result gets the whole result instead. */
+const MAX_DELTA_SHARE = 0.5;
+
+/** One socket as a view sees it. */
+export interface ViewSink {
+  send(bytes: Buffer, binary: boolean): void;
+}
+
+/** What the views need of the store. */
+export interface LiveSource {
+  /** Each document of the collection with its stored (wire-encoded) data text, and the log position they reflect. */
+  listEncoded(collection: string): { seq: number; docs: { id: string; dataJson: string }[] };
+  /** Paths changed after `seq` up to `upTo`, or null when the log does not cover it. */
+  changedSince(seq: number, upTo: number): string[] | null;
+}
+
+/** One subscription of a socket to a view. */
+interface Member {
+  readonly sink: ViewSink;
+  /** False once unsubscribed or closed: a first result still encoding is then not sent. */
+  isOpen(): boolean;
+  attached: boolean;
+}
 
 interface Entry {
   readonly id: string;
-  readonly data: Data;
   readonly key: Value | undefined;
+  /** `{"id":…,"data":…}`, encoded once when the document changes. */
+  readonly json: string;
 }
 
-/** Receives prepared JSON texts: the whole result once, then each change. */
-export interface QuerySink {
-  snapshot(docsJson: string): void;
-  change(changeJson: string): void;
+interface Snapshot {
+  readonly seq: number;
+  readonly pieces: Promise<Buffer[]>;
 }
 
 function field(data: Data, name: string): Value | undefined {
@@ -31,26 +74,49 @@ function field(data: Data, name: string): Value | undefined {
   return value;
 }
 
-const docJson = (e: Entry) => JSON.stringify({ id: e.id, data: encodeValue(e.data) });
+const docJson = (id: string, dataJson: string) => `{"id":${JSON.stringify(id)},"data":${dataJson}}`;
+const text = (value: string) => Buffer.from(value);
 
 /**
  * One query's ordered result, kept once for all its subscribers: a commit costs a binary
- * search and one encoded change text, whatever the result size or subscriber count.
+ * search and one encoded change, whatever the result size or subscriber count.
  */
 class QueryView {
-  readonly sinks = new Set<QuerySink>();
+  /** Each socket once, however many of its subscriptions read this view. */
+  readonly sinks = new Map<ViewSink, number>();
   private readonly entries: Entry[] = [];
   private readonly byId = new Map<string, Entry>();
   private readonly equals: Value | undefined;
-  private snapshotJson: string | null = null;
+  private snapshot: Snapshot | null = null;
+  /** Changes after the current snapshot, for subscribers joining from it. */
+  private history: { seq: number; bytes: Buffer }[] = [];
+  private members = 0;
+  /** Change bodies of the commits being handed out now, sent together once they are all in. */
+  private outgoing: string[] = [];
+  seq: number;
 
   constructor(
+    readonly number: number,
     readonly query: WireLiveQuery,
-    docs: readonly { id: string; data: Data }[],
+    private readonly source: LiveSource,
+    private readonly log: Logger,
   ) {
     this.equals = query.where ? (decodeValue(query.where.equals, false) as Value) : undefined;
+    // The stored state may be ahead of the changes handed out so far; those are skipped later.
+    const { seq, docs } = source.listEncoded(query.collection);
+    this.seq = seq;
     for (const doc of docs) {
-      const entry = this.entryFor(doc.id, doc.data);
+      let data: Data;
+      try {
+        data = decodeData(JSON.parse(doc.dataJson), true);
+      } catch (error) {
+        // One unreadable stored document must not fail the whole query.
+        log.error(
+          `Unreadable document ${query.collection}/${doc.id} skipped: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        continue;
+      }
+      const entry = this.entryFor(doc.id, data, doc.dataJson);
       if (entry) {
         this.entries.push(entry);
         this.byId.set(doc.id, entry);
@@ -59,14 +125,18 @@ class QueryView {
     this.entries.sort((a, b) => this.compare(a, b));
   }
 
-  private entryFor(id: string, data: Data | null): Entry | null {
+  get count(): number {
+    return this.entries.length;
+  }
+
+  private entryFor(id: string, data: Data | null, dataJson?: string): Entry | null {
     if (!data) return null;
     const { where, orderBy } = this.query;
     if (where && !valuesEqual(field(data, where.field), this.equals)) return null;
     const key = orderBy ? field(data, orderBy.field) : undefined;
     // As in Firestore, ordering by a field leaves out documents without it.
     if (orderBy && key === undefined) return null;
-    return { id, data, key };
+    return { id, key, json: docJson(id, dataJson ?? JSON.stringify(encodeValue(data))) };
   }
 
   private compare(a: Entry, b: Entry): number {
@@ -87,18 +157,104 @@ class QueryView {
     return lo;
   }
 
-  snapshot(): string {
-    this.snapshotJson ??= `[${this.entries.map(docJson).join(',')}]`;
-    return this.snapshotJson;
+  /** The shared first result; rebuilt only after enough changes to make replaying them dear. */
+  private currentSnapshot(): Snapshot {
+    if (this.snapshot && this.history.length < REBUILD_AFTER) return this.snapshot;
+    const { number, seq } = this;
+    const texts: string[] = [];
+    for (let start = 0; start === 0 || start < this.entries.length;) {
+      const end = start === 0 ? FIRST_PIECE : start + PIECE;
+      const docs = this.entries.slice(start, end).map((entry) => entry.json);
+      const more = end < this.entries.length;
+      texts.push(
+        `{"type":"query.snapshot","view":${number},"seq":${seq},"offset":${start},"more":${more},` +
+          `"docs":[${docs.join(',')}]}`,
+      );
+      start = end;
+    }
+    const pieces = Promise.all(texts.map((piece) => compress(piece)));
+    this.snapshot = { seq, pieces };
+    this.history = [];
+    return this.snapshot;
   }
 
-  /** The change text for subscribers, or null when the result is untouched. */
-  apply(change: CommittedChange): string | null {
+  /** Starts a subscriber: the shared first result (or a delta from `resume`), then live changes. */
+  join(member: Member, resume: number | undefined): void {
+    this.members += 1;
+    const delta = resume === undefined ? null : this.delta(resume);
+    if (delta) {
+      member.sink.send(delta, true);
+      return this.attach(member);
+    }
+    const snapshot = this.currentSnapshot();
+    snapshot.pieces.then(
+      (pieces) => {
+        if (!member.isOpen()) return;
+        for (const piece of pieces) member.sink.send(piece, true);
+        for (const change of this.history)
+          if (change.seq > snapshot.seq) member.sink.send(change.bytes, false);
+        this.attach(member);
+      },
+      (error: unknown) =>
+        this.log.error(
+          `Query result encoding failed: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+    );
+  }
+
+  private attach(member: Member): void {
+    member.attached = true;
+    this.sinks.set(member.sink, (this.sinks.get(member.sink) ?? 0) + 1);
+  }
+
+  /** Drops one subscription; true when the view has none left. */
+  leave(member: Member): boolean {
+    this.members -= 1;
+    if (member.attached) {
+      member.attached = false;
+      const refs = this.sinks.get(member.sink) ?? 0;
+      if (refs > 1) this.sinks.set(member.sink, refs - 1);
+      else this.sinks.delete(member.sink);
+    }
+    return this.members === 0;
+  }
+
+  /** What changed since `seq` by id, or null when the log does not reach back or it is most of the result. */
+  private delta(seq: number): Buffer | null {
+    const paths = this.source.changedSince(seq, this.seq);
+    if (!paths) return null;
+    const prefix = `${this.query.collection}/`;
+    const ids = new Set<string>();
+    for (const path of paths) {
+      const id = path.slice(prefix.length);
+      if (path.startsWith(prefix) && !id.includes('/')) ids.add(id);
+    }
+    if (ids.size > Math.max(FIRST_PIECE, this.entries.length * MAX_DELTA_SHARE)) return null;
+    const removed: string[] = [];
+    const upserted: { index: number; json: string }[] = [];
+    for (const id of ids) {
+      const entry = this.byId.get(id);
+      if (entry) upserted.push({ index: this.position(entry), json: entry.json });
+      else removed.push(id);
+    }
+    upserted.sort((a, b) => a.index - b.index);
+    const body =
+      `{"type":"query.delta","view":${this.number},"seq":${this.seq},"count":${this.entries.length},` +
+      `"removed":${JSON.stringify(removed)},"upserted":[${upserted
+        .map((u) => `{"index":${u.index},"doc":${u.json}}`)
+        .join(',')}]}`;
+    return deflateRawSync(body);
+  }
+
+  /** Applies a committed change and sends its one encoded text to every socket. */
+  apply(change: CommittedChange): void {
+    if (change.seq <= this.seq) return;
+    this.seq = change.seq;
+    if (change.collection !== this.query.collection) return;
     const old = this.byId.get(change.id);
     const next = this.entryFor(change.id, change.after);
-    if (!old && !next) return null;
-    if (old && next && valuesEqual(old.data, next.data)) return null;
-    this.snapshotJson = null;
+    if (!old && !next) return;
+    if (old && next && old.json === next.json) return;
     let oldIndex = -1;
     if (old) {
       oldIndex = this.position(old);
@@ -112,38 +268,76 @@ class QueryView {
       this.byId.set(change.id, next);
     }
     const type = !old ? 'added' : !next ? 'removed' : 'modified';
-    const doc = next ?? old!;
-    return `{"type":"${type}","oldIndex":${oldIndex},"newIndex":${newIndex},"doc":${docJson(doc)}}`;
+    const body =
+      `"seq":${change.seq},"change":{"type":"${type}","oldIndex":${oldIndex},"newIndex":${newIndex},` +
+      `"doc":${(next ?? old)!.json}}`;
+    if (this.outgoing.push(body) === 1) queueMicrotask(() => this.sendOutgoing());
   }
+
+  /** One text for all changes of this hand-off, the same bytes for every socket. */
+  private sendOutgoing(): void {
+    const bodies = this.outgoing;
+    this.outgoing = [];
+    const bytes = text(
+      bodies.length === 1
+        ? `{"type":"query.change","view":${this.number},${bodies[0]}}`
+        : `{"type":"query.changes","view":${this.number},"changes":[${bodies.map((b) => `{${b}}`).join(',')}]}`,
+    );
+    if (this.snapshot) this.history.push({ seq: this.seq, bytes });
+    for (const sink of this.sinks.keys()) sink.send(bytes, false);
+  }
+}
+
+/** A subscription as its socket holds it. */
+export interface LiveSubscription {
+  readonly view: number;
+  stop(): void;
 }
 
 /** All live queries of the server, fed by the store's committed changes. */
 export class LiveQueries {
   private readonly views = new Map<string, QueryView>();
+  private nextView = 1;
 
-  constructor(private readonly load: (collection: string) => { id: string; data: Data }[]) {}
+  constructor(
+    private readonly source: LiveSource,
+    private readonly log: Logger = createLogger({ quiet: true }),
+  ) {}
 
-  subscribe(query: WireLiveQuery, sink: QuerySink): () => void {
+  /**
+   * Tells the socket the view's number (under the client's id), then starts it on the
+   * shared first result, or on a delta when `resume` is a position the log still covers.
+   */
+  subscribe(
+    query: WireLiveQuery,
+    client: { id: string; sink: ViewSink; isOpen: () => boolean },
+    resume?: number,
+  ): LiveSubscription {
     const key = JSON.stringify([query.collection, query.where ?? null, query.orderBy ?? null]);
     let view = this.views.get(key);
     if (!view) {
-      view = new QueryView(query, this.load(query.collection));
+      view = new QueryView(this.nextView++, query, this.source, this.log);
       this.views.set(key, view);
     }
-    view.sinks.add(sink);
-    sink.snapshot(view.snapshot());
     const owner = view;
-    return () => {
-      owner.sinks.delete(sink);
-      if (owner.sinks.size === 0 && this.views.get(key) === owner) this.views.delete(key);
+    let stopped = false;
+    const member: Member = { sink: client.sink, isOpen: () => !stopped && client.isOpen(), attached: false };
+    client.sink.send(
+      text(JSON.stringify({ type: 'query.subscribed', id: client.id, view: owner.number })),
+      false,
+    );
+    owner.join(member, resume);
+    return {
+      view: owner.number,
+      stop: () => {
+        if (stopped) return;
+        stopped = true;
+        if (owner.leave(member) && this.views.get(key) === owner) this.views.delete(key);
+      },
     };
   }
 
   onCommitted(change: CommittedChange): void {
-    for (const view of this.views.values()) {
-      if (view.query.collection !== change.collection) continue;
-      const text = view.apply(change);
-      if (text) for (const sink of view.sinks) sink.change(text);
-    }
+    for (const view of this.views.values()) view.apply(change);
   }
 }

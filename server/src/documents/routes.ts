@@ -5,9 +5,9 @@ import type { SocketClient, SocketHub, SocketMessage } from '../socket.js';
 import { SOCKET_LIMITS } from '../socket-limits.js';
 import { DocumentError } from './errors.js';
 import type { OpenDocuments } from './index.js';
-import { LiveQueries } from './live-queries.js';
+import { LiveQueries, type ViewSink } from './live-queries.js';
 import { parseCollectionPath, parseDocumentPath } from './paths.js';
-import { checkCommit, checkRead } from './rules.js';
+import { checkCommit, checkCommitTargets, checkRead } from './rules.js';
 import { ValueError } from './values.js';
 import {
   collectionBody,
@@ -64,7 +64,7 @@ export function registerDocuments(
 ): LiveQueries {
   const { documents, auth, sockets, filesOrigin } = options;
   const table = documents.table;
-  const live = new LiveQueries((collection) => table.list(collection));
+  const live = new LiveQueries(table, app.log.child({ name: 'live-queries' }));
   documents.onCommitted((change) => live.onCommitted(change));
   const route = { bodyLimit: BODY_LIMIT };
 
@@ -93,7 +93,8 @@ export function registerDocuments(
     const body = parseBody(commitBody, request.body);
     const principal = await principalOf(request, auth);
     const writes = decoding(() => decodeWrites(body.writes));
-    const result = table.commit(writes, (changes, context) =>
+    checkCommitTargets(principal, writes);
+    const result = await table.commitDurable(writes, (changes, context) =>
       checkCommit(principal, changes, { ...context, filesOrigin: filesOrigin() }),
     );
     return { commitTime: result.commitTime.toISOString(), updateTime: result.updateTime };
@@ -109,6 +110,17 @@ interface Subscription {
 }
 
 const subscriptionsOf = new WeakMap<SocketClient, Map<string, Subscription>>();
+const sinks = new WeakMap<SocketClient, ViewSink>();
+
+/** One sink per socket, so a view sends each change once to it. */
+function sinkOf(client: SocketClient): ViewSink {
+  let sink = sinks.get(client);
+  if (!sink) {
+    sink = { send: (bytes, binary) => client.sendBytes(bytes, binary) };
+    sinks.set(client, sink);
+  }
+  return sink;
+}
 
 function clientSubscriptions(client: SocketClient): Map<string, Subscription> {
   let subs = subscriptionsOf.get(client);
@@ -163,12 +175,11 @@ function handleQueryMessage(client: SocketClient, message: SocketMessage, live: 
         'resource-exhausted',
         `At most ${SOCKET_LIMITS.maxSubscriptions} live queries per connection`,
       );
-    const prefix = `{"type":"query.change","id":${JSON.stringify(parsed.data.id)},"change":`;
-    const stop = live.subscribe(query, {
-      snapshot: (docs) =>
-        client.sendRaw(`{"type":"query.snapshot","id":${JSON.stringify(parsed.data.id)},"docs":${docs}}`),
-      change: (change) => client.sendRaw(`${prefix}${change}}`),
-    });
+    const { stop } = live.subscribe(
+      query,
+      { id: parsed.data.id, sink: sinkOf(client), isOpen: () => client.isOpen },
+      parsed.data.resume?.seq,
+    );
     subs.set(parsed.data.id, { collection: query.collection, stop });
   } catch (error) {
     client.send({ type: 'query.error', id, error: errorBody(error) });

@@ -104,7 +104,12 @@ const listing = (id: string, changes: Record<string, unknown> = {}) => ({
 
 const nested = (levels: number): unknown => (levels === 0 ? 'x' : { a: nested(levels - 1) });
 
-type WireWrite = { op: 'set' | 'update' | 'delete'; path: string; data?: Record<string, unknown> };
+type WireWrite = {
+  op: 'set' | 'update' | 'delete' | 'check';
+  path: string;
+  data?: Record<string, unknown>;
+  precondition?: { exists: boolean };
+};
 
 /** A paid posting: the listing, its copy and the fee, in one commit. */
 const paidPosting = (
@@ -363,6 +368,30 @@ export const ruleCases: RuleCase[] = [
     who: 'alice',
     op: 'commit',
     writes: [{ op: 'delete', path: 'users/alice' }],
+    expect: 'permission-denied',
+  },
+  {
+    name: "probing another user's document through a precondition",
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'check', path: 'users/bob', precondition: { exists: true } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: "updating another user's missing listing copy",
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/bob/properties/p-none', data: { status: 'sold' } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a transaction that read its own document and a listing',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      { op: 'check', path: 'properties/p-old', precondition: { exists: true } },
+      { op: 'update', path: 'users/alice', data: { firstName: 'A' }, precondition: { exists: true } },
+    ],
     expect: 'allowed',
   },
 
@@ -848,6 +877,23 @@ export const ruleCases: RuleCase[] = [
     expect: 'permission-denied',
   },
   {
+    name: 'operator changing a second document under one audit record',
+    who: 'olga',
+    op: 'commit',
+    writes: [
+      { op: 'update', path: 'users/bob', data: { balance: 400, lastAuditId: 'a1' } },
+      { op: 'update', path: 'users/alice', data: { balance: 100000, lastAuditId: 'a1' } },
+      auditRecord('a1', {
+        action: 'credit',
+        target: 'users/bob',
+        amount: 250,
+        before: { balance: 150 },
+        after: { balance: 400 },
+      }),
+    ],
+    expect: 'permission-denied',
+  },
+  {
     name: 'user approving own recharge with an audit record',
     who: 'alice',
     op: 'commit',
@@ -957,6 +1003,23 @@ export const ruleCases: RuleCase[] = [
       }),
     ],
     expect: 'allowed',
+  },
+  {
+    name: 'audit record of a credit naming a recharge entry',
+    who: 'olga',
+    op: 'commit',
+    writes: [
+      { op: 'update', path: 'users/bob', data: { balance: 400, lastAuditId: 'a1' } },
+      auditRecord('a1', {
+        action: 'credit',
+        target: 'users/bob',
+        amount: 250,
+        entry: 1,
+        before: { balance: 150 },
+        after: { balance: 400 },
+      }),
+    ],
+    expect: 'permission-denied',
   },
   {
     name: 'operator crediting a fraction',

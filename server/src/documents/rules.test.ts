@@ -6,7 +6,7 @@ import { openDatabase, type Db } from '../db.js';
 import { checkDownloadUrl, checkUpload, MAX_FILE_BYTES } from '../files/rules.js';
 import { openDocuments, type OpenDocuments } from './index.js';
 import { FILES_ORIGIN, principals, fixture, ruleCases, type RuleCase } from './rules-cases.js';
-import { checkCommit, checkRead } from './rules.js';
+import { checkCommit, checkCommitTargets, checkRead } from './rules.js';
 import { decodeData } from './values.js';
 import { commitBody, decodeWrites } from './wire.js';
 
@@ -41,6 +41,7 @@ function attempt(c: RuleCase): void {
       return checkRead(principal, c.op, c.path);
     case 'commit': {
       const writes = decodeWrites(commitBody.parse({ writes: c.writes }).writes);
+      checkCommitTargets(principal, writes);
       documents.table.commit(writes, (changes, context) =>
         checkCommit(principal, changes, { ...context, filesOrigin: FILES_ORIGIN }),
       );

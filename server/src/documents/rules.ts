@@ -7,7 +7,7 @@ import { DocumentError } from './errors.js';
 import { badListingField, isOwnPhotoAddress } from './listing-fields.js';
 import { checkAuditRecord, isOperatorRead, isOperatorWrite } from './operator-rules.js';
 import { checkOwnerStatusChange } from './owner-status-rules.js';
-import type { CommitContext, DocumentChange } from './store.js';
+import type { CommitContext, DocumentChange, Write } from './store.js';
 import { isPlainObject, valuesEqual, type Data, type Value } from './values.js';
 
 /** What a client commit is checked against beside its changes and the store. */
@@ -60,6 +60,14 @@ export function checkRead(principal: Principal | null, operation: ReadOperation,
   deny(`${operation === 'count' ? 'counting' : 'listing'} ${target}`);
 }
 
+/**
+ * Refuses a commit naming a document its caller may not read: its preconditions and "not-found"
+ * answers would tell whether the document exists. Every write the rules allow names one.
+ */
+export function checkCommitTargets(principal: Principal | null, writes: readonly Write[]): void {
+  for (const write of writes) checkRead(principal, 'get', write.path);
+}
+
 const balanceOf = (data: Data | null): Value | undefined => data?.balance ?? 0;
 
 function changedFields(before: Data, after: Data): string[] {
@@ -105,7 +113,9 @@ function checkUserWrite(
 ) {
   if (principal.uid !== uid) deny(`writing another user's document`);
   const { before, after } = change;
-  if (after === null) return;
+  // It holds the wallet's ledger: it goes only with the account, or a refiled request could
+  // take the place of one an operator has already read.
+  if (after === null) deny('a user document is deleted only with its account');
   if (before === null) {
     const extra = Object.keys(after).filter((key) => !REGISTRATION_FIELDS.has(key));
     if (extra.length > 0)

@@ -1,5 +1,6 @@
+import fs from 'node:fs';
 import type { Db } from '../db.js';
-import type { Logger } from '../logger.js';
+import { createLogger, type Logger } from '../logger.js';
 import { DocumentError } from './errors.js';
 import { parseCollectionPath, parseDocumentPath } from './paths.js';
 import {
@@ -94,6 +95,13 @@ interface LogRow {
   commit_time: number;
 }
 
+/** A commit applied in memory and in the write-ahead log, not yet flushed to disk. */
+interface Waiting {
+  readonly result: CommitResult;
+  resolve(result: CommitResult): void;
+  reject(error: unknown): void;
+}
+
 export function formatUpdateTime(micros: number): string {
   const iso = new Date(Math.floor(micros / 1000)).toISOString();
   return `${iso.slice(0, 23)}${String(micros % 1000).padStart(3, '0')}Z`;
@@ -143,17 +151,38 @@ interface Working {
 /**
  * The documents table and its change log. Every write is one commit in one immediate
  * SQLite transaction; the log row of each change is written inside it, so any process
- * reading the log (the server tails it) sees exactly the committed changes in order.
+ * reading the log sees exactly the committed changes in order.
+ *
+ * `commitDurable` commits without a sync of its own (the connection's other writers keep
+ * theirs) and acknowledges a commit only after a flush of the write-ahead log that covers it. Commits that arrive while a flush runs share the next one (group commit), and
+ * the flush runs on the thread pool, so the event loop keeps serving. Listeners get this
+ * process's changes from memory once durable, and other processes' from the log.
  */
 export class DocumentTable {
   private readonly listeners = new Set<(change: CommittedChange) => void>();
-  private lastSeq: number;
+  /** The last change handed to the listeners. */
+  private delivered: number;
+  /** This process's changes not yet handed out, in seq order. */
+  private readonly own = new Map<number, CommittedChange>();
+  /** Highest own seq known to be on disk. */
+  private durable = 0;
+  private lastOwn = 0;
+  /** Another process committed and not all of it has been handed out yet. */
+  private othersWaiting = false;
+  private waiting: Waiting[] = [];
+  private flushing = false;
+  private handOff: NodeJS.Immediate | null = null;
+  private readonly walFile: string;
+  private wal: { fd: number; ino: number } | null = null;
   private readonly stmt;
+  /** The connection's own setting, for its other writers. */
+  private readonly syncSetting: number;
 
   constructor(
     private readonly db: Db,
-    private readonly log: Logger,
+    private readonly log: Logger = createLogger({ quiet: true }),
   ) {
+    this.walFile = `${db.name}-wal`;
     this.stmt = {
       get: db.prepare<[string], Row>('SELECT * FROM documents WHERE path = ?'),
       list: db.prepare<[string], Row>('SELECT * FROM documents WHERE collection = ? ORDER BY id'),
@@ -172,10 +201,39 @@ export class DocumentTable {
         'INSERT INTO document_clock (id, micros) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET micros = excluded.micros',
       ),
       since: db.prepare<[number], LogRow>('SELECT * FROM document_changes WHERE seq > ? ORDER BY seq'),
+      pathsBetween: db.prepare<[number, number], { path: string }>(
+        'SELECT path FROM document_changes WHERE seq > ? AND seq <= ? ORDER BY seq',
+      ),
       lastSeq: db.prepare<[], { seq: number | null }>('SELECT max(seq) AS seq FROM document_changes'),
+      firstSeq: db.prepare<[], { seq: number | null }>('SELECT min(seq) AS seq FROM document_changes'),
       prune: db.prepare<[number]>('DELETE FROM document_changes WHERE seq <= ?'),
     };
-    this.lastSeq = this.stmt.lastSeq.get()?.seq ?? 0;
+    this.syncSetting = Number(db.pragma('synchronous', { simple: true }));
+    this.delivered = this.stmt.lastSeq.get()?.seq ?? 0;
+  }
+
+  /**
+   * Paths changed after `seq` up to `upTo`, or null when the log no longer reaches back that
+   * far (or never reached: a position from another store, or one not yet reached).
+   */
+  changedSince(seq: number, upTo: number): string[] | null {
+    if (!Number.isSafeInteger(seq) || seq < 0 || seq > upTo) return null;
+    if (seq === upTo) return [];
+    const first = this.stmt.firstSeq.get()?.seq;
+    if (first == null || seq + 1 < first) return null;
+    return this.stmt.pathsBetween.all(seq, upTo).map((row) => row.path);
+  }
+
+  /**
+   * The collection's documents with their data as stored (the wire encoding), and the
+   * change-log position they reflect, read together.
+   */
+  listEncoded(collection: string): { seq: number; docs: { id: string; dataJson: string }[] } {
+    parseCollectionPath(collection);
+    return this.db.transaction(() => ({
+      seq: this.stmt.lastSeq.get()?.seq ?? 0,
+      docs: this.stmt.list.all(collection).map((row) => ({ id: row.id, dataJson: row.data })),
+    }))();
   }
 
   get(path: string): StoredDocument | null {
@@ -204,17 +262,94 @@ export class DocumentTable {
     return this.stmt.count.get(collection)?.n ?? 0;
   }
 
-  /** Applies every write or none; `guard` sees the resolved changes before anything is stored. */
+  /** Applies every write or none and flushes it before returning (trusted jobs, commands). */
   commit(writes: readonly Write[], guard?: CommitGuard): CommitResult {
-    if (writes.length === 0 || writes.length > MAX_WRITES)
-      throw new DocumentError('invalid-argument', `A commit holds 1 to ${MAX_WRITES} writes`);
-    for (const write of writes) parseDocumentPath(write.path);
-    const result = this.db.transaction(() => this.apply(writes, guard)).immediate();
-    this.drain();
+    // A synced commit flushes the whole log: every earlier commit is durable with it.
+    const result = this.applyCommit(writes, guard, 'FULL');
+    this.durable = this.lastOwn;
+    this.deliver();
     return result;
   }
 
-  private apply(writes: readonly Write[], guard?: CommitGuard): CommitResult {
+  /**
+   * Applies every write or none at once (later reads see it) and resolves once it is on
+   * disk; the listeners get its changes right after the acknowledgement.
+   */
+  commitDurable(writes: readonly Write[], guard?: CommitGuard): Promise<CommitResult> {
+    const result = this.applyCommit(writes, guard, 'NORMAL');
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ result, resolve, reject });
+      this.flush();
+    });
+  }
+
+  /** `NORMAL` leaves the sync to the caller; the connection's own setting is restored after. */
+  private applyCommit(
+    writes: readonly Write[],
+    guard: CommitGuard | undefined,
+    sync: 'FULL' | 'NORMAL',
+  ): CommitResult {
+    if (writes.length === 0 || writes.length > MAX_WRITES)
+      throw new DocumentError('invalid-argument', `A commit holds 1 to ${MAX_WRITES} writes`);
+    for (const write of writes) parseDocumentPath(write.path);
+    // A pragma takes effect when prepared, so it cannot be a statement kept for reuse.
+    this.db.pragma(`synchronous = ${sync}`);
+    let applied: { result: CommitResult; logged: CommittedChange[] };
+    try {
+      applied = this.db.transaction(() => this.apply(writes, guard)).immediate();
+    } finally {
+      this.db.pragma(`synchronous = ${this.syncSetting}`);
+    }
+    const { result, logged } = applied;
+    // Kept only once the transaction holds: a refused commit leaves nothing behind.
+    for (const change of logged) this.own.set(change.seq, change);
+    if (logged.length > 0) this.lastOwn = logged[logged.length - 1].seq;
+    return result;
+  }
+
+  private flush(): void {
+    if (this.flushing || this.waiting.length === 0) return;
+    this.flushing = true;
+    const group = this.waiting;
+    this.waiting = [];
+    const upTo = this.lastOwn;
+    const done = (error: unknown) => {
+      this.flushing = false;
+      if (error) for (const entry of group) entry.reject(error);
+      else {
+        this.durable = Math.max(this.durable, upTo);
+        for (const entry of group) entry.resolve(entry.result);
+      }
+      // The acknowledgements go out before the fan-out.
+      this.handOff ??= setImmediate(() => {
+        this.handOff = null;
+        this.deliver();
+      });
+      this.flush();
+    };
+    try {
+      fs.fsync(this.walFd(), done);
+    } catch (error) {
+      done(error);
+    }
+  }
+
+  /** The log file as it is now (SQLite may have made a new one since the last flush). */
+  private walFd(): number {
+    const ino = fs.statSync(this.walFile).ino;
+    if (this.wal?.ino !== ino) {
+      if (this.wal) fs.closeSync(this.wal.fd);
+      this.wal = null;
+      const fd = fs.openSync(this.walFile, 'r');
+      this.wal = { fd, ino: fs.fstatSync(fd).ino };
+    }
+    return this.wal.fd;
+  }
+
+  private apply(
+    writes: readonly Write[],
+    guard?: CommitGuard,
+  ): { result: CommitResult; logged: CommittedChange[] } {
     const micros = Math.max(Date.now() * 1000, (this.stmt.clock.get()?.micros ?? 0) + 1);
     const now = new Date(Math.floor(micros / 1000));
     const original = new Map<string, Working>();
@@ -278,6 +413,7 @@ export class DocumentTable {
         return row ? readStored(row.data) : null;
       },
     });
+    const logged: CommittedChange[] = [];
 
     const encoded = new Map<string, string>();
     for (const change of changes) {
@@ -301,10 +437,16 @@ export class DocumentTable {
           create_time: state.createTime,
           update_time: state.updateTime,
         });
-      this.stmt.log.run(change.path, change.before && encode(change.before), after ?? null, micros);
+      const { lastInsertRowid } = this.stmt.log.run(
+        change.path,
+        change.before && encode(change.before),
+        after ?? null,
+        micros,
+      );
+      logged.push({ ...change, seq: Number(lastInsertRowid), commitTime: now });
     }
     this.stmt.setClock.run(micros);
-    return { commitTime: now, updateTime: formatUpdateTime(micros) };
+    return { result: { commitTime: now, updateTime: formatUpdateTime(micros) }, logged };
   }
 
   onCommitted(listener: (change: CommittedChange) => void): () => void {
@@ -312,36 +454,63 @@ export class DocumentTable {
     return () => this.listeners.delete(listener);
   }
 
-  /** Hands every logged change not yet seen to the listeners, in commit order. */
-  drain(): void {
-    const rows = this.stmt.since.all(this.lastSeq);
-    for (const row of rows) {
-      this.lastSeq = row.seq;
-      let change: CommittedChange;
-      try {
-        const { collection, id } = parseDocumentPath(row.path);
-        change = {
-          seq: row.seq,
-          path: row.path,
-          collection,
-          id,
-          before: row.before === null ? null : readStored(row.before),
-          after: row.after === null ? null : readStored(row.after),
-          commitTime: new Date(Math.floor(row.commit_time / 1000)),
-        };
-      } catch (error) {
-        // Committed already: the listeners miss this one change rather than the commit failing.
-        this.log.error(
-          `Unreadable change ${row.seq} of ${row.path} skipped: ${error instanceof Error ? error.message : String(error)}`,
-        );
-        continue;
+  /**
+   * Hands every change not yet seen to the listeners, in commit order: own changes from
+   * memory once durable, others' from the log (read only when another process committed or
+   * its commits sit between own ones).
+   */
+  private deliver(): void {
+    for (;;) {
+      const mine = this.own.get(this.delivered + 1);
+      if (!mine) break;
+      if (mine.seq > this.durable) return;
+      this.own.delete(mine.seq);
+      this.emit(mine);
+    }
+    if (this.own.size === 0 && !this.othersWaiting) return;
+    for (const row of this.stmt.since.all(this.delivered)) {
+      const mine = this.own.get(row.seq);
+      if (mine && mine.seq > this.durable) {
+        // Others' commits after this one go out once it is durable.
+        this.othersWaiting = true;
+        return;
       }
-      for (const listener of this.listeners) {
-        try {
-          listener(change);
-        } catch (error) {
-          this.log.error(`Commit listener failed: ${error instanceof Error ? error.message : String(error)}`);
-        }
+      this.own.delete(row.seq);
+      const change = mine ?? this.fromLog(row);
+      if (change) this.emit(change);
+      else this.delivered = row.seq;
+    }
+    this.othersWaiting = false;
+  }
+
+  /** Null for a change that cannot be read: it is committed, so the listeners miss only it. */
+  private fromLog(row: LogRow): CommittedChange | null {
+    try {
+      const { collection, id } = parseDocumentPath(row.path);
+      return {
+        seq: row.seq,
+        path: row.path,
+        collection,
+        id,
+        before: row.before === null ? null : readStored(row.before),
+        after: row.after === null ? null : readStored(row.after),
+        commitTime: new Date(Math.floor(row.commit_time / 1000)),
+      };
+    } catch (error) {
+      this.log.error(
+        `Unreadable change ${row.seq} of ${row.path} skipped: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    }
+  }
+
+  private emit(change: CommittedChange): void {
+    this.delivered = change.seq;
+    for (const listener of this.listeners) {
+      try {
+        listener(change);
+      } catch (error) {
+        this.log.error(`Commit listener failed: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
   }
@@ -357,12 +526,21 @@ export class DocumentTable {
       const now = this.db.pragma('data_version', { simple: true });
       if (now !== version) {
         version = now;
-        this.drain();
+        this.othersWaiting = true;
+        this.deliver();
       }
       // Every minute or so, drop log rows every reader has long seen.
-      if ((polls += 1) % 1200 === 0) this.stmt.prune.run(this.lastSeq - 10000);
+      if ((polls += 1) % 1200 === 0) this.stmt.prune.run(this.delivered - 10000);
     }, intervalMs);
     timer.unref();
     return () => clearInterval(timer);
+  }
+
+  /** Releases the log file; pending hand-offs are dropped (the process is going). */
+  close(): void {
+    if (this.handOff) clearImmediate(this.handOff);
+    this.handOff = null;
+    if (this.wal) fs.closeSync(this.wal.fd);
+    this.wal = null;
   }
 }

@@ -38,7 +38,16 @@ export const liveQuery = z
 export type WireLiveQuery = z.infer<typeof liveQuery>;
 
 export const subscribeMessage = z
-  .object({ type: z.literal('query.subscribe'), id: z.string().min(1).max(100), query: liveQuery })
+  .object({
+    type: z.literal('query.subscribe'),
+    id: z.string().min(1).max(100),
+    query: liveQuery,
+    /** The change-log position of the client's cached result. */
+    resume: z
+      .object({ seq: z.number().int().min(0) })
+      .strict()
+      .optional(),
+  })
   .strict();
 export const unsubscribeMessage = z
   .object({ type: z.literal('query.unsubscribe'), id: z.string().min(1).max(100) })

@@ -43,6 +43,22 @@ it('announces a new listing to every device token in the users, the poster inclu
     };
     expect(message.notification).toEqual({ title: 'Corner plot', body: '10 marla in Bahria' });
     expect(message.data).toMatchObject({ type: 'notification', custom: '{}' });
-    device.close();
   }
+
+  // The index follows the fcm field: a cleared token is no longer told, a new one is.
+  server.documents.commit([
+    { op: 'update', path: 'users/buyer', data: { fcm: '' } },
+    { op: 'set', path: 'users/quiet', data: { email: 'q@zel.pk', fcm: tokens[1] } },
+    { op: 'update', path: 'users/renter', data: { fcm: null } },
+  ]);
+  server.documents.commit([{ op: 'set', path: 'properties/p2', data: { id: 'p2', title: 'Flat' } }]);
+  const title = async (device: (typeof devices)[number]) =>
+    ((await device.next('push.message')) as { message: { notification: { title: string } } }).message
+      .notification.title;
+  expect([await title(devices[0]), await title(devices[1])]).toEqual(['Flat', 'Flat']);
+  server.documents.commit([{ op: 'update', path: 'users/renter', data: { fcm: tokens[2] } }]);
+  server.documents.commit([{ op: 'set', path: 'properties/p3', data: { id: 'p3', title: 'Shop' } }]);
+  // The renter's next message is the third listing's: the second never went to it.
+  expect(await title(devices[2])).toBe('Shop');
+  for (const device of devices) device.close();
 });

@@ -1,5 +1,6 @@
 import { senderLog, type Logger } from '../logger.js';
 import type { TrustedDocuments } from '../documents/index.js';
+import { DeviceTokenIndex } from './DeviceTokenIndex.js';
 import type { SenderSettings } from './index.js';
 import { NotiApi, announceListing } from './sender/index.js';
 
@@ -12,18 +13,29 @@ export function startListingAnnouncer(
   settings: () => SenderSettings,
   log: Logger,
 ): () => void {
-  return documents.onCommitted((change) => {
+  const index = new DeviceTokenIndex(documents);
+  // One announcement at a time, each with its bounded sends: a burst of listings cannot
+  // open more than that many sends at once.
+  let queue = Promise.resolve();
+  const stop = documents.onCommitted((change) => {
     if (change.collection !== 'properties' || change.before !== null || change.after === null) return;
     const listing = change.after;
     const run = async () => {
       const { record, endpoint } = settings();
       return announceListing(listing, {
-        listTokens: async () => documents.list('users').map((user) => user.data.fcm),
+        listTokens: async () => index.tokens(),
         makeSender: () => new NotiApi(record, { endpoint, log: senderLog(log) }),
+        dropToken: (token) => index.remove(token),
       });
     };
-    run().catch((error: unknown) =>
-      log.error(`Error announcing listing: ${error instanceof Error ? error.message : String(error)}`),
+    queue = queue.then(run).then(
+      () => {},
+      (error: unknown) =>
+        log.error(`Error announcing listing: ${error instanceof Error ? error.message : String(error)}`),
     );
   });
+  return () => {
+    stop();
+    index.close();
+  };
 }

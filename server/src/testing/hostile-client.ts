@@ -1,4 +1,5 @@
 // A signed-in user's own client: raw HTTP and WebSocket against a running server.
+import { inflateRawSync } from 'node:zlib';
 import WebSocket from 'ws';
 import type { RunningServer } from '../app.js';
 
@@ -67,6 +68,8 @@ export interface RawSocket {
   send(message: unknown): void;
   /** Resolves with the first message (from the start) that matches. */
   next(match: (message: Record<string, unknown>) => boolean): Promise<Record<string, unknown>>;
+  /** The last piece of the first result of subscription `id`, or its error. */
+  firstResult(id: string): Promise<Record<string, unknown>>;
   closed: Promise<number>;
 }
 
@@ -74,8 +77,10 @@ export async function openSocket(server: RunningServer): Promise<RawSocket> {
   const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ws`);
   const messages: Array<Record<string, unknown>> = [];
   const waiters = new Set<() => void>();
-  socket.on('message', (data) => {
-    messages.push(JSON.parse(String(data)) as Record<string, unknown>);
+  socket.on('message', (data: Buffer, isBinary) => {
+    // Query results travel as deflated JSON in binary frames.
+    const text = isBinary ? inflateRawSync(data).toString() : String(data);
+    messages.push(JSON.parse(text) as Record<string, unknown>);
     for (const wake of [...waiters]) wake();
   });
   const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
@@ -83,11 +88,18 @@ export async function openSocket(server: RunningServer): Promise<RawSocket> {
     socket.once('open', resolve);
     socket.once('error', reject);
   });
-  return {
+  const raw: RawSocket = {
     socket,
     messages,
     closed,
     send: (message) => socket.send(typeof message === 'string' ? message : JSON.stringify(message)),
+    firstResult: async (id) => {
+      const answer = await raw.next(
+        (m) => m.id === id && (m.type === 'query.subscribed' || m.type === 'query.error'),
+      );
+      if (answer.type === 'query.error') return answer;
+      return raw.next((m) => m.type === 'query.snapshot' && m.view === answer.view && m.more === false);
+    },
     next: (match) =>
       new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('no such socket message')), 5000);
@@ -102,6 +114,7 @@ export async function openSocket(server: RunningServer): Promise<RawSocket> {
         check();
       }),
   };
+  return raw;
 }
 
 /** The JSON text of a value nested `levels` maps deep (deeper than JSON.stringify goes). */

@@ -101,8 +101,13 @@ export function createFirebaseDocuments(db: Firestore): DocumentStore {
       try {
         return onSnapshot(
           query(collection(db, spec.collection), ...constraints),
+          // So the event that turns a cached result into a confirmed one arrives even when
+          // nothing in it changed.
+          { includeMetadataChanges: true },
           (snapshot) =>
             onNext({
+              partial: false,
+              fromCache: snapshot.metadata.fromCache,
               docs: snapshot.docs.map(toQueryDocument),
               changes: snapshot.docChanges().map((change) => ({
                 type: change.type,

@@ -1,5 +1,10 @@
 import { initializeApp } from 'firebase/app';
-import { getFirestore } from 'firebase/firestore';
+import {
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type Firestore,
+} from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 import type { Settings } from '../../settings';
 import type { Backend } from '../ports';
@@ -9,6 +14,18 @@ import { createFirebaseAccounts } from './firebase-accounts';
 import { createFirebaseDocuments } from './firebase-documents';
 import { createFirebaseFiles } from './firebase-files';
 import { readLocalFile } from './read-local-file';
+
+/**
+ * The last results stay on the device (IndexedDB), so a second start shows them at once and
+ * the server sends only what changed. Where IndexedDB is missing (phones), the SDK keeps its
+ * cache in memory.
+ */
+function openFirestore(app: ReturnType<typeof initializeApp>): Firestore {
+  if (typeof indexedDB === 'undefined') return initializeFirestore(app, {});
+  return initializeFirestore(app, {
+    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+  });
+}
 
 /** Opens the Firebase project named by the web config in the settings. */
 export async function connectFirebase(settings: Settings): Promise<Backend> {
@@ -21,7 +38,7 @@ export async function connectFirebase(settings: Settings): Promise<Backend> {
   await auth.authStateReady();
   return {
     accounts: createFirebaseAccounts(auth),
-    documents: createFirebaseDocuments(getFirestore(app)),
+    documents: createFirebaseDocuments(openFirestore(app)),
     files: createFirebaseFiles(getStorage(app), readLocalFile),
     push: createPushDevice(app, vapidKey),
   };

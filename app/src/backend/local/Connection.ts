@@ -1,3 +1,4 @@
+import { inflateSync, strFromU8 } from 'fflate';
 import { socketMessageSchema, type SocketMessage } from '@zel/shared/messages';
 import { BackendError, type Unsubscribe } from '../ports';
 
@@ -13,6 +14,8 @@ export interface SocketLike {
   onclose: ((event: unknown) => void) | null;
   onerror: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
+  /** Binary messages arrive as ArrayBuffers once set to "arraybuffer". */
+  binaryType?: string;
   send(data: string): void;
   close(): void;
 }
@@ -164,6 +167,7 @@ export class Connection {
     if (this.closed) return;
     const socket = this.createSocket(`${this.baseUrl.replace(/^http/, 'ws')}/ws`);
     this.socket = socket;
+    socket.binaryType = 'arraybuffer';
     socket.onopen = () => void this.start(socket);
     socket.onmessage = (event) => this.dispatch(event.data);
     socket.onerror = () => {};
@@ -192,10 +196,17 @@ export class Connection {
     for (const text of this.queue.splice(0)) this.inOrder(() => socket.send(text));
   }
 
+  /** Text frames are JSON; binary frames are deflate-raw compressed JSON (large results). */
   private dispatch(data: unknown): void {
     let json: unknown;
     try {
-      json = JSON.parse(String(data));
+      const bytes =
+        data instanceof ArrayBuffer
+          ? new Uint8Array(data)
+          : ArrayBuffer.isView(data)
+            ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+            : null;
+      json = JSON.parse(bytes ? strFromU8(inflateSync(bytes)) : String(data));
     } catch {
       return;
     }

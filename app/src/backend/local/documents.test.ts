@@ -1,3 +1,4 @@
+import { deflateSync, strToU8 } from 'fflate';
 import type { QuerySnapshot } from '../ports';
 import { Connection, type SocketLike } from './Connection';
 import { createLocalDocuments } from './documents';
@@ -22,6 +23,10 @@ class FakeSocket implements SocketLike {
   }
   receive(message: object) {
     this.onmessage?.({ data: JSON.stringify(message) });
+  }
+  /** Results travel compressed in binary frames. */
+  receiveCompressed(message: object) {
+    this.onmessage?.({ data: deflateSync(strToU8(JSON.stringify(message))).buffer });
   }
 }
 
@@ -52,10 +57,14 @@ test('authenticates first, re-subscribes after a reconnect and reports only what
   expect(sockets[0].sent.map((m) => m.type)).toEqual(['auth', 'query.subscribe']);
   expect(sockets[0].sent[0]).toEqual({ type: 'auth', token: 'id-token' });
   const id = sockets[0].sent[1].id;
-  sockets[0].receive({ type: 'query.snapshot', id, docs: [doc('b', 2), doc('a', 1)] });
+  expect(sockets[0].sent[1].resume).toBeUndefined();
+  sockets[0].receive({ type: 'query.subscribed', id, view: 7 });
+  const piece = { type: 'query.snapshot', view: 7, seq: 10, offset: 0, more: false };
+  sockets[0].receiveCompressed({ ...piece, docs: [doc('b', 2), doc('a', 1)] });
   sockets[0].receive({
     type: 'query.change',
-    id,
+    view: 7,
+    seq: 11,
     change: { type: 'added', oldIndex: -1, newIndex: 0, doc: doc('c', 3) },
   });
   expect(events[1].docs.map((d) => d.id)).toEqual(['c', 'b', 'a']);
@@ -67,8 +76,11 @@ test('authenticates first, re-subscribes after a reconnect and reports only what
   sockets[1].open();
   await flush();
   expect(sockets[1].sent.map((m) => m.type)).toEqual(['auth', 'query.subscribe']);
-  // While away, "a" went and "d" came: the whole result again, reported as two changes.
-  sockets[1].receive({ type: 'query.snapshot', id, docs: [doc('d', 4), doc('c', 3), doc('b', 2)] });
+  expect(sockets[1].sent[1].resume).toEqual({ seq: 11 });
+  // While away, "a" went and "d" came; the log no longer reached back: the whole result
+  // again, reported as two changes.
+  sockets[1].receive({ type: 'query.subscribed', id, view: 8 });
+  sockets[1].receiveCompressed({ ...piece, view: 8, seq: 30, docs: [doc('d', 4), doc('c', 3), doc('b', 2)] });
   expect(events).toHaveLength(3);
   expect(events[2].changes.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
     ['removed', 'a', 2, -1],
@@ -91,5 +103,79 @@ test('sends a fresh token when the server says the socket token expired', async 
     { type: 'auth', token: 'id-token-1' },
     { type: 'auth', token: 'id-token-2' },
   ]);
+  connection.close();
+});
+
+test('draws the first result piece by piece, then applies each change once by its position', async () => {
+  const socket = new FakeSocket();
+  const connection = new Connection({ baseUrl: 'http://server.test', createSocket: () => socket });
+  const documents = createLocalDocuments(connection);
+  const events: QuerySnapshot[] = [];
+  documents.onQuery({ collection: 'properties' }, (snapshot) => events.push(snapshot));
+  socket.open();
+  await flush();
+  const id = socket.sent[1].id;
+  // Another subscription's pieces of the same view, seen before this one's start, are not taken.
+  socket.receiveCompressed({
+    type: 'query.snapshot',
+    view: 3,
+    seq: 5,
+    offset: 1,
+    more: false,
+    docs: [doc('z', 9)],
+  });
+  socket.receive({ type: 'query.subscribed', id, view: 3 });
+  socket.receiveCompressed({
+    type: 'query.snapshot',
+    view: 3,
+    seq: 5,
+    offset: 1,
+    more: false,
+    docs: [doc('z', 9)],
+  });
+  socket.receiveCompressed({
+    type: 'query.snapshot',
+    view: 3,
+    seq: 5,
+    offset: 0,
+    more: true,
+    docs: [doc('c', 3)],
+  });
+  socket.receiveCompressed({
+    type: 'query.snapshot',
+    view: 3,
+    seq: 5,
+    offset: 1,
+    more: false,
+    docs: [doc('b', 2)],
+  });
+  expect(events.map((e) => [e.docs.map((d) => d.id), e.changes.length, e.partial, e.fromCache])).toEqual([
+    [['c'], 1, true, false],
+    [['c', 'b'], 1, false, false],
+  ]);
+  const change = {
+    type: 'query.change',
+    view: 3,
+    seq: 6,
+    change: { type: 'removed', oldIndex: 1, newIndex: -1, doc: doc('b', 2) },
+  };
+  socket.receive(change);
+  // The same change replayed after another subscription's first result is not applied twice.
+  socket.receive(change);
+  socket.receive({ ...change, view: 4, seq: 7 });
+  expect(events).toHaveLength(3);
+  expect(events[2].docs.map((d) => d.id)).toEqual(['c']);
+  // Changes made durable together come in one message and make one event.
+  socket.receive({
+    type: 'query.changes',
+    view: 3,
+    changes: [
+      { seq: 6, change: change.change },
+      { seq: 8, change: { type: 'added', oldIndex: -1, newIndex: 0, doc: doc('e', 5) } },
+      { seq: 9, change: { type: 'added', oldIndex: -1, newIndex: 2, doc: doc('a', 1) } },
+    ],
+  });
+  expect(events).toHaveLength(4);
+  expect([events[3].changes.length, events[3].docs.map((d) => d.id)]).toEqual([2, ['e', 'c', 'a']]);
   connection.close();
 });

@@ -6,10 +6,12 @@ import {
   type LiveQuery,
   type QueryChange,
   type QueryDocument,
+  type QuerySnapshot,
   type Transaction,
 } from '../ports';
 import { diffResults } from '../result-diff';
 import type { Connection, SocketMessage } from './Connection';
+import type { QueryCache, WireDoc } from './query-cache';
 import { fromWire, toWire } from './wire-values';
 import { WriteList, type WriteOp } from '../write-list';
 
@@ -39,7 +41,7 @@ const toSnapshot = (doc: WireDocument): DocumentSnapshot => ({
   data: doc.exists ? (fromWire(doc.data) as DocumentData) : undefined,
 });
 
-const toQueryDocument = (doc: { id: string; data: unknown }): QueryDocument => ({
+const toQueryDocument = (doc: WireDoc): QueryDocument => ({
   id: doc.id,
   data: fromWire(doc.data) as DocumentData,
 });
@@ -51,71 +53,209 @@ function toWireWrite(op: WriteOp, precondition?: Precondition): WireWrite {
 
 interface Subscription {
   readonly query: LiveQuery;
-  readonly onNext: Parameters<DocumentStore['onQuery']>[1];
+  /** The query as sent, also the cache's key. */
+  readonly wireQuery: object;
+  readonly onNext: (snapshot: QuerySnapshot) => void;
   readonly onError?: (error: BackendError) => void;
+  /** What the subscriber saw last, and the same documents as the server sent them. */
   docs: QueryDocument[];
+  wire: WireDoc[];
+  /** The change-log position of `docs`; null before any result the server confirmed. */
+  seq: number | null;
   started: boolean;
+  fromCache: boolean;
+  /** Set once the cache was read (or skipped): only then does the subscription go out. */
+  cacheRead: boolean;
+  /** The server's shared view of this query, once it answered the current subscription. */
+  view: number | null;
+  /** False until the current subscription's first result (or delta) arrived in full. */
+  live: boolean;
+  /** The first result's pieces so far. */
+  loading: { docs: QueryDocument[]; wire: WireDoc[]; drawn: boolean } | null;
+  cacheTimer: ReturnType<typeof setTimeout> | null;
 }
 
-/** The document store over the embedded server: HTTP for reads and commits, the socket for live queries. */
-export function createLocalDocuments(connection: Connection): DocumentStore {
+export interface LocalDocumentsOptions {
+  /** Where the last results of `cachedCollections` stay between starts. */
+  readonly cache?: QueryCache | null;
+  /** Only public results go on the device (the listings feed). */
+  readonly cachedCollections?: readonly string[];
+}
+
+interface WireChange {
+  readonly type: QueryChange['type'];
+  readonly oldIndex: number;
+  readonly newIndex: number;
+  readonly doc: WireDoc;
+}
+
+/** Coalesces the cache writes of a result that keeps changing. */
+const CACHE_WRITE_DELAY_MS = 1000;
+
+const added = (docs: readonly QueryDocument[], from = 0): QueryChange[] =>
+  docs.slice(from).map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: from + i }));
+
+/**
+ * The document store over the embedded server: HTTP for reads and commits, the socket for
+ * live queries (see the server's live-queries module for the wire form). A cached result is
+ * shown at once and resumed from its change-log position, so the server sends only what
+ * changed since.
+ */
+export function createLocalDocuments(
+  connection: Connection,
+  options: LocalDocumentsOptions = {},
+): DocumentStore {
   const subscriptions = new Map<string, Subscription>();
+  const cache = options.cache ?? null;
+  const cachedCollections = new Set(options.cachedCollections ?? []);
   let nextId = 1;
 
   const commit = (writes: WireWrite[]) => connection.request('/api/documents/commit', { writes });
   const get = async (path: string): Promise<WireDocument> =>
     (await connection.request<{ document: WireDocument }>('/api/documents/get', { path })).document;
 
-  const subscribe = (id: string, query: LiveQuery) =>
+  const subscribe = (id: string, sub: Subscription) => {
+    sub.view = null;
+    sub.live = false;
+    sub.loading = null;
     connection.send({
       type: 'query.subscribe',
       id,
-      query: {
-        ...query,
-        ...(query.where ? { where: { ...query.where, equals: toWire(query.where.equals) } } : {}),
-      },
+      query: sub.wireQuery,
+      ...(sub.seq === null ? {} : { resume: { seq: sub.seq } }),
     });
+  };
 
-  // After a reconnect the server sends each result whole again; subscribers still see only changes.
-  connection.onOpen(() => subscriptions.forEach((sub, id) => subscribe(id, sub.query)));
+  /** A server-confirmed event; skipped when it would tell the subscriber nothing new. */
+  const emit = (sub: Subscription, changes: QueryChange[], partial = false) => {
+    if (changes.length === 0 && sub.started && !sub.fromCache && !partial) return;
+    sub.started = true;
+    sub.fromCache = false;
+    sub.onNext({ docs: [...sub.docs], changes, partial, fromCache: false });
+  };
 
-  connection.onMessage('query', (message: SocketMessage) => {
-    const sub = typeof message.id === 'string' ? subscriptions.get(message.id) : undefined;
-    if (!sub) return;
-    if (message.type === 'query.snapshot') {
-      const next = (message.docs as { id: string; data: unknown }[]).map(toQueryDocument);
-      if (!sub.started) {
-        sub.started = true;
-        sub.docs = next;
-        sub.onNext({
-          docs: [...next],
-          changes: next.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i })),
-        });
-        return;
-      }
-      const { docs, changes } = diffResults(sub.query, sub.docs, next);
-      sub.docs = docs;
-      if (changes.length > 0) sub.onNext({ docs: [...docs], changes });
-    } else if (message.type === 'query.change') {
-      const raw = message.change as {
-        type: QueryChange['type'];
-        oldIndex: number;
-        newIndex: number;
-        doc: { id: string; data: unknown };
-      };
+  const saveLater = (sub: Subscription) => {
+    if (!cache || !cachedCollections.has(sub.query.collection) || sub.cacheTimer) return;
+    sub.cacheTimer = setTimeout(() => {
+      sub.cacheTimer = null;
+      if (sub.seq === null || !sub.live) return;
+      cache.write(sub.wireQuery, { seq: sub.seq, docs: sub.wire }).catch(() => {});
+    }, CACHE_WRITE_DELAY_MS);
+  };
+
+  /** Replaces the whole result; subscribers see only what differs from what they had. */
+  const replace = (sub: Subscription, wire: WireDoc[], docs: QueryDocument[], seq: number) => {
+    const { changes } = diffResults(sub.query, sub.docs, docs);
+    sub.docs = docs;
+    sub.wire = wire;
+    sub.seq = seq;
+    sub.live = true;
+    emit(sub, changes);
+    saveLater(sub);
+  };
+
+  const onPiece = (sub: Subscription, message: SocketMessage) => {
+    // A first start draws each piece as it comes; a result shown already is replaced once whole.
+    if (message.offset === 0) sub.loading = { docs: [], wire: [], drawn: !sub.started };
+    const loading = sub.loading;
+    if (!loading) return;
+    const from = loading.docs.length;
+    const wire = message.docs as WireDoc[];
+    loading.wire.push(...wire);
+    loading.docs.push(...wire.map(toQueryDocument));
+    const done = message.more !== true;
+    if (done) sub.loading = null;
+    if (!loading.drawn) {
+      if (done) replace(sub, loading.wire, loading.docs, message.seq as number);
+      return;
+    }
+    sub.docs = loading.docs;
+    sub.wire = loading.wire;
+    if (done) {
+      sub.seq = message.seq as number;
+      sub.live = true;
+      saveLater(sub);
+    }
+    emit(sub, added(sub.docs, from), !done);
+  };
+
+  const onDelta = (id: string, sub: Subscription, message: SocketMessage) => {
+    const removed = message.removed as string[];
+    const upserted = message.upserted as { index: number; doc: WireDoc }[];
+    const drop = new Set([...removed, ...upserted.map((u) => u.doc.id)]);
+    const wire = sub.wire.filter((doc) => !drop.has(doc.id));
+    const docs = sub.docs.filter((doc) => !drop.has(doc.id));
+    for (const { index, doc } of upserted) {
+      wire.splice(index, 0, doc);
+      docs.splice(index, 0, toQueryDocument(doc));
+    }
+    if (wire.length !== message.count) {
+      // The cached result was not what the server thought it was: start over without it.
+      void cache?.discard(sub.wireQuery);
+      sub.seq = null;
+      connection.send({ type: 'query.unsubscribe', id });
+      return subscribe(id, sub);
+    }
+    replace(sub, wire, docs, message.seq as number);
+  };
+
+  /** Applies the changes past the subscription's position, as one event. */
+  const onChanges = (sub: Subscription, entries: readonly { seq: number; change: WireChange }[]) => {
+    const changes: QueryChange[] = [];
+    for (const { seq, change: raw } of entries) {
+      if (seq <= sub.seq!) continue;
       const change: QueryChange = {
         type: raw.type,
         oldIndex: raw.oldIndex,
         newIndex: raw.newIndex,
         doc: toQueryDocument(raw.doc),
       };
-      if (change.oldIndex >= 0) sub.docs.splice(change.oldIndex, 1);
-      if (change.newIndex >= 0) sub.docs.splice(change.newIndex, 0, change.doc);
-      sub.onNext({ docs: [...sub.docs], changes: [change] });
-    } else if (message.type === 'query.error') {
-      subscriptions.delete(message.id as string);
+      if (change.oldIndex >= 0) {
+        sub.docs.splice(change.oldIndex, 1);
+        sub.wire.splice(change.oldIndex, 1);
+      }
+      if (change.newIndex >= 0) {
+        sub.docs.splice(change.newIndex, 0, change.doc);
+        sub.wire.splice(change.newIndex, 0, raw.doc);
+      }
+      sub.seq = seq;
+      changes.push(change);
+    }
+    if (changes.length === 0) return;
+    emit(sub, changes);
+    saveLater(sub);
+  };
+
+  // After a reconnect each subscription resumes from the position of what it shows.
+  connection.onOpen(() =>
+    subscriptions.forEach((sub, id) => {
+      if (sub.cacheRead) subscribe(id, sub);
+    }),
+  );
+
+  connection.onMessage('query', (message: SocketMessage) => {
+    if (message.type === 'query.subscribed' || message.type === 'query.error') {
+      const id = message.id as string;
+      const sub = typeof message.id === 'string' ? subscriptions.get(id) : undefined;
+      if (!sub) return;
+      if (message.type === 'query.subscribed') {
+        sub.view = message.view as number;
+        return;
+      }
+      subscriptions.delete(id);
       const error = message.error as { code?: string; message?: string } | undefined;
       sub.onError?.(new BackendError(error?.code ?? 'unknown', error?.message));
+      return;
+    }
+    // Shared messages name the view; a change is applied once, by its position.
+    for (const [id, sub] of subscriptions) {
+      if (sub.view === null || sub.view !== message.view) continue;
+      if (message.type === 'query.snapshot' && !sub.live) onPiece(sub, message);
+      else if (message.type === 'query.delta' && !sub.live) onDelta(id, sub, message);
+      else if (message.type === 'query.change' && sub.live)
+        onChanges(sub, [message as unknown as { seq: number; change: WireChange }]);
+      else if (message.type === 'query.changes' && sub.live)
+        onChanges(sub, message.changes as { seq: number; change: WireChange }[]);
     }
   });
 
@@ -132,11 +272,44 @@ export function createLocalDocuments(connection: Connection): DocumentStore {
       (await connection.request<{ count: number }>('/api/documents/count', { collection })).count,
     onQuery(query, onNext, onError) {
       const id = `q${nextId++}`;
-      subscriptions.set(id, { query, onNext, onError, docs: [], started: false });
-      // While the socket is down, its next open sends every subscription.
-      if (connection.isReady) subscribe(id, query);
+      const wireQuery = {
+        ...query,
+        ...(query.where ? { where: { ...query.where, equals: toWire(query.where.equals) } } : {}),
+      };
+      const sub: Subscription = {
+        query,
+        wireQuery,
+        onNext,
+        onError,
+        docs: [],
+        wire: [],
+        seq: null,
+        started: false,
+        fromCache: false,
+        cacheRead: false,
+        view: null,
+        live: false,
+        loading: null,
+        cacheTimer: null,
+      };
+      subscriptions.set(id, sub);
+      const cached = cache && cachedCollections.has(query.collection) ? cache.read(wireQuery) : null;
+      void Promise.resolve(cached).then((result) => {
+        if (subscriptions.get(id) !== sub) return;
+        if (result) {
+          sub.wire = [...result.docs];
+          sub.docs = sub.wire.map(toQueryDocument);
+          sub.seq = result.seq;
+          sub.started = true;
+          sub.fromCache = true;
+          onNext({ docs: [...sub.docs], changes: added(sub.docs), partial: false, fromCache: true });
+        }
+        sub.cacheRead = true;
+        // While the socket is down, its next open sends every subscription.
+        if (connection.isReady) subscribe(id, sub);
+      });
       return () => {
-        if (subscriptions.delete(id) && connection.isReady)
+        if (subscriptions.delete(id) && sub.cacheRead && connection.isReady)
           connection.send({ type: 'query.unsubscribe', id });
       };
     },

@@ -25,6 +25,26 @@ export interface NotiResponse {
   readonly body: string;
 }
 
+/** A send the service refused; `unregistered` when the device token is gone for good. */
+export class NotificationFailed extends Error {
+  constructor(
+    readonly status: number,
+    readonly unregistered: boolean,
+  ) {
+    super('Notification failed to send');
+  }
+}
+
+/** The service names a stale token in its error details (errorCode UNREGISTERED). */
+function isUnregistered(body: string): boolean {
+  try {
+    const details = (JSON.parse(body) as { error?: { details?: { errorCode?: unknown }[] } }).error?.details;
+    return Array.isArray(details) && details.some((detail) => detail?.errorCode === 'UNREGISTERED');
+  } catch {
+    return false;
+  }
+}
+
 const consoleLog: SenderLog = { debug: (line) => console.log(line), error: (line) => console.error(line) };
 
 /** Sends one notification to one device through the messaging service's HTTP v1 send call. */
@@ -82,7 +102,7 @@ export class NotiApi {
     this.log.debug(`Notification Response: ${text}`);
     if (response.status >= 200 && response.status <= 299) return { status: response.status, body: text };
     this.log.error(`Error sending notification: ${response.status}`);
-    throw new Error('Notification failed to send');
+    throw new NotificationFailed(response.status, isUnregistered(text));
   }
 
   private get log(): SenderLog {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { announceListing, MAX_CONCURRENT_SENDS, type NotificationSender } from './announce-listing.js';
+import { NotificationFailed } from './NotiApi.js';
 
-function fakeSenders(options: { fail?: string } = {}) {
+function fakeSenders(options: { fail?: string; stale?: string } = {}) {
   const sends: Array<{ body: string; token: string; data: object; title: string }> = [];
   let running = 0;
   let peak = 0;
@@ -12,7 +13,8 @@ function fakeSenders(options: { fail?: string } = {}) {
       await new Promise((resolve) => setImmediate(resolve));
       running -= 1;
       sends.push({ body, token, data, title });
-      if (token === options.fail) throw new Error('Notification failed to send');
+      if (token === options.fail) throw new NotificationFailed(500, false);
+      if (token === options.stale) throw new NotificationFailed(404, true);
     },
   });
   return { makeSender, sends, peak: () => peak };
@@ -38,5 +40,13 @@ describe('announceListing', () => {
     expect(result).toEqual({ attempted: 50, failed: 1 });
     expect(sends).toHaveLength(50);
     expect(peak()).toBe(MAX_CONCURRENT_SENDS);
+  });
+
+  it('reports only the tokens the service calls unregistered as stale', async () => {
+    const { makeSender } = fakeSenders({ fail: 'broken', stale: 'gone' });
+    const dropped: string[] = [];
+    const ports = { listTokens: async () => ['ok', 'broken', 'gone'], makeSender };
+    const result = await announceListing(listing, { ...ports, dropToken: (t) => dropped.push(t) });
+    expect([result, dropped]).toEqual([{ attempted: 3, failed: 2 }, ['gone']]);
   });
 });

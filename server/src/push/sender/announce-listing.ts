@@ -1,3 +1,4 @@
+import { NotificationFailed } from './NotiApi.js';
 import { runBounded } from './run-bounded.js';
 
 export interface AnnouncedListing {
@@ -19,6 +20,8 @@ export interface AnnouncePorts {
   listTokens(): Promise<readonly unknown[]>;
   /** A new sender for each message. */
   makeSender(): NotificationSender;
+  /** Told of each token the messaging service reports as no longer registered. */
+  dropToken?(token: string): void;
 }
 
 /** Enough to keep sockets in check for a large user base while sends still overlap. */
@@ -41,9 +44,14 @@ export async function announceListing(
   const tokens = (await ports.listTokens()).filter(
     (token): token is string => typeof token === 'string' && token !== '',
   );
-  const results = await runBounded(tokens, MAX_CONCURRENT_SENDS, (token) =>
-    ports.makeSender().sendNoti(text(listing.description), token, {}, text(listing.title)),
-  );
+  const results = await runBounded(tokens, MAX_CONCURRENT_SENDS, async (token) => {
+    try {
+      return await ports.makeSender().sendNoti(text(listing.description), token, {}, text(listing.title));
+    } catch (error) {
+      if (error instanceof NotificationFailed && error.unregistered) ports.dropToken?.(token);
+      throw error;
+    }
+  });
   return {
     attempted: tokens.length,
     failed: results.filter((result) => result.status === 'rejected').length,

@@ -18,6 +18,19 @@ function credentialsOf(record: ServiceAccountRecord) {
   return record as ServiceAccountRecord & { client_email: string; private_key: string };
 }
 
+/** Parsed private keys by their PEM text: parsing costs more than signing, and a record's key does not change. */
+const importedKeys = new Map<string, ReturnType<typeof importPKCS8>>();
+
+function importKey(pem: string): ReturnType<typeof importPKCS8> {
+  let key = importedKeys.get(pem);
+  if (!key) {
+    key = importPKCS8(pem, 'RS256');
+    importedKeys.set(pem, key);
+    key.catch(() => importedKeys.delete(pem));
+  }
+  return key;
+}
+
 /**
  * The service-account flow: a JWT signed with the record's key (RS256), exchanged at the
  * record's token endpoint under the JWT bearer grant (RFC 7523). Returns the access token.
@@ -31,7 +44,7 @@ export async function requestAccessToken(
   const tokenUri = credentials.token_uri || DEFAULT_TOKEN_URI;
   let key;
   try {
-    key = await importPKCS8(credentials.private_key, 'RS256');
+    key = await importKey(credentials.private_key);
   } catch {
     throw new Error('The service-account private_key is not an RSA key in PKCS#8 PEM form');
   }

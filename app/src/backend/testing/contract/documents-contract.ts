@@ -92,16 +92,10 @@ export function documentsContract(target: DocumentsTarget): void {
     it('fails "not-found" updating a missing document and reads it as absent', async () => {
       const client = await target.signedIn();
       const { documents } = client.backend;
-      await documents.delete(`users/${client.uid}`);
-      expect(await documents.get(`users/${client.uid}`)).toEqual({
-        id: client.uid,
-        path: `users/${client.uid}`,
-        exists: false,
-        data: undefined,
-      });
-      expect(await failureCode(documents.update(`users/${client.uid}`, { firstName: 'X' }))).toBe(
-        'not-found',
-      );
+      const id = newId();
+      const path = `users/${client.uid}/properties/${id}`;
+      expect(await documents.get(path)).toEqual({ id, path, exists: false, data: undefined });
+      expect(await failureCode(documents.update(path, { status: 'sold' }))).toBe('not-found');
     });
 
     it('appends with array union and keeps what is there', async () => {

@@ -113,7 +113,8 @@ export function createMemoryDocuments(faults: Faults): DocumentStore {
         const next = collectionDocs(query.collection).filter((d) => matches(query, d.data));
         const { docs: result, changes } = diffResults(query, previous, next);
         previous = result;
-        if (changes.length > 0 || !started) onNext({ docs: [...result], changes } satisfies QuerySnapshot);
+        if (changes.length > 0 || !started)
+          onNext({ docs: [...result], changes, partial: false, fromCache: false } satisfies QuerySnapshot);
         started = true;
       };
       void Promise.resolve().then(() => {

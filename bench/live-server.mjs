@@ -1,0 +1,262 @@
+// What the live and posting benchmarks share: a seeded server in its own process, feed
+// subscribers, paid postings, and the small helpers for figures.
+//
+// `--server <entry>` runs another build of the server (e.g. an older checkout's
+// server/src/main.ts, run through tsx) against the same benchmark, for before/after figures.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { threadId } from 'node:worker_threads';
+import { inflateRawSync, constants } from 'node:zlib';
+import { WebSocket } from 'ws';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const FEED = {
+  collection: 'properties',
+  where: { field: 'status', equals: 'active' },
+  orderBy: { field: 'createdAt', descending: true },
+};
+
+export const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+export const ms = (value) => `${value.toFixed(1)} ms`;
+export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+export const ratio = (ours, base) => `${(ours / base).toFixed(2)}x`;
+export const now = () => performance.now();
+export const sleep = (msecs) => new Promise((resolve) => setTimeout(resolve, msecs));
+
+export function option(args, name, fallback) {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? args[at + 1] : fallback;
+}
+
+function node(args, options = {}) {
+  const entry = args[0];
+  const loader = entry.endsWith('.ts') ? ['--import', 'tsx'] : [];
+  return spawn(process.execPath, [...loader, ...args], { cwd: root, ...options });
+}
+
+/** Reads a child's stdout until `pattern` matches; resolves the match. */
+function waitForLine(child, pattern) {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = pattern.exec(out);
+      if (match) resolve(match);
+    });
+    child.once('exit', (code) => reject(new Error(`process exited with ${code}: ${out}`)));
+  });
+}
+
+/** A data folder seeded through the trusted store (another process, as an operator command). */
+export function seed(dataDir, spec) {
+  return new Promise((resolve, reject) => {
+    const child = node(['bench/live-seed.ts', dataDir, JSON.stringify(spec)], { stdio: 'inherit' });
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`seed exited with ${code}`))));
+  });
+}
+
+/** Starts the server on a data folder; `env` adds settings (e.g. the messaging endpoint). */
+export async function startServer(args, dataDir, env = {}) {
+  const entry = option(args, 'server', path.join(root, 'server/dist/main.js'));
+  const child = node([entry, 'start', '--port', '0', '--data', dataDir, '--quiet'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  const [, url] = await waitForLine(child, /listening on (http:\/\/\S+)/);
+  return {
+    url,
+    wsUrl: `${url.replace(/^http/, 'ws')}/ws`,
+    pid: child.pid,
+    stop: () => {
+      child.kill('SIGTERM');
+      return new Promise((resolve) => child.once('exit', resolve));
+    },
+  };
+}
+
+/** Resident and peak memory of a process, from the kernel. */
+export function memoryOf(pid) {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (name) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)[1]) * 1024;
+  return { rss: kb('VmRSS'), peak: kb('VmHWM') };
+}
+
+/** Starts the kernel's peak-memory mark afresh, so a later reading covers only what follows. */
+export function resetPeak(pid) {
+  fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
+}
+
+export function tempDir(name) {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `zel-bench-${name}-`));
+}
+
+export async function post(url, body, token) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = await response.json();
+  if (!response.ok) throw Object.assign(new Error(json.error?.message), { code: json.error?.code });
+  return json;
+}
+
+/** Accounts for the posters; their user documents (with a balance) come with the seed. */
+export async function signUpPosters(url, count) {
+  const posters = [];
+  for (let i = 0; i < count; i += 1) {
+    const email = `poster${i}@example.pk`;
+    const session = await post(`${url}/api/accounts/sign-up`, { email, password: 'bench-secret' });
+    posters.push({ uid: session.user.uid, email, token: session.idToken });
+  }
+  return posters;
+}
+
+let listingCounter = 0;
+
+/**
+ * The app's paid posting: read the user, then commit listing, copy and fee if unchanged.
+ * `onCommit` is told when the commit request leaves.
+ */
+export async function paidPosting(url, poster, onCommit = () => {}) {
+  for (let attempt = 1; ; attempt += 1) {
+    const { document } = await post(
+      `${url}/api/documents/get`,
+      { path: `users/${poster.uid}` },
+      poster.token,
+    );
+    const id = `bench-${process.pid}-${threadId}-${listingCounter++}`;
+    const listing = {
+      id,
+      userId: poster.uid,
+      userEmail: poster.email,
+      title: `Bench listing ${id}`,
+      status: 'active',
+      isFeatured: false,
+      createdAt: { $serverTime: true },
+      updatedAt: { $serverTime: true },
+    };
+    const writes = [
+      { op: 'set', path: `properties/${id}`, data: listing },
+      { op: 'set', path: `users/${poster.uid}/properties/${id}`, data: listing },
+      {
+        op: 'update',
+        path: `users/${poster.uid}`,
+        data: { balance: document.data.balance - 200, lastPropertyId: id },
+        precondition: { updateTime: document.updateTime },
+      },
+    ];
+    try {
+      onCommit(id, now());
+      await post(`${url}/api/documents/commit`, { writes }, poster.token);
+      return id;
+    } catch (error) {
+      if (error.code !== 'aborted' || attempt >= 5) throw error;
+    }
+  }
+}
+
+export function openSocket(url) {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url, { maxPayload: 1024 * 1024 * 1024 });
+    socket.once('open', () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+/** The start of a compressed frame's text, enough to read its type and flags. */
+function headOf(data, isBinary) {
+  if (!isBinary) return data.subarray(0, 200).toString();
+  return inflateRawSync(data.subarray(0, 400), { finishFlush: constants.Z_SYNC_FLUSH }).toString();
+}
+
+/**
+ * One feed subscriber. Speaks both forms a server may answer in: the whole result as one
+ * text, or compressed pieces (`more:false` ends them) and deltas. `resume` starts from a
+ * position instead of the whole result. Resolves once the first result is complete.
+ */
+export async function subscriber(wsUrl, { arrivals, resume, onResult } = {}) {
+  const socket = await openSocket(wsUrl);
+  let received = 0;
+  const ready = new Promise((resolve) => {
+    socket.on('message', (data, isBinary) => {
+      received += data.length;
+      const head = headOf(data, isBinary);
+      if (head.startsWith('{"type":"query.change"')) {
+        if (!arrivals) return;
+        const at = now();
+        const id = /"doc":\{"id":"([^"]+)"/.exec(data.toString())[1];
+        const seen = arrivals.get(id) ?? [];
+        seen.push(at);
+        arrivals.set(id, seen);
+        return;
+      }
+      const complete =
+        (head.startsWith('{"type":"query.snapshot"') && !/"more":true/.test(head)) ||
+        head.startsWith('{"type":"query.delta"');
+      if (complete) {
+        onResult?.(data, isBinary);
+        resolve();
+      }
+    });
+  });
+  socket.send(JSON.stringify({ type: 'auth', token: null }));
+  socket.send(
+    JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED, ...(resume ? { resume } : {}) }),
+  );
+  await ready;
+  return { socket, received: () => received };
+}
+
+/** The feed's whole first result as one client gets it: its size as text and on the wire. */
+export async function wholeResult(wsUrl) {
+  const socket = await openSocket(wsUrl);
+  let text = 0;
+  let wire = 0;
+  let seq = null;
+  await new Promise((resolve) => {
+    socket.on('message', (data, isBinary) => {
+      const body = isBinary ? inflateRawSync(data) : data;
+      const message = JSON.parse(body.toString());
+      if (message.type !== 'query.snapshot') return;
+      text += body.length;
+      wire += data.length;
+      seq = message.seq ?? null;
+      if (!message.more) resolve();
+    });
+    socket.send(JSON.stringify({ type: 'auth', token: null }));
+    socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED }));
+  });
+  socket.close();
+  return { text, wire, seq };
+}
+
+/** Many subscribers, `batch` connecting at a time. */
+export async function subscribers(wsUrl, count, options = {}, batch = 100) {
+  const all = [];
+  for (let start = 0; start < count; start += batch)
+    all.push(
+      ...(await Promise.all(
+        Array.from({ length: Math.min(batch, count - start) }, () => subscriber(wsUrl, options)),
+      )),
+    );
+  return all;
+}
+
+export async function waitFor(condition, timeoutMs = 60_000) {
+  const until = now() + timeoutMs;
+  while (!condition()) {
+    if (now() > until) throw new Error('Timed out waiting');
+    await sleep(1);
+  }
+}
+
+export function removeDir(dir) {
+  fs.rmSync(dir, { recursive: true, force: true });
+}

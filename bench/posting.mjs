@@ -1,0 +1,148 @@
+// `npm run bench -- posting`: paid postings per second (32 posters, each a read and a
+// commit) with 0 and 1,000 feed subscribers and with 10 and 10,000 users, beside raw SQLite
+// commits with one fsync each on the same disk; then one listing announced to 10,000 device
+// tokens through a stand-in messaging endpoint: time to the last send and sockets used.
+// Options: --server <entry> (another build).
+import http from 'node:http';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import {
+  memoryOf,
+  now,
+  paidPosting,
+  ratio,
+  removeDir,
+  seed,
+  signUpPosters,
+  sleep,
+  startServer,
+  subscribers,
+  tempDir,
+  waitFor,
+  wholeResult,
+} from './live-server.mjs';
+
+const LISTINGS = 10_000;
+const POSTERS = 32;
+const SECONDS = 5;
+const TOKENS = 10_000;
+const CLIENT_THREADS = 4;
+
+/** One small transaction per commit, each synced to disk, as fast as one writer goes. */
+function rawSqliteCommits(dir) {
+  const db = new Database(path.join(dir, 'raw.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+  const insert = db.prepare('INSERT INTO t (body) VALUES (?)');
+  const body = 'x'.repeat(1500);
+  let commits = 0;
+  const until = now() + SECONDS * 1000;
+  while (now() < until) {
+    db.transaction(() => insert.run(body))();
+    commits += 1;
+  }
+  db.close();
+  return commits / SECONDS;
+}
+
+/** Postings per second, the posters spread over client threads. */
+async function postingRate(server, posters) {
+  const shares = Array.from({ length: CLIENT_THREADS }, (_, n) =>
+    posters.filter((_, i) => i % CLIENT_THREADS === n),
+  );
+  const counts = await Promise.all(
+    shares.map(
+      (share) =>
+        new Promise((resolve, reject) => {
+          const worker = new Worker(new URL('./posting-worker.mjs', import.meta.url), {
+            workerData: { url: server.url, posters: share, seconds: SECONDS },
+          });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  return counts.reduce((a, b) => a + b, 0) / SECONDS;
+}
+
+/** Stands in for the messaging service: answers every send, counts sockets and sends. */
+async function fakeMessaging() {
+  const state = { sends: 0, sockets: 0, inFlight: 0, peakInFlight: 0, lastAt: 0 };
+  const server = http.createServer((request, response) => {
+    state.inFlight += 1;
+    state.peakInFlight = Math.max(state.peakInFlight, state.inFlight);
+    request.resume();
+    request.on('end', () => {
+      state.inFlight -= 1;
+      state.sends += 1;
+      state.lastAt = now();
+      response.setHeader('content-type', 'application/json');
+      response.end('{"name":"projects/bench/messages/1"}');
+    });
+  });
+  server.on('connection', () => (state.sockets += 1));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}`, state, close: () => server.close() };
+}
+
+async function postingRows(args, users, raw) {
+  const dataDir = tempDir('posting');
+  const server = await startServer(args, dataDir);
+  try {
+    const posters = await signUpPosters(server.url, POSTERS);
+    await seed(dataDir, { listings: LISTINGS, users, posters });
+    await sleep(500);
+    const rows = [];
+    rows.push([users, 0, await postingRate(server, posters)]);
+    const whole = await wholeResult(server.wsUrl);
+    const resume = whole.seq === null ? undefined : { seq: whole.seq };
+    const subs = await subscribers(server.wsUrl, 1000, { resume });
+    rows.push([users, 1000, await postingRate(server, posters)]);
+    for (const sub of subs) sub.socket.close();
+    for (const [userCount, subCount, rate] of rows)
+      console.log(
+        `  ${String(userCount).padStart(6)} users, ${String(subCount).padStart(5)} subscribers: ${rate.toFixed(0).padStart(5)}/s  (${ratio(rate, raw)} raw SQLite)`,
+      );
+  } finally {
+    await server.stop();
+    removeDir(dataDir);
+  }
+}
+
+async function announcement(args) {
+  const dataDir = tempDir('announce');
+  const messaging = await fakeMessaging();
+  const server = await startServer(args, dataDir, { ZEL_FCM_ENDPOINT: messaging.url });
+  try {
+    const [poster] = await signUpPosters(server.url, 1);
+    await seed(dataDir, { listings: 10, users: TOKENS, tokens: true, posters: [poster] });
+    await sleep(1000);
+    const start = now();
+    await paidPosting(server.url, poster);
+    const acknowledged = now() - start;
+    await waitFor(() => messaging.state.sends >= TOKENS, 300_000);
+    const { state } = messaging;
+    console.log(
+      `\nOne listing announced to ${TOKENS} device tokens: posting acknowledged in ${acknowledged.toFixed(0)} ms, last send after ${((state.lastAt - start) / 1000).toFixed(2)} s`,
+    );
+    console.log(
+      `  sockets to the messaging service: ${state.sockets}, at most ${state.peakInFlight} sends in flight; server peak memory ${(memoryOf(server.pid).peak / 1024 / 1024).toFixed(0)} MB`,
+    );
+  } finally {
+    await server.stop();
+    messaging.close();
+    removeDir(dataDir);
+  }
+}
+
+export async function run(args) {
+  const dir = tempDir('raw');
+  const raw = rawSqliteCommits(dir);
+  removeDir(dir);
+  console.log(`Raw SQLite, one fsync per commit, on this disk: ${raw.toFixed(0)} commits/s`);
+  console.log(`\nPaid postings per second (${POSTERS} posters, read + commit each, ${LISTINGS} listings)`);
+  for (const users of [10, 10_000]) await postingRows(args, users, raw);
+  await announcement(args);
+}
