@@ -78,6 +78,13 @@ module.exports = {
       from: { path: '^app/src/', pathNot: TESTS },
       to: { path: '^server/' },
     },
+    {
+      name: 'server-and-app-apart',
+      comment: 'What the server shares with the app lives in the shared workspace.',
+      severity: 'error',
+      from: { path: '^(server|firebase)/' },
+      to: { path: '^app/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,7 +1,6 @@
 // Compiles the server into one JavaScript file (server/dist/main.js) when any file it was built
 // from changed since, so it runs without a TypeScript loader. The packages stay outside the
-// file; the few app modules the server shares (listing options) and the shared workspace,
-// which ships as TypeScript, are bundled in.
+// file; the shared workspace, which ships as TypeScript, is bundled in.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';

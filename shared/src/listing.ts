@@ -2,6 +2,17 @@
 // absent or null takes its default; a field of another type makes the whole document unreadable.
 import * as z from 'zod/mini';
 
+/** Stored `status` values: fixed lower-case words, never translated. Only "active" is in the feed. */
+export const ACTIVE = 'active';
+/** Set by an operator to take a listing off the feed; putting it back sets "active" again. */
+export const HIDDEN = 'hidden';
+/** What an owner may set, once, on an active listing. */
+export const OWNER_CLOSING_STATUSES = ['sold', 'rented', 'removed'] as const;
+export type ClosingStatus = (typeof OWNER_CLOSING_STATUSES)[number];
+export const isClosingStatus = (value: unknown): value is ClosingStatus =>
+  (OWNER_CLOSING_STATUSES as readonly unknown[]).includes(value);
+export type ListingStatus = typeof ACTIVE | 'verified' | ClosingStatus | typeof HIDDEN;
+
 const absent = z.union([z.null(), z.undefined()]);
 const or = <T extends z.core.SomeType, D>(schema: T, fallback: () => D) =>
   z.union([schema, z.pipe(absent, z.transform(fallback))]);
@@ -38,7 +49,7 @@ export const listingSchema = z.object({
   primaryPhone: text(''),
   alternatePhone: optionalText,
   imageUrls: textList,
-  status: text('active'),
+  status: text(ACTIVE),
 });
 export type StoredListing = z.infer<typeof listingSchema>;
 

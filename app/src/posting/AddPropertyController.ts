@@ -7,7 +7,7 @@ import type { Accounts, AuthUser, DocumentStore, FileStore, LocalFile } from '..
 import { ALL_CITIES, _filterCities } from './cities';
 import { initialListingForm, type ListingForm } from './listing-form';
 import { buildListingMap } from './listing-map';
-import { MAX_PHOTOS, PROPERTY_TYPES, type MainType, type Purpose } from './listing-options';
+import { MAX_PHOTOS, PROPERTY_TYPES, type MainType, type Purpose } from '@zel/shared/listing-options';
 import { postListingWithFee } from './post-listing';
 
 export const SUCCESS_COLOR = AppColors.green;

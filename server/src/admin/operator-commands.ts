@@ -3,7 +3,7 @@ import { listingPath, ownListingPath, userPath } from '@zel/shared/documents';
 import os from 'node:os';
 import type { AuditActor, AuditEntry } from '../documents/audit-record.js';
 import type { Data, Value } from '../documents/index.js';
-import { ACTIVE, HIDDEN } from '../documents/listing-status.js';
+import { ACTIVE, HIDDEN } from '@zel/shared/listing';
 import {
   OperatorError,
   StaleVersionError,

@@ -5,7 +5,7 @@ import { listingPath, ownListingPath } from '@zel/shared/documents';
 import type { Principal } from '../context.js';
 import { AUDIT_COLLECTION, AUDIT_FIELDS, CONSOLE_ACTIONS, type ConsoleAction } from './audit-record.js';
 import { DocumentError } from './errors.js';
-import { ACTIVE, HIDDEN } from './listing-status.js';
+import { ACTIVE, HIDDEN } from '@zel/shared/listing';
 import type { CommitContext, DocumentChange } from './store.js';
 import { isPlainObject, valuesEqual, type Data, type Value } from './values.js';
 

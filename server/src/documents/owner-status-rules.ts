@@ -3,7 +3,7 @@
 import { listingPath, ownListingPath } from '@zel/shared/documents';
 import type { Principal } from '../context.js';
 import { DocumentError } from './errors.js';
-import { ACTIVE, OWNER_CLOSING_STATUSES } from './listing-status.js';
+import { ACTIVE, isClosingStatus, OWNER_CLOSING_STATUSES } from '@zel/shared/listing';
 import type { DocumentChange } from './store.js';
 import { valuesEqual } from './values.js';
 
@@ -20,8 +20,7 @@ function checkOneSide(principal: Principal, change: DocumentChange): string {
   if (changed.length !== 1 || changed[0] !== 'status') deny('only the status of a posted listing changes');
   if (before.status !== ACTIVE) deny('only an active listing changes its status');
   const next = after.status;
-  if (typeof next !== 'string' || !OWNER_CLOSING_STATUSES.includes(next))
-    deny(`an owner sets the status to ${OWNER_CLOSING_STATUSES.join(', ')} only`);
+  if (!isClosingStatus(next)) deny(`an owner sets the status to ${OWNER_CLOSING_STATUSES.join(', ')} only`);
   return next;
 }
 

@@ -1,5 +1,7 @@
-// The fixed choices of the add-property form, in display order.
+// The fixed choices of a listing, in the add-property form's display order; the server's
+// sample listings and field rules use the same values.
 
+/** Photos per listing: the form's limit and the server's. */
 export const MAX_PHOTOS = 20;
 /** Fewer photos than this are allowed but earn a reminder under the photo button. */
 export const RECOMMENDED_PHOTOS = 5;
