@@ -29,6 +29,8 @@ const config: ExpoConfig = {
     bankIban: env.EXPO_PUBLIC_BANK_IBAN ?? 'PK36ALFH0001001234567890',
     whatsappHost: env.EXPO_PUBLIC_WHATSAPP_HOST ?? 'wa.me',
     mapsHost: env.EXPO_PUBLIC_MAPS_HOST ?? 'www.google.com',
+    // Shared listing addresses name this site; empty means the site that served the page.
+    webUrl: env.EXPO_PUBLIC_WEB_URL ?? '',
     notificationClickAction: env.EXPO_PUBLIC_NOTIFICATION_CLICK_ACTION ?? 'OPEN_LISTING',
     registrationWaitMs: Number(env.EXPO_PUBLIC_REGISTRATION_WAIT_MS ?? 20000),
   },

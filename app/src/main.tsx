@@ -12,6 +12,7 @@ import { getFCMToken } from './push/getFCMToken';
 import { MyApp } from './shell/MyApp';
 import { locator } from './shell/service-locator';
 import { StartupFailure } from './shell/StartupFailure';
+import { installFocusRing } from './ui/focus-ring';
 import { LATIN_FONT_SOURCES } from './ui/fonts';
 import { installUrduFontFace } from './ui/urdu-font-face';
 import { loadUrduFontsByNeed } from './ui/urdu-fonts';
@@ -23,6 +24,7 @@ export async function main(): Promise<void> {
     // font and the faces arrive while it runs. The Urdu face below downloads only when an Urdu
     // glyph is drawn; the Urdu families load once Urdu is the language (after step 6).
     installUrduFontFace();
+    installFocusRing();
     void Font.loadAsync(LATIN_FONT_SOURCES).catch((error: unknown) => log('Fonts not loaded: ', error));
     // 2. The backend connection.
     await connectBackend();

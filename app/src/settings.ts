@@ -25,6 +25,8 @@ export interface Settings {
   readonly bankIban: string;
   readonly whatsappHost: string;
   readonly mapsHost: string;
+  /** Where the web app is served, for shared listing addresses; empty: the page's own site (web) or the server. */
+  readonly webUrl: string;
   readonly notificationClickAction: string;
   readonly registrationWaitMs: number;
 }
@@ -54,6 +56,7 @@ const settingsSchema = z.object({
   bankIban: text(''),
   whatsappHost: text('wa.me'),
   mapsHost: text('www.google.com'),
+  webUrl: text(''),
   notificationClickAction: text('OPEN_LISTING'),
   registrationWaitMs: z.catch(z.number(), 20000),
 });

@@ -18,6 +18,7 @@ import { startListingAnnouncer } from './push/listing-announcer.js';
 import { registerSecurityHeaders } from './security-headers.js';
 import { MAX_SOCKET_MESSAGE, registerSocket, type SocketHub } from './socket.js';
 import { registerWebApp, sendAppPage } from './web/static-delivery.js';
+import { registerListingPreview } from './web/listing-preview.js';
 
 export interface RunningServer {
   readonly url: string;
@@ -126,6 +127,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const notFound = { error: { code: 'not-found', message: 'No such endpoint' } };
   if (config.webDir && fs.existsSync(path.join(config.webDir, 'index.html'))) {
     await registerWebApp(app, config.webDir);
+    registerListingPreview(app, { documents, config, webDir: path.resolve(config.webDir) });
     // The web app routes on the client: unknown GETs outside the API get its page.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !/^\/(api|v1|files|ws)(\/|$|\?)/.test(request.url)) {

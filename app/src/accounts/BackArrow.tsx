@@ -1,30 +1,31 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import { useTopInset } from '../ui/useTopInset';
+import { DirectionalIcon } from '../ui/DirectionalIcon';
+import { useTranslation } from '../i18n/useTranslation';
 
 /**
  * A way back for the account screens, which have no app bar: a browser has no system back
  * button that pops the stack.
  */
 export function BackArrow({ testID }: { readonly testID: string }) {
+  const { tr } = useTranslation();
   const navigation = useNavigation();
-  const { isRTL } = useTranslation();
+
   const top = useTopInset();
   if (!navigation.canGoBack()) return null;
   return (
     <Pressable
       onPress={() => navigation.goBack()}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={tr('Back')}
       testID={testID}
       hitSlop={8}
       style={[styles.button, { top: 8 + top }]}
     >
-      <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={AppColors.black} />
+      <DirectionalIcon name="arrow-back" size={24} color={AppColors.black} />
     </Pressable>
   );
 }

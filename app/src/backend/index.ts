@@ -3,6 +3,8 @@ import { installBackend, installedBackend } from './connection';
 import type { Backend } from './ports';
 
 export { backend } from './connection';
+/** Where the embedded server is; also the web app's own address when that server serves it. */
+export { serverBaseUrl } from './local/base-url';
 
 /** Opens the backend chosen by the `backend` setting; later calls return the same connection. */
 export async function connectBackend(): Promise<Backend> {

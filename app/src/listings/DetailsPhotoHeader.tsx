@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialIcons } from '@expo/vector-icons';
 import { backend } from '../backend';
 import { AppColors } from '../ui/colors';
+import { trParams } from '../i18n/useTranslation';
 import { colorTokens } from '../ui/tokens';
 
 const GREY = colorTokens.fillStrong;
@@ -42,7 +43,7 @@ function Thumbnail({
     <Pressable
       testID={`details-thumbnail-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`Photo ${index + 1}`}
+      accessibilityLabel={trParams('photo_number', { number: String(index + 1) })}
       accessibilityState={{ selected }}
       onPress={onPress}
     >
@@ -95,7 +96,10 @@ export function DetailsPhotoHeader({
       <Animated.View style={[StyleSheet.absoluteFill, styles.grey, { transform: [{ translateY: lag }] }]}>
         <Image
           testID="details-photo"
-          accessibilityLabel={`Photo ${selectedIndex + 1} of ${imageUrls.length}`}
+          accessibilityLabel={trParams('photo_number_of', {
+            number: String(selectedIndex + 1),
+            count: String(imageUrls.length),
+          })}
           source={{ uri }}
           contentFit="cover"
           cachePolicy="memory-disk"

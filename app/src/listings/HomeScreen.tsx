@@ -13,6 +13,7 @@ import { useStartAlign } from '../ui/useLayoutDirection';
 import { FeedList } from './FeedList';
 import type { Property } from './Property';
 import { useHomeFeed } from './useHomeFeed';
+import { useFieldFont } from '../ui/useFieldFont';
 import { colorTokens } from '../ui/tokens';
 
 // Index 1 keeps the home tab as it is; any other opens a new shell in its place.
@@ -24,15 +25,16 @@ const onSelectTab = (index: TabIndex) => {
 const noFocusRing = Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle });
 
 const openDetails = (property: Property) =>
-  pushRoute('PropertyDetails', { property: property.toFirestore() });
+  pushRoute('PropertyDetails', { id: property.id, property: property.toFirestore() });
 
 function MenuButton() {
+  const { tr } = useTranslation();
   const drawer = useDrawerControls();
   return (
     <Pressable
       onPress={drawer?.open}
       accessibilityRole="button"
-      accessibilityLabel="Open menu"
+      accessibilityLabel={tr('Open menu')}
       testID="home-menu"
       style={styles.menu}
     >
@@ -45,6 +47,7 @@ function MenuButton() {
 export function HomeScreen() {
   const { tr } = useTranslation();
   const startAlign = useStartAlign();
+  const fieldFont = useFieldFont();
   const feed = useHomeFeed();
   const onOpen = useCallback(openDetails, []);
   const topInset = useTopInset();
@@ -64,7 +67,7 @@ export function HomeScreen() {
               value={feed.searchText}
               onChangeText={feed.onSearchTextChange}
               onSelectionChange={feed.onSelectionChange}
-              style={[styles.input, noFocusRing, startAlign]}
+              style={[styles.input, fieldFont, noFocusRing, startAlign]}
               numberOfLines={1}
               returnKeyType="search"
               autoCorrect={false}

@@ -75,7 +75,7 @@ export class ListingFeed {
 
   private read(doc: QueryDocument): Property | null {
     try {
-      return prepareForSearch(Property.fromFirestore(doc.data));
+      return prepareForSearch(Property.fromFirestore(doc.data, doc.id));
     } catch (error) {
       this.log(
         `Skipping unreadable listing ${doc.id}: ${error instanceof Error ? error.message : String(error)}`,

@@ -32,18 +32,18 @@ const full = {
 
 describe('Property.fromFirestore', () => {
   it('reads every field as stored, keeping list order', () => {
-    const p = Property.fromFirestore(full);
+    // The id is the document's own, never its `id` field.
+    const p = Property.fromFirestore(full, 'doc-7');
     const { id: _id, updatedAt: _u, ...kept } = full;
-    expect({ ...p }).toEqual(kept);
+    expect({ ...p }).toEqual({ ...kept, id: 'doc-7' });
     expect(p.features).toEqual(['Parking', 'Garden', 'Gym']);
     expect(p.createdAt.toISOString()).toBe('2026-03-01T10:00:00.000Z');
-    expect(Object.keys(p)).not.toContain('id');
     expect(Object.keys(p)).not.toContain('updatedAt');
   });
 
   it('gives an empty document every fallback, dated at the time of reading', () => {
     const before = Date.now();
-    const p = Property.fromFirestore({});
+    const p = Property.fromFirestore({}, 'p1');
     const after = Date.now();
     for (const key of [
       'userId',
@@ -78,7 +78,9 @@ describe('Property.fromFirestore', () => {
     ['bedrooms', null, undefined],
     ['isFeatured', null, false],
   ])('reads %s stored as %p as %p', (field, stored, expected) => {
-    expect(Property.fromFirestore({ ...full, [field]: stored })[field as keyof Property]).toEqual(expected);
+    expect(Property.fromFirestore({ ...full, [field]: stored }, 'p1')[field as keyof Property]).toEqual(
+      expected,
+    );
   });
 
   it.each([
@@ -91,12 +93,12 @@ describe('Property.fromFirestore', () => {
     ['createdAt', '2026-03-01'],
     ['status', true],
   ])('fails on %s holding %p', (field, stored) => {
-    expect(() => Property.fromFirestore({ ...full, [field]: stored })).toThrow(PropertyFormatError);
+    expect(() => Property.fromFirestore({ ...full, [field]: stored }, 'p1')).toThrow(PropertyFormatError);
   });
 
   it('copies the stored arrays instead of sharing them', () => {
     const stored = { features: ['Gym'] };
-    const p = Property.fromFirestore(stored);
+    const p = Property.fromFirestore(stored, 'p1');
     stored.features.push('Pool');
     expect(p.features).toEqual(['Gym']);
   });
@@ -104,7 +106,7 @@ describe('Property.fromFirestore', () => {
 
 describe('Property.toFirestore', () => {
   it('yields the 26 entries in order with server-time placeholders and no id', () => {
-    const map = Property.fromFirestore(full).toFirestore();
+    const map = Property.fromFirestore(full, 'p1').toFirestore();
     expect(Object.keys(map)).toEqual([
       'userId',
       'userEmail',
@@ -140,11 +142,14 @@ describe('Property.toFirestore', () => {
 
   it('gives absent optional members as null (a shop without rooms)', () => {
     const { bedrooms: _b, bathrooms: _c, subType: _s, ...shop } = { ...full, propertyType: 'Shop' };
-    const map = Property.fromFirestore({
-      ...shop,
-      description: null,
-      alternatePhone: undefined,
-    }).toFirestore();
+    const map = Property.fromFirestore(
+      {
+        ...shop,
+        description: null,
+        alternatePhone: undefined,
+      },
+      'p1',
+    ).toFirestore();
     expect([map.bedrooms, map.bathrooms, map.subType, map.description, map.alternatePhone]).toEqual([
       null,
       null,

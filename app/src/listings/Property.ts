@@ -44,6 +44,8 @@ export interface ListingFieldMap {
 /** One listing read from a `properties` document; built once and never changed. */
 export class Property {
   private constructor(
+    /** The document id, which the listing's address names; not one of the document's fields. */
+    readonly id: string,
     readonly userId: string,
     readonly userEmail: string,
     readonly createdAt: Date,
@@ -74,11 +76,12 @@ export class Property {
   }
 
   /** Throws `PropertyFormatError` when a field holds another type than the record defines. */
-  static fromFirestore(data: DocumentData): Property {
+  static fromFirestore(data: DocumentData, id: string): Property {
     const read = readListing(data);
     if ('badField' in read) throw new PropertyFormatError(read.badField);
     const l = read.listing;
     return new Property(
+      id,
       l.userId,
       l.userEmail,
       new Date(l.createdAt.getTime()),

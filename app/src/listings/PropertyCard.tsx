@@ -14,6 +14,7 @@ import { launchLink } from './launch-link';
 import { _getListingAge } from './listing-age';
 import { listingBadges, type ListingBadge } from './listing-badges';
 import type { Property } from './Property';
+import { shareListing } from './share-listing';
 import { StartText } from './StartText';
 import { colorTokens } from '../ui/tokens';
 
@@ -65,10 +66,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap, testID
     open(whatsAppLink(_formattedPhone(property.primaryPhone)), 'whatsapp_error', tr);
   const _launchEmail = () => open(emailLink(property.emailAddress), 'email_error', tr);
   const _openMaps = () => open(mapSearchLink(property.location, property.city), 'maps_error', tr);
-  const _shareProperty = () =>
-    showCustomSnackbar(AppColors.blue, tr('Share functionality will be added soon'), tr('Coming Soon'), {
-      icon: 'info',
-    });
+  const _shareProperty = () => void shareListing(property.id, property.title, tr);
 
   // Cards load the small variant; the details screen shows the full photo.
   const cover =

@@ -1,22 +1,25 @@
-import React, { useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useTranslation } from '../i18n/useTranslation';
+import { useTranslation, tr } from '../i18n/useTranslation';
 import type { RootNavigation, RootStackParamList } from '../navigation/routes';
 import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { useTopInset } from '../ui/useTopInset';
-import { _shareProperty } from './details-actions';
+import { ListingUnavailable } from './ListingUnavailable';
+import { shareListing } from './share-listing';
+import { useListingById } from './useListingById';
 import { DetailsPhotoHeader } from './DetailsPhotoHeader';
 import { ContactSection, DetailsSection, FeaturesSection, LocationSection } from './DetailsSections';
 import { InquiryForm } from './InquiryForm';
 import type { ListingFieldMap } from './Property';
 import { StartText } from './StartText';
 import { TabStrip } from './TabStrip';
+import { DirectionalIcon } from '../ui/DirectionalIcon';
 import { colorTokens } from '../ui/tokens';
 
 const tabs = [
@@ -35,7 +38,7 @@ function _buildFeatureChip(icon: IconName, text: string, id: string) {
   );
 }
 
-function _buildPropertyHeader(listing: ListingFieldMap) {
+function _buildPropertyHeader(listing: ListingFieldMap, _shareProperty: () => void) {
   return (
     <View style={styles.header}>
       <View style={styles.headerTop}>
@@ -58,11 +61,11 @@ function _buildPropertyHeader(listing: ListingFieldMap) {
         <Pressable
           testID="details-share"
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={tr('share')}
           onPress={_shareProperty}
           style={styles.iconButton}
         >
-          <MaterialIcons name="share" size={22} color={AppColors.red} />
+          <DirectionalIcon name="share" size={22} color={AppColors.red} />
         </Pressable>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -75,11 +78,42 @@ function _buildPropertyHeader(listing: ListingFieldMap) {
   );
 }
 
-/** One listing in full: photos, facts, four tabs, contact links and the inquiry form. */
+/**
+ * One listing in full: the map a card handed over, or the listing its address names, read by id;
+ * one that is gone or not active gets a page saying so.
+ */
 export function PropertyDetailsScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const listing = useRoute<RouteProp<RootStackParamList, 'PropertyDetails'>>().params.property;
-  const { tr, isRTL } = useTranslation();
+  const { tr } = useTranslation();
+  const { id, property } = useRoute<RouteProp<RootStackParamList, 'PropertyDetails'>>().params;
+  const lookup = useListingById(id, property);
+  const title =
+    lookup.kind === 'found'
+      ? lookup.listing.title
+      : lookup.kind === 'loading'
+        ? undefined
+        : tr('listing_not_available');
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+
+  switch (lookup.kind) {
+    case 'loading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="details-loading" color={AppColors.red} size="large" />
+        </View>
+      );
+    case 'unavailable':
+      return <ListingUnavailable />;
+    case 'failed':
+      return <ListingUnavailable retry={lookup.retry} />;
+    case 'found':
+      return <ListingDetails id={id} listing={lookup.listing} />;
+  }
+}
+
+function ListingDetails({ id, listing }: { id: string; listing: ListingFieldMap }) {
+  const navigation = useNavigation<RootNavigation>();
+  const { tr } = useTranslation();
   const { hp } = useUnits();
   const topInset = useTopInset();
   const [selectedPhoto, setSelectedPhoto] = useState(0);
@@ -96,6 +130,7 @@ export function PropertyDetailsScreen() {
   };
 
   const _showInquiryForm = () => setInquiryOpen(true);
+  const _shareProperty = () => void shareListing(id, listing.title, tr);
 
   const SelectedView = tabs[tab].View;
 
@@ -116,7 +151,7 @@ export function PropertyDetailsScreen() {
           height={headerHeight}
           scrollY={scrollY}
         />
-        {_buildPropertyHeader(listing)}
+        {_buildPropertyHeader(listing, _shareProperty)}
         <TabStrip
           tabs={tabs.map((t) => ({ id: t.key, label: tr(t.key) }))}
           selected={tab}
@@ -132,16 +167,18 @@ export function PropertyDetailsScreen() {
         <Pressable
           testID="details-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
+          accessibilityLabel={tr('Back')}
+          onPress={() =>
+            navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell', { initialTab: 0 })
+          }
           style={styles.round}
         >
-          <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={AppColors.white} />
+          <DirectionalIcon name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>
         <Pressable
           testID="details-favourite"
           accessibilityRole="button"
-          accessibilityLabel={favourite ? 'Remove from favorites' : 'Add to favorites'}
+          accessibilityLabel={tr(favourite ? 'Remove from favorites' : 'Add to favorites')}
           accessibilityState={{ selected: favourite }}
           onPress={toggleFavourite}
           style={styles.round}
@@ -170,6 +207,7 @@ export function PropertyDetailsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
   scrollContent: { paddingBottom: 96 },
   topBar: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../i18n/useTranslation';
-import { resetToRoute } from '../navigation/actions';
+import { openAsOnlyPage } from '../navigation/actions';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/CustomButton';
 import { useUnits } from '../ui/ResponsiveUnits';
@@ -26,7 +26,7 @@ const faces = [
 ] as const;
 
 // Leaves the home tab as the only page: going back does not return here.
-const openHome = () => resetToRoute('Shell', { initialTab: 0 });
+const openHome = () => openAsOnlyPage('Shell', { initialTab: 0 });
 
 /** Tab 1: favourites and saved searches, both empty for now. */
 export function SavedScreen() {

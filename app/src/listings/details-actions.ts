@@ -20,6 +20,3 @@ export const _launchWhatsApp = (number: string) =>
 
 export const _openMaps = (location: string, city: string) =>
   open(mapSearchLink(location, city), 'Map not Open', 'Could not launch maps');
-
-export const _shareProperty = () =>
-  showCustomSnackbar(AppColors.black, 'Share functionality coming soon!', 'Property Share');

@@ -23,7 +23,7 @@ describe('_getListingAge', () => {
 
 describe('listingBadges', () => {
   const make = (fields: Record<string, unknown>) =>
-    Property.fromFirestore({ createdAt: hoursAgo(1), ...fields });
+    Property.fromFirestore({ createdAt: hoursAgo(1), ...fields }, 'p1');
 
   it.each([
     [{ status: 'verified', isFeatured: true }, ['verified', 'featured', 'new']],

@@ -14,6 +14,7 @@ import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import { closingTexts } from './listing-status';
 import { MyListingsController } from './MyListingsController';
 import { MyListingRow } from './MyListingRow';
+import { AppBarBack } from '../ui/AppBarBack';
 import { colorTokens } from '../ui/tokens';
 
 /** One controller per opening of the page, wired to the live backend; freed when the page goes. */
@@ -47,13 +48,12 @@ export function MyListingsScreen() {
   return (
     <View style={styles.screen} testID="my-listings-screen">
       <Appbar.Header style={styles.bar} elevated={false} mode="center-aligned">
-        <Appbar.BackAction
+        <AppBarBack
           color={AppColors.white}
           onPress={() =>
             navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Shell', { initialTab: 4 })
           }
           testID="my-listings-back"
-          accessibilityLabel={tr('Back')}
         />
         <Appbar.Content title={tr('MyListings')} titleStyle={styles.barTitle} />
       </Appbar.Header>

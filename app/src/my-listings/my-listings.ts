@@ -15,7 +15,7 @@ export async function readMyListings(documents: DocumentStore, uid: string): Pro
   const listings: MyListing[] = [];
   for (const copy of copies) {
     try {
-      listings.push({ id: copy.id, property: Property.fromFirestore(copy.data) });
+      listings.push({ id: copy.id, property: Property.fromFirestore(copy.data, copy.id) });
     } catch (error) {
       log('Skipping unreadable listing copy: ', copy.id, error);
     }

@@ -1,4 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
+import { keepBrowserEntry } from './browser-entry';
+import type { LandingState } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList, RouteName, TabIndex } from './routes';
 
@@ -18,6 +20,22 @@ export function replaceRoute<Name extends RouteName>(name: Name, ...params: Args
 /** Clears the whole stack and leaves the page as its only one. */
 export function resetToRoute<Name extends RouteName>(name: Name, ...params: Args<Name>): void {
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] }));
+}
+
+/** As `resetToRoute`, going forward: the browser's Back returns to the page it left. */
+export function openAsOnlyPage<Name extends RouteName>(name: Name, ...params: Args<Name>): void {
+  keepBrowserEntry();
+  resetToRoute(name, ...params);
+}
+
+/** Replaces the whole stack with the pages an address opens. */
+export function resetToPages(state: LandingState): void {
+  navigationRef.dispatch(CommonActions.reset({ index: state.routes.length - 1, routes: state.routes }));
+}
+
+/** Opens the pages an address opens, one on top of the other. */
+export function pushPages(state: LandingState): void {
+  for (const route of state.routes) navigationRef.dispatch(StackActions.push(route.name, route.params));
 }
 
 export function currentRouteName(): RouteName | undefined {

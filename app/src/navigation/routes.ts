@@ -9,16 +9,23 @@ export type ListingPurpose = 'Sell' | 'Rent';
 /** Every page of the one navigation stack, with its parameters. */
 export type RootStackParamList = {
   Splash: undefined;
-  LanguageSelection: undefined;
-  /** `fade`: the page fades in (when it replaces the splash). */
+  /** `next`: the address the app was opened at, shown once the language is chosen. */
+  LanguageSelection: { next?: string } | undefined;
+  /**
+   * `initialTab` follows the tab shown, so the address and a reload name it. `fade`: the page
+   * fades in (when it replaces the splash).
+   */
   Shell: { initialTab: TabIndex; fade?: boolean };
   Login: undefined;
   Registration: undefined;
   ForgotPassword: undefined;
   AddProperty: { purpose: ListingPurpose };
   Wallet: undefined;
-  /** The listing field map as the feed hands it over. */
-  PropertyDetails: { property: ListingFieldMap };
+  /**
+   * The listing's document id, which its address names; `property` is the field map as a card
+   * hands it over. Without it (an address opened directly) the screen reads the listing itself.
+   */
+  PropertyDetails: { id: string; property?: ListingFieldMap };
   AboutUs: undefined;
   ContactUs: undefined;
   /** The signed-in user's own listings. */

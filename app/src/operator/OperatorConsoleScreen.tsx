@@ -13,6 +13,7 @@ import { ListingSearchSection } from './ListingSearchSection';
 import { OperatorConsoleController } from './OperatorConsoleController';
 import { RechargeRequestsSection } from './RechargeRequestsSection';
 import { UserLookupSection } from './UserLookupSection';
+import { AppBarBack } from '../ui/AppBarBack';
 import { colorTokens } from '../ui/tokens';
 
 /** Side by side from this window width; stacked on a phone. */
@@ -44,11 +45,10 @@ export function OperatorConsoleScreen() {
   return (
     <View style={styles.screen} testID="operator-screen">
       <Appbar.Header style={styles.bar} elevated={false} mode="center-aligned">
-        <Appbar.BackAction
+        <AppBarBack
           color={AppColors.white}
           onPress={() => resetToRoute('Shell', { initialTab: 0 })}
           testID="operator-back"
-          accessibilityLabel={tr('Back')}
         />
         <Appbar.Content title={tr('Operator console')} titleStyle={styles.barTitle} />
       </Appbar.Header>

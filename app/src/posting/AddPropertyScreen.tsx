@@ -35,6 +35,7 @@ import { postingColors } from './posting-colors';
 import { SectionCard } from './SectionCard';
 import { useAddPropertyController, useAddPropertyState } from './useAddPropertyController';
 import { useStartAlign } from '../ui/useLayoutDirection';
+import { AppBarBack } from '../ui/AppBarBack';
 
 type Props = StackScreenProps<RootStackParamList, 'AddProperty'>;
 
@@ -50,11 +51,10 @@ export function AddPropertyScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="add-property-screen">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
+        <AppBarBack
           color={postingColors.white}
           onPress={() => navigation.goBack()}
           testID="add-property-back"
-          accessibilityLabel="Back"
         />
         <Appbar.Content
           title="Post Property Add"

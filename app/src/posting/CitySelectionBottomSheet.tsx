@@ -5,6 +5,7 @@ import { Chip, Divider, TextInput } from 'react-native-paper';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { postingColors } from './posting-colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
+import { useTranslation } from '../i18n/useTranslation';
 import { colorTokens } from '../ui/tokens';
 
 interface CitySelectionBottomSheetProps {
@@ -26,6 +27,7 @@ export function CitySelectionBottomSheet({
   onSearchTextChange,
   onSelect,
 }: CitySelectionBottomSheetProps) {
+  const { tr } = useTranslation();
   const align = useStartAlign();
   return (
     <View style={styles.panel} testID="city-sheet-content">
@@ -47,7 +49,7 @@ export function CitySelectionBottomSheet({
         autoCorrect={false}
         autoCapitalize="none"
         testID="city-search"
-        accessibilityLabel="Search for city"
+        accessibilityLabel={tr('Search for city')}
       />
       {recentCities.length > 0 ? (
         <View style={styles.recent}>

@@ -1,6 +1,8 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Dialog } from 'react-native-paper';
+import { useEscapeToClose } from '../ui/escape-stack';
+import { useFocusInto } from '../ui/focus-into';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { useLayoutDirection, useStartAlign } from '../ui/useLayoutDirection';
 import { postingColors } from './posting-colors';
@@ -16,6 +18,9 @@ interface FeaturesSelectionDialogProps {
 /** Multi-select of listing features; only Apply carries the working selection to the form. */
 export function FeaturesSelectionDialog({ visible, ...rest }: FeaturesSelectionDialogProps) {
   const direction = useLayoutDirection();
+  const content = useRef<View>(null);
+  useEscapeToClose(visible, rest.onDismiss);
+  useFocusInto(visible, content);
   // Mounted per opening, so every opening starts from the form's selection.
   return (
     <Dialog
@@ -24,7 +29,7 @@ export function FeaturesSelectionDialog({ visible, ...rest }: FeaturesSelectionD
       style={[styles.dialog, direction.style]}
       testID="features-dialog"
     >
-      {visible ? <FeaturesSelection {...rest} /> : null}
+      <View ref={content}>{visible ? <FeaturesSelection {...rest} /> : null}</View>
     </Dialog>
   );
 }

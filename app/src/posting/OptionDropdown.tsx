@@ -1,7 +1,9 @@
-import React, { useState } from 'react';
-import { Menu } from 'react-native-paper';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AnchoredMenu } from '../ui/AnchoredMenu';
+import { AppColors } from '../ui/colors';
 import type { FormHandle } from '../ui/useForm';
-import { useLayoutDirection } from '../ui/useLayoutDirection';
+import { useStartAlign } from '../ui/useLayoutDirection';
 import type { FieldRule } from './form-rules';
 import { PickerField } from './PickerField';
 import { useFieldRule } from './useFieldRule';
@@ -19,43 +21,49 @@ interface OptionDropdownProps {
 /** A full-width dropdown over a fixed list, with the hint "Select" until a value is chosen. */
 export function OptionDropdown({ label, options, value, onChange, form, rule, testID }: OptionDropdownProps) {
   const [open, setOpen] = useState(false);
-  const direction = useLayoutDirection();
+  const anchor = useRef<View>(null);
+  const align = useStartAlign();
   const error = useFieldRule(form, rule, value) ?? undefined;
-  const field = (
-    <PickerField
-      label={label}
-      value={value}
-      hint="Select"
-      icon="arrow-drop-down"
-      labelPlacement="border"
-      error={error}
-      onPress={() => setOpen(true)}
-      testID={testID}
-    />
-  );
-  // Mounted only while open: a hidden menu on the web moves the focus to its anchor, which
-  // would scroll the form to the last dropdown when the screen opens.
-  if (!open) return field;
   return (
-    <Menu
-      visible
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={field}
-      contentStyle={direction.style}
-    >
-      {options.map((option) => (
-        <Menu.Item
-          key={option}
-          title={option}
-          testID={`${testID}-option-${option}`}
-          accessibilityLabel={`${label} ${option}`}
-          onPress={() => {
-            setOpen(false);
-            onChange(option);
-          }}
-        />
-      ))}
-    </Menu>
+    <View ref={anchor} collapsable={false}>
+      <PickerField
+        label={label}
+        value={value}
+        hint="Select"
+        icon="arrow-drop-down"
+        labelPlacement="border"
+        error={error}
+        onPress={() => setOpen(true)}
+        testID={testID}
+      />
+      {open && (
+        <AnchoredMenu onDismiss={() => setOpen(false)} anchorRef={anchor} testID={testID}>
+          {options.map((option) => (
+            <Pressable
+              key={option}
+              role="menuitem"
+              testID={`${testID}-option-${option}`}
+              accessibilityLabel={`${label} ${option}`}
+              aria-selected={option === value}
+              onPress={() => {
+                setOpen(false);
+                onChange(option);
+              }}
+              style={[styles.item, option === value && styles.itemMarked]}
+            >
+              <Text style={[styles.itemText, align]} numberOfLines={1}>
+                {option}
+              </Text>
+            </Pressable>
+          ))}
+        </AnchoredMenu>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  item: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  itemMarked: { backgroundColor: AppColors.paleRed },
+  itemText: { fontSize: 16, color: AppColors.black },
+});

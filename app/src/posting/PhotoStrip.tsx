@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalFile } from '../backend/ports';
 import { postingColors } from './posting-colors';
+import { trParams } from '../i18n/useTranslation';
 import { colorTokens } from '../ui/tokens';
 
 interface PhotoStripProps {
@@ -28,12 +29,12 @@ export function PhotoStrip({ photos, onRemove }: PhotoStripProps) {
             source={{ uri: photo.uri }}
             style={styles.image}
             contentFit="cover"
-            accessibilityLabel={`Photo ${position + 1}`}
+            accessibilityLabel={trParams('photo_number', { number: String(position + 1) })}
           />
           <Pressable
             testID={`photo-${position}-remove`}
             accessibilityRole="button"
-            accessibilityLabel={`Remove photo ${position + 1}`}
+            accessibilityLabel={trParams('remove_photo_number', { number: String(position + 1) })}
             onPress={() => onRemove(position)}
             style={styles.remove}
             hitSlop={6}

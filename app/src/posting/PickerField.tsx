@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from '../i18n/useTranslation';
 import { postingColors } from './posting-colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
+import { DirectionalIcon } from '../ui/DirectionalIcon';
 
 interface PickerFieldProps {
   readonly label: string;
@@ -29,11 +28,8 @@ export function PickerField({
   onPress,
   testID,
 }: PickerFieldProps) {
-  const { isRTL } = useTranslation();
   const align = useStartAlign();
   const outline = error ? postingColors.red : postingColors.outline;
-  // The forward arrow points along the reading direction.
-  const mirrored = isRTL && icon === 'arrow-forward-ios';
   return (
     <View>
       <Pressable
@@ -56,11 +52,11 @@ export function PickerField({
             {value ?? hint}
           </Text>
         </View>
-        <MaterialIcons
+        <DirectionalIcon
           name={icon}
           size={icon === 'arrow-drop-down' ? 24 : 16}
           color={postingColors.label}
-          style={[styles.icon, mirrored && styles.mirrored]}
+          style={styles.icon}
         />
       </Pressable>
       {error ? <Text style={[styles.errorLine, styles.errorText, align]}>{error}</Text> : null}
@@ -92,7 +88,6 @@ const styles = StyleSheet.create({
   value: { fontSize: 16, color: postingColors.text },
   hint: { color: postingColors.label },
   icon: { marginStart: 8 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   errorLine: { fontSize: 12, marginTop: 4, marginStart: 12 },
   errorText: { color: postingColors.red },
 });

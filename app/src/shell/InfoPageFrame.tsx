@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
+import { DirectionalIcon } from '../ui/DirectionalIcon';
+import { useTranslation } from '../i18n/useTranslation';
 import { colorTokens } from '../ui/tokens';
 
 /** The white page with a white app bar (back button, bold title) of the information pages. */
@@ -18,19 +18,20 @@ export function InfoPageFrame({
   children: ReactNode;
   testID: string;
 }) {
+  const { tr } = useTranslation();
   const navigation = useNavigation();
-  const { isRTL } = useTranslation();
+
   return (
     <View style={styles.page} testID={testID}>
       <SafeAreaView edges={['top']} style={styles.bar}>
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('Back')}
           testID={`${testID}-back`}
           style={styles.back}
         >
-          <MaterialIcons name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={AppColors.black} />
+          <DirectionalIcon name="arrow-back" size={24} color={AppColors.black} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {title}

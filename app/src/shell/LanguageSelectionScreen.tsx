@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,7 +5,10 @@ import { requestRebuild } from '../i18n/i18n-store';
 import { ENGLISH, URDU } from '../i18n/Locale';
 import { TranslationService } from '../i18n/TranslationService';
 import { tr, useTranslation } from '../i18n/useTranslation';
-import { pushRoute } from '../navigation/actions';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { pushPages } from '../navigation/actions';
+import type { RootStackParamList } from '../navigation/routes';
+import { pagesFor } from '../navigation/start-destination';
 import { log } from '../platform/log';
 import { openPreferences, PreferenceKeys } from '../platform/preferences';
 import { AppColors } from '../ui/colors';
@@ -14,6 +16,7 @@ import { SAN_FRANCISCO } from '../ui/fonts';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { LanguageCard } from './LanguageCard';
 import { locator } from './service-locator';
+import { DirectionalIcon } from '../ui/DirectionalIcon';
 
 /** Only these two texts of the "urdu" key select Urdu. */
 export function isUrduLabel(label: string): boolean {
@@ -21,7 +24,9 @@ export function isUrduLabel(label: string): boolean {
 }
 
 /** The first-run language choice. */
-export function LanguageSelectionScreen() {
+export function LanguageSelectionScreen({
+  route,
+}: StackScreenProps<RootStackParamList, 'LanguageSelection'>) {
   const { isRTL } = useTranslation();
   const { wp, sp } = useUnits();
   // Computed once: keeps the language of the moment the screen was created.
@@ -44,7 +49,8 @@ export function LanguageSelectionScreen() {
       setBusy(false);
     }
     requestRebuild();
-    pushRoute('Shell', { initialTab: 0 });
+    // The address the app was opened at opens once the language is chosen.
+    pushPages(pagesFor(route.params?.next ?? '/'));
   };
 
   return (
@@ -82,7 +88,7 @@ export function LanguageSelectionScreen() {
           {busy ? (
             <ActivityIndicator size={18} color={AppColors.white} testID="language-proceed-busy" />
           ) : (
-            <MaterialIcons name={isRTL ? 'arrow-back' : 'arrow-forward'} size={22} color={AppColors.white} />
+            <DirectionalIcon name="arrow-forward" size={22} color={AppColors.white} />
           )}
           <Text style={styles.proceedText}>{busy ? tr('loading') : tr('proceed')}</Text>
         </Pressable>

@@ -7,10 +7,13 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useTranslation } from '../i18n/useTranslation';
 import type { TabIndex } from '../navigation/routes';
 import { DrawerContext, type DrawerControls } from '../ui/drawer-context';
+import { useEscapeToClose } from '../ui/escape-stack';
+import { useFocusInto } from '../ui/focus-into';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { SideMenu } from './SideMenu';
 
@@ -73,6 +76,9 @@ function OuterMenu({ onSelectTab, children }: MenuDrawerProps) {
     [],
   );
   const selectTab = useMemo<SelectTab>(() => (index) => (inner.current ?? own).current(index), []);
+  const menu = useRef<View>(null);
+  useEscapeToClose(open, host.controls.close);
+  useFocusInto(open, menu);
   return (
     <MenuHostContext.Provider value={host}>
       <DrawerContext.Provider value={host.controls}>
@@ -84,9 +90,11 @@ function OuterMenu({ onSelectTab, children }: MenuDrawerProps) {
           drawerPosition={isRTL ? 'right' : 'left'}
           direction={isRTL ? 'rtl' : 'ltr'}
           drawerStyle={{ width: Math.min(304, width * 0.8) }}
-          renderDrawerContent={() =>
-            opening > 0 ? <SideMenu key={opening} onSelectTab={selectTab} /> : null
-          }
+          renderDrawerContent={() => (
+            <View ref={menu} style={styles.menu}>
+              {opening > 0 ? <SideMenu key={opening} onSelectTab={selectTab} /> : null}
+            </View>
+          )}
         >
           {children}
         </Drawer>
@@ -103,3 +111,5 @@ export function MenuDrawer(props: MenuDrawerProps) {
   const host = useContext(MenuHostContext);
   return host ? <InnerMenu host={host} {...props} /> : <OuterMenu {...props} />;
 }
+
+const styles = StyleSheet.create({ menu: { flex: 1 } });

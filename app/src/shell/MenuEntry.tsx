@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTranslation } from '../i18n/useTranslation';
 import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
+import { DirectionalIcon } from '../ui/DirectionalIcon';
 
 export interface MenuEntryProps {
   readonly icon: IconName;
@@ -41,7 +41,7 @@ export function MenuEntry({
       testID={testID}
       style={[styles.box, { backgroundColor: box }]}
     >
-      <MaterialIcons name={icon} size={22} color={iconColor} />
+      <DirectionalIcon name={icon} size={22} color={iconColor} />
       <Text
         style={[styles.title, { color: textColor, textAlign: isRTL ? 'right' : 'left' }]}
         numberOfLines={1}
@@ -49,7 +49,7 @@ export function MenuEntry({
         {title}
       </Text>
       {trailingIcon && (
-        <MaterialIcons name={trailingIcon} size={22} color={iconColor} testID={`${testID}-trailing`} />
+        <DirectionalIcon name={trailingIcon} size={22} color={iconColor} testID={`${testID}-trailing`} />
       )}
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -7,6 +7,7 @@ import { setCurrentLocale, useI18nStore } from '../i18n/i18n-store';
 import { isRtlLanguage } from '../i18n/Locale';
 import { TranslationService } from '../i18n/TranslationService';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { setDocumentLanguage } from '../ui/document-language';
 import { layoutDirectionProps } from '../ui/layout-direction';
 import { unitsFor, useUnits } from '../ui/ResponsiveUnits';
 import { SnackbarHost } from '../ui/SnackbarHost';
@@ -31,6 +32,7 @@ function ThemedApp({ service }: { service: TranslationService }) {
   );
   const rtl = isRtlLanguage(languageCode);
   const direction = layoutDirectionProps(rtl);
+  useEffect(() => setDocumentLanguage(languageCode, rtl), [languageCode, rtl]);
   return (
     <PaperProvider theme={theme}>
       <View

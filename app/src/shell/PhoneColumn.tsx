@@ -1,13 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { PHONE_COLUMN_MAX_WIDTH, WIDE_COLUMN_MAX_WIDTH } from '../ui/phone-column';
 import { setScreenMetrics, useUnits } from '../ui/ResponsiveUnits';
 import { colorTokens } from '../ui/tokens';
 import { useWideColumn } from '../ui/wide-column';
-
-/** Widest column the app uses; a wider window (a desktop browser) centres it. */
-export const PHONE_COLUMN_MAX_WIDTH = 480;
-/** Widest column of a screen laid out for desktop windows. */
-const WIDE_COLUMN_MAX_WIDTH = 1280;
 
 /** Measures the root for the responsive units each time its layout changes. */
 export function PhoneColumn({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { useCallback, useEffect, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { backend } from '../backend';
@@ -39,8 +39,13 @@ export const SHELL_TABS: readonly Tab[] = [
 export const UNSELECTED_TAB_COLOR = colorTokens.textHint;
 
 /** The main shell: the selected tab (only that one exists), the bottom bar and the side menu. */
-export function PropertyListScreen({ route }: StackScreenProps<RootStackParamList, 'Shell'>) {
-  const [selectedIndex, setSelectedIndex] = useState<TabIndex>(route.params.initialTab);
+export function PropertyListScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Shell'>) {
+  // The tab shown lives in the page's parameters, so the address names it and a reload keeps it.
+  const selectedIndex = route.params.initialTab;
+  const setSelectedIndex = useCallback(
+    (index: TabIndex) => navigation.setParams({ initialTab: index }),
+    [navigation],
+  );
 
   useEffect(() => {
     setUpShellPush(backend().push);

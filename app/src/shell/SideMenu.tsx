@@ -83,7 +83,7 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
           source={require('../../assets/logo.png')}
           style={{ height: hp(5), width: hp(5), alignSelf: 'flex-start' }}
           resizeMode="contain"
-          accessibilityLabel="ZEL logo"
+          accessibilityLabel={tr('ZEL logo')}
         />
         <View style={[styles.avatar, { width: hp(8), height: hp(8), borderRadius: hp(4) }]}>
           <Image

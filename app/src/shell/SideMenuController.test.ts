@@ -1,12 +1,12 @@
 import { AuthController } from '../accounts/AuthController';
 import { createMemoryBackend, type MemoryBackend } from '../backend/testing/memory';
 import { useI18nStore } from '../i18n/i18n-store';
-import { pushRoute, resetToRoute } from '../navigation/actions';
+import { openAsOnlyPage, pushRoute } from '../navigation/actions';
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { openPreferences } from '../platform/preferences';
 import { SideMenuController, type SideMenuDeps } from './SideMenuController';
 
-jest.mock('../navigation/actions', () => ({ pushRoute: jest.fn(), resetToRoute: jest.fn() }));
+jest.mock('../navigation/actions', () => ({ pushRoute: jest.fn(), openAsOnlyPage: jest.fn() }));
 
 interface Harness {
   readonly backend: MemoryBackend;
@@ -100,7 +100,7 @@ describe('Wallet', () => {
   it('leaves the wallet as the only page for a signed-in user', async () => {
     const { menu } = await harness(150);
     menu.openWallet();
-    expect(resetToRoute).toHaveBeenCalledWith('Wallet');
+    expect(openAsOnlyPage).toHaveBeenCalledWith('Wallet');
   });
 });
 

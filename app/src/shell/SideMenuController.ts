@@ -5,7 +5,7 @@ import { AuthKeys, type AuthController } from '../accounts/AuthController';
 import type { Accounts, DocumentStore } from '../backend/ports';
 import { setCurrentLocale } from '../i18n/i18n-store';
 import { ENGLISH, URDU } from '../i18n/Locale';
-import { pushRoute, resetToRoute } from '../navigation/actions';
+import { openAsOnlyPage, pushRoute } from '../navigation/actions';
 import type { ListingPurpose, TabIndex } from '../navigation/routes';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { log } from '../platform/log';
@@ -158,7 +158,7 @@ export class SideMenuController {
       pushRoute('Login');
     } else {
       log('User logged in, navigating to WalletScreen');
-      resetToRoute('Wallet');
+      openAsOnlyPage('Wallet');
     }
   }
 
@@ -166,7 +166,7 @@ export class SideMenuController {
   openSavedSearches(): void {
     this.setMarker('Saved Searches');
     this.deps.closeMenu();
-    resetToRoute('Shell', { initialTab: 1 });
+    openAsOnlyPage('Shell', { initialTab: 1 });
   }
 
   selectTabLater(marker: string, index: TabIndex, delayMs: number): void {

@@ -3,8 +3,9 @@ import React, { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { warmHomeFeed } from '../listings/feed-warmup';
-import { replaceRoute } from '../navigation/actions';
-import { openedPath } from '../platform/opened-path';
+import { resetToPages } from '../navigation/actions';
+import { pagesAfterSplash } from '../navigation/start-destination';
+import { readStartPath } from '../navigation/start-path';
 import { openPreferences, PreferenceKeys } from '../platform/preferences';
 import { AppColors } from '../ui/colors';
 import { Curves, sampled } from '../ui/curves';
@@ -12,16 +13,17 @@ import { SAN_FRANCISCO } from '../ui/fonts';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { DottedSpinner } from './DottedSpinner';
 import { circleScale, dotCentres, mixColor, SPLASH } from './splash-curves';
+import { useTranslation } from '../i18n/useTranslation';
 import { colorTokens } from '../ui/tokens';
 
-/**
- * Where the app goes after the splash: the operator console when the web app was opened at
- * /operator, else the language choice until one was made, else the shell.
- */
-export async function splashDestination(): Promise<'LanguageSelection' | 'Shell' | 'Operator'> {
-  if (openedPath() === '/operator') return 'Operator';
-  const preferences = await openPreferences();
-  return preferences.has(PreferenceKeys.firstRunLanguage) ? 'Shell' : 'LanguageSelection';
+/** Where the app goes after the splash: the language choice until one was made, else the address's pages. */
+export async function splashDestination() {
+  const [preferences, path] = await Promise.all([openPreferences(), readStartPath()]);
+  const pages = pagesAfterSplash(path, preferences.has(PreferenceKeys.firstRunLanguage));
+  const [first] = pages.routes;
+  // The feed that replaces the splash fades in.
+  if (pages.routes.length === 1 && first.name === 'Shell') first.params = { ...first.params, fade: true };
+  return pages;
 }
 
 const _DottedPatternPainter = memo(function DottedPattern({
@@ -62,6 +64,7 @@ function _buildFloatingCircle({
 }
 
 export function SplashScreen() {
+  const { tr } = useTranslation();
   const { width: W, height: H, wp, sp } = useUnits();
   const scaleDriver = useRef(new Animated.Value(0)).current;
   const fadeDriver = useRef(new Animated.Value(0)).current;
@@ -109,10 +112,8 @@ export function SplashScreen() {
 
     let shown = true;
     const routeTimer = setTimeout(() => {
-      void splashDestination().then((next) => {
-        if (!shown) return;
-        if (next === 'Shell') replaceRoute('Shell', { initialTab: 0, fade: true });
-        else replaceRoute(next);
+      void splashDestination().then((pages) => {
+        if (shown) resetToPages(pages);
       });
     }, SPLASH.routeAfterMs);
 
@@ -154,7 +155,7 @@ export function SplashScreen() {
             source={require('../../assets/logo.png')}
             style={{ width: tile * 0.8, height: tile * 0.8 }}
             resizeMode="contain"
-            accessibilityLabel="ZEL logo"
+            accessibilityLabel={tr('ZEL logo')}
             testID="splash-logo"
           />
         </Animated.View>

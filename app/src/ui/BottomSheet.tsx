@@ -2,7 +2,6 @@ import React, { useRef, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -12,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppColors } from './colors';
-import { useLayoutDirection } from './useLayoutDirection';
+import { ColumnModal } from './ColumnModal';
+import { useTranslation } from '../i18n/useTranslation';
 import { colorTokens } from './tokens';
 
 /** How far the panel must be dragged down before letting go closes it. */
@@ -39,15 +39,10 @@ export function BottomSheet({
   testID,
   children,
 }: BottomSheetProps) {
-  const direction = useLayoutDirection();
+  const panel = useRef<View>(null);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      {/* A modal leaves the root view on the web, so it states its own direction. */}
-      <KeyboardAvoidingView
-        {...direction}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={[styles.fill, direction.style]}
-      >
+    <ColumnModal visible={visible} animationType="slide" onRequestClose={onClose} focusRef={panel}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
         <Pressable
           style={[styles.fill, styles.scrim]}
           onPress={onClose}
@@ -56,23 +51,25 @@ export function BottomSheet({
           testID={`${testID}-outside`}
         />
         {visible && (
-          <SheetPanel onClose={onClose} style={panelStyle} testID={testID}>
+          <SheetPanel onClose={onClose} style={panelStyle} testID={testID} panelRef={panel}>
             {children}
           </SheetPanel>
         )}
       </KeyboardAvoidingView>
-    </Modal>
+    </ColumnModal>
   );
 }
 
 interface SheetPanelProps {
   readonly onClose: () => void;
+  readonly panelRef: React.RefObject<View | null>;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID: string;
   readonly children: ReactNode;
 }
 
-function SheetPanel({ onClose, style, testID, children }: SheetPanelProps) {
+function SheetPanel({ onClose, style, testID, panelRef, children }: SheetPanelProps) {
+  const { tr } = useTranslation();
   const drag = useRef(new Animated.Value(0)).current;
   const close = useRef(onClose);
   close.current = onClose;
@@ -91,11 +88,15 @@ function SheetPanel({ onClose, style, testID, children }: SheetPanelProps) {
   ).current;
 
   return (
-    <Animated.View style={[styles.panel, style, { transform: [{ translateY: drag }] }]} testID={testID}>
+    <Animated.View
+      ref={panelRef}
+      style={[styles.panel, style, { transform: [{ translateY: drag }] }]}
+      testID={testID}
+    >
       <View
         {...pan.panHandlers}
         style={styles.handleArea}
-        accessibilityLabel="Drag down to close"
+        accessibilityLabel={tr('Drag down to close')}
         testID={`${testID}-handle`}
       >
         <View style={styles.handle} />

@@ -6,6 +6,7 @@ import { useDrawerControls } from './drawer-context';
 import { SAN_FRANCISCO } from './fonts';
 import { useUnits } from './ResponsiveUnits';
 import { useTopInset } from './useTopInset';
+import { useTranslation } from '../i18n/useTranslation';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -29,6 +30,7 @@ export function appBarPreferredHeight(bottom?: AppBarBottom): number {
 
 /** The app bar of the main tabs: menu button (inside a drawer), centred title, bell, logo. */
 export function CustomAppBar({ title, bottom, testID = 'app-bar' }: CustomAppBarProps) {
+  const { tr } = useTranslation();
   const { hp, wp } = useUnits();
   const drawer = useDrawerControls();
   const top = useTopInset();
@@ -49,7 +51,7 @@ export function CustomAppBar({ title, bottom, testID = 'app-bar' }: CustomAppBar
             <Pressable
               onPress={drawer.open}
               accessibilityRole="button"
-              accessibilityLabel="Open menu"
+              accessibilityLabel={tr('Open menu')}
               testID={`${testID}-menu`}
               style={styles.icon}
             >
@@ -64,7 +66,7 @@ export function CustomAppBar({ title, bottom, testID = 'app-bar' }: CustomAppBar
           <Pressable
             onPress={() => undefined}
             accessibilityRole="button"
-            accessibilityLabel="Notifications"
+            accessibilityLabel={tr('Notifications')}
             testID={`${testID}-bell`}
             style={styles.icon}
           >
@@ -75,7 +77,7 @@ export function CustomAppBar({ title, bottom, testID = 'app-bar' }: CustomAppBar
               source={require('../../assets/logo.png')}
               style={{ width: logo, height: logo }}
               resizeMode="contain"
-              accessibilityLabel="ZEL logo"
+              accessibilityLabel={tr('ZEL logo')}
               testID={`${testID}-logo`}
             />
           </View>

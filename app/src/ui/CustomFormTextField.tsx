@@ -51,7 +51,7 @@ export function CustomFormTextField({
   form,
   testID,
 }: CustomFormTextFieldProps) {
-  const { isRTL } = useTranslation();
+  const { tr, isRTL } = useTranslation();
   const [obscured, setObscured] = useState(true);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [requiredMessage, setRequiredMessage] = useState<string | null>(null);
@@ -101,7 +101,7 @@ export function CustomFormTextField({
             <TextInput.Icon
               icon={materialIcon(obscured ? 'visibility' : 'visibility-off')}
               onPress={() => setObscured((o) => !o)}
-              accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+              accessibilityLabel={tr(obscured ? 'Show password' : 'Hide password')}
               testID={`${testID}-toggle`}
             />
           ) : undefined

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from './colors';
 import { SAN_FRANCISCO } from './fonts';
+import { DirectionalIcon } from './DirectionalIcon';
 
 export interface CustomIconButtonProps {
   readonly label: string;
@@ -23,7 +23,7 @@ export function CustomIconButton({ label, onPress, width, testID }: CustomIconBu
       style={[styles.button, { width }]}
     >
       <Text style={styles.label}>{label}</Text>
-      <MaterialIcons name="login" size={24} color={AppColors.white} />
+      <DirectionalIcon name="login" size={24} color={AppColors.white} />
     </Pressable>
   );
 }

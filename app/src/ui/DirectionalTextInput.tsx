@@ -1,6 +1,8 @@
 import React from 'react';
 import { TextInput, type TextInputProps } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { useTranslation } from '../i18n/useTranslation';
+import { urduLineHeight } from './fonts';
 
 export type DirectionalTextInputProps = TextInputProps & {
   /** Digits and their prefix keep the left-to-right order in Urdu too. */
@@ -14,7 +16,12 @@ export function DirectionalTextInput({
   ...rest
 }: DirectionalTextInputProps) {
   const { isRTL } = useTranslation();
+  // Paper sizes the label's line (and so its clipping box) by the field's line height.
+  const urduLine = isRTL ? { lineHeight: urduLineHeight(StyleSheet.flatten(style)?.fontSize ?? 16) } : null;
   return (
-    <TextInput {...rest} style={[style, { textAlign: isRTL && !readsLeftToRight ? 'right' : 'left' }]} />
+    <TextInput
+      {...rest}
+      style={[style, urduLine, { textAlign: isRTL && !readsLeftToRight ? 'right' : 'left' }]}
+    />
   );
 }

@@ -3,9 +3,12 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 import { TextInput } from 'react-native-paper';
 import { useTranslation } from '../i18n/useTranslation';
 import type { DirectionalTextInputProps } from './DirectionalTextInput';
+import { urduLineHeight } from './fonts';
 import { layoutDirectionProps } from './layout-direction';
 
 const LTR = layoutDirectionProps(false);
+/** Paper's field text size when the style sets none. */
+const PAPER_FONT_SIZE = 16;
 const OUTER_KEYS = [
   'flex',
   'flexGrow',
@@ -48,10 +51,17 @@ export function DirectionalTextInput({
   const { isRTL } = useTranslation();
   if (!isRTL) return <TextInput {...rest} label={label} contentStyle={contentStyle} style={style} />;
   const [outer, inner] = splitStyle(style);
+  // Paper sizes the label's line (and so its clipping box) by the field's line height.
+  const urduLine = { lineHeight: urduLineHeight(inner.fontSize ?? PAPER_FONT_SIZE) };
   if (readsLeftToRight) {
     return (
       <View {...LTR} style={[LTR.style, outer]}>
-        <TextInput {...rest} label={label} style={[inner, styles.alignLeft]} contentStyle={contentStyle} />
+        <TextInput
+          {...rest}
+          label={label}
+          style={[inner, urduLine, styles.alignLeft]}
+          contentStyle={contentStyle}
+        />
       </View>
     );
   }
@@ -60,7 +70,7 @@ export function DirectionalTextInput({
       <TextInput
         {...rest}
         label={typeof label === 'string' ? <Text style={styles.mirroredLabel}>{label}</Text> : label}
-        style={[inner, styles.alignRight]}
+        style={[inner, urduLine, styles.alignRight]}
         contentStyle={[contentStyle, styles.mirror]}
       />
     </View>

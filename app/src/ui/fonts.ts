@@ -19,5 +19,30 @@ export const SAN_FRANCISCO = 'System';
 export const URDU_FONT = 'NotoNastaliqUrdu_400Regular';
 export const URDU_BOLD_FONT = 'NotoNastaliqUrdu_700Bold';
 
-/** Nastaliq needs far taller lines than Latin text. */
-export const URDU_LINE_HEIGHT_FACTOR = 1.9;
+/**
+ * How far Nastaliq ink reaches above and below the baseline, in em: the most of any text in the
+ * Urdu table (the bold face reaches higher). Boxes and lines of Urdu text are at least this tall,
+ * or the dots and strokes at the top and bottom are cut off and words read as other words.
+ */
+export const URDU_INK = {
+  regular: { ascent: 1.95, descent: 0.7 },
+  bold: { ascent: 2.2, descent: 0.72 },
+} as const;
+
+/**
+ * On the web, the family that leads every Urdu font stack: Nastaliq for Arabic script and the
+ * space, so it is the line's primary font and boxes (fields above all) are sized by its metrics.
+ */
+export const URDU_WEB_FAMILY = 'ZelNastaliq';
+
+/** A web font stack: the named family (or the system's) before the system stack, led by Nastaliq in Urdu. */
+export function webFontStack(name: string | null, urdu: boolean): string {
+  const stack = name ? `${name}, System` : 'System';
+  return urdu ? `${URDU_WEB_FAMILY}, ${stack}` : stack;
+}
+
+/** The line height that holds Urdu ink at a font size and weight. */
+export function urduLineHeight(fontSize: number, weight: string | number = 400): number {
+  const ink = Number(weight) >= 600 ? URDU_INK.bold : URDU_INK.regular;
+  return Math.ceil(fontSize * (ink.ascent + ink.descent));
+}

@@ -1,3 +1,4 @@
+import { URDU_INK } from './fonts';
 import { buildTheme, seedColors } from './theme';
 import { unitsFor } from './ResponsiveUnits';
 
@@ -22,6 +23,18 @@ describe('theme', () => {
     expect(font.fontSize).toBeCloseTo(size, 3);
     expect(font).toMatchObject({ color: '#000000' });
   });
+
+  it.each(['titleLarge', 'bodyLarge', 'bodyMedium'] as const)(
+    'in Urdu %s has lines that hold Nastaliq ink; English keeps its own',
+    (role) => {
+      const urdu = buildTheme(units, 'ur').fonts[role];
+      const english = buildTheme(units, 'en').fonts[role];
+      const ink = Number(urdu.fontWeight) >= 600 ? URDU_INK.bold : URDU_INK.regular;
+      expect(urdu.lineHeight).toBeGreaterThanOrEqual(urdu.fontSize * (ink.ascent + ink.descent));
+      expect(urdu.fontSize).toBe(english.fontSize);
+      expect(english.lineHeight).toBe(Math.round(english.fontSize * 1.35));
+    },
+  );
 
   it('is a light theme whatever the system mode', () => {
     expect(buildTheme(units, 'en').dark).toBe(false);

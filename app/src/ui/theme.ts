@@ -8,7 +8,7 @@ import {
 import { Platform } from 'react-native';
 import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 import { AppColors } from './colors';
-import { URDU_FONT, URDU_LINE_HEIGHT_FACTOR } from './fonts';
+import { URDU_FONT, urduLineHeight, webFontStack } from './fonts';
 import type { Units } from './ResponsiveUnits';
 import { tokens, type Tokens } from './tokens';
 
@@ -73,7 +73,7 @@ const colors = seedColors();
 
 /** On the web every family falls back to the system stack, whose Arabic range is Nastaliq. */
 function family(name: string, urdu: boolean): string {
-  if (Platform.OS === 'web') return `${name}, System`;
+  if (Platform.OS === 'web') return webFontStack(name, urdu);
   return urdu ? URDU_FONT : name;
 }
 
@@ -98,7 +98,7 @@ export function buildTheme(units: Units, languageCode: string): AppTheme {
       fontWeight: weight,
       fontSize,
       letterSpacing: 0,
-      lineHeight: Math.round(fontSize * (urdu ? URDU_LINE_HEIGHT_FACTOR : 1.35)),
+      lineHeight: urdu ? urduLineHeight(fontSize, weight) : Math.round(fontSize * 1.35),
     };
   };
   const fonts = configureFonts({

@@ -1,7 +1,8 @@
-import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useLayoutDirection } from '../ui/useLayoutDirection';
+import { ColumnModal } from '../ui/ColumnModal';
+import { useTranslation } from '../i18n/useTranslation';
 import { colorTokens } from '../ui/tokens';
 
 export interface DialogFrameProps {
@@ -28,18 +29,18 @@ export function DialogFrame({
   animationType = 'fade',
   children,
 }: DialogFrameProps) {
-  const direction = useLayoutDirection();
+  const card = useRef<View>(null);
+  const { tr } = useTranslation();
   return (
-    <Modal transparent visible={visible} animationType={animationType} onRequestClose={() => onDismiss?.()}>
+    <ColumnModal visible={visible} animationType={animationType} onRequestClose={onDismiss} focusRef={card}>
       <Pressable
-        {...direction}
-        style={[styles.veil, direction.style]}
+        style={styles.veil}
         onPress={onDismiss}
         disabled={!onDismiss}
-        accessibilityLabel="Close dialog"
+        accessibilityLabel={tr('Close dialog')}
         testID={`${testID}-outside`}
       >
-        <Pressable style={styles.card} testID={testID} accessibilityViewIsModal>
+        <Pressable ref={card} style={styles.card} testID={testID} accessibilityViewIsModal>
           {icon && (
             <View style={[styles.circle, { backgroundColor: `${icon.color}1F` }]}>
               <MaterialIcons name={icon.name} size={40} color={icon.color} />
@@ -48,7 +49,7 @@ export function DialogFrame({
           {children}
         </Pressable>
       </Pressable>
-    </Modal>
+    </ColumnModal>
   );
 }
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { copyToClipboard } from '../platform/clipboard';
 import { WALLET_RED, walletStyles } from './wallet-styles';
+import { useTranslation } from '../i18n/useTranslation';
 import { colorTokens } from '../ui/tokens';
 
 export interface PaymentInfoRowProps {
@@ -16,6 +17,7 @@ export interface PaymentInfoRowProps {
 
 /** `_buildPaymentInfoRow`: one payment detail with its copy button. */
 export function PaymentInfoRow({ icon, label, value, testID, onCopied }: PaymentInfoRowProps) {
+  const { tr } = useTranslation();
   const copy = async () => {
     await copyToClipboard(value);
     onCopied(label);
@@ -33,7 +35,7 @@ export function PaymentInfoRow({ icon, label, value, testID, onCopied }: Payment
         onPress={() => void copy()}
         testID={`${testID}-copy`}
         accessibilityRole="button"
-        accessibilityLabel="Copy to clipboard"
+        accessibilityLabel={tr('Copy to clipboard')}
         accessibilityHint={label}
         hitSlop={8}
         style={styles.copy}

@@ -1,14 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
@@ -16,7 +7,7 @@ import { useTranslation } from '../i18n/useTranslation';
 import { pickImages, releasePickedImage, type PickedImage } from '../platform/image-picker';
 import { settings } from '../settings';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
-import { useLayoutDirection } from '../ui/useLayoutDirection';
+import { ColumnModal } from '../ui/ColumnModal';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { CopiedMessage, ErrorBar } from './ErrorBar';
 import { PaymentInfoRow } from './PaymentInfoRow';
@@ -60,7 +51,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
   const [copied, setCopied] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [confirming, setConfirming] = useState<{ amount: number; label: string } | null>(null);
-  const direction = useLayoutDirection();
+  const sheet = useRef<View>(null);
   const answerRef = useRef<(answer: Answer) => void>(() => {});
   const proofRef = useRef<PickedImage | null>(null);
   proofRef.current = proof;
@@ -118,20 +109,15 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
         : [];
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      {/* A modal leaves the root view on the web, so it states its own direction. */}
-      <KeyboardAvoidingView
-        {...direction}
-        style={[styles.fill, direction.style]}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+    <ColumnModal visible animationType="slide" onRequestClose={onClose} focusRef={sheet}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={styles.fill}
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={tr('Close')}
           testID="recharge-sheet-outside"
         />
-        <View style={styles.sheet} testID="recharge-sheet">
+        <View ref={sheet} style={styles.sheet} testID="recharge-sheet">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {/* _buildSheetHeader */}
             <View style={styles.handle} />
@@ -150,7 +136,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
               activeOutlineColor={WALLET_RED}
               style={styles.input}
               testID="recharge-amount"
-              accessibilityLabel="Enter amount"
+              accessibilityLabel={tr('Enter amount')}
             />
 
             {/* _buildPaymentDetailsSection */}
@@ -183,7 +169,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
                   style={styles.remove}
                   testID="recharge-proof-remove"
                   accessibilityRole="button"
-                  accessibilityLabel="Remove"
+                  accessibilityLabel={tr('Remove')}
                 >
                   <MaterialIcons name="close" size={18} color={colorTokens.onBrand} />
                 </Pressable>
@@ -244,7 +230,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
           answerRef.current(answer);
         }}
       />
-    </Modal>
+    </ColumnModal>
   );
 }
 

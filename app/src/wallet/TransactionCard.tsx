@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from '../i18n/useTranslation';
 import { transactionLook, type StoredTransaction } from './wallet-transaction';
 import { walletStyles } from './wallet-styles';
+import { DirectionalIcon } from '../ui/DirectionalIcon';
 import { colorTokens } from '../ui/tokens';
 
 export interface TransactionCardProps {
@@ -25,7 +25,7 @@ export function TransactionCard({ record, index }: TransactionCardProps) {
       accessibilityLabel={`${title} ${look.amountText} ${look.statusText}`}
     >
       <View style={[styles.badge, { backgroundColor: look.badgeColor }]}>
-        <MaterialIcons name={look.icon} size={22} color={look.iconColor} />
+        <DirectionalIcon name={look.icon} size={22} color={look.iconColor} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.title}>{title}</Text>

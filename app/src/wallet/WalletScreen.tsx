@@ -24,6 +24,7 @@ import { RechargeSheet } from './RechargeSheet';
 import { SuccessDialog } from './SuccessDialog';
 import { useWalletController, useWalletState } from './useWalletController';
 import { WALLET_RED, walletStyles } from './wallet-styles';
+import { AppBarBack } from '../ui/AppBarBack';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -82,12 +83,7 @@ export function WalletScreen() {
     <View style={styles.screen} testID="wallet-screen">
       <Appbar.Header style={styles.bar} elevated={false} mode="center-aligned">
         {/* Shown even as the only page: a browser has no system back to reach the shell. */}
-        <Appbar.BackAction
-          color={colorTokens.onBrand}
-          onPress={goHome}
-          testID="wallet-back"
-          accessibilityLabel="Back"
-        />
+        <AppBarBack color={colorTokens.onBrand} onPress={goHome} testID="wallet-back" />
         <Appbar.Content title={tr('My Wallet')} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView

@@ -5,7 +5,9 @@ import * as logger from 'firebase-functions/logger';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { auth } from 'firebase-functions/v1';
 import { onDocumentCreated, onDocumentDeleted } from 'firebase-functions/v2/firestore';
+import { onRequest } from 'firebase-functions/v2/https';
 import { announceNewListing } from './listing-announcer.js';
+import { listingPreviewPage } from './listing-preview.js';
 import { recountUsers } from './user-counter.js';
 import { removeUserData } from './user-data.js';
 
@@ -35,3 +37,37 @@ export const countUserDeleted = onDocumentDeleted('users/{uid}', () => recountUs
 
 /** The account is gone: its document and listing copies follow (the app deletes only the account). */
 export const removeDeletedUserData = auth.user().onDelete((user) => removeUserData(db, user.uid));
+/** The hosting site's address, e.g. https://<project>.web.app: previews name it, never the request's host. */
+const webUrl = defineString('WEB_URL');
+
+// The app's page changes only with a hosting deploy; a few minutes' copy saves a fetch per preview.
+const APP_PAGE_MS = 5 * 60_000;
+let appPage: { at: number; html: Promise<string> } | null = null;
+function fetchAppPage(): Promise<string> {
+  if (!appPage || Date.now() - appPage.at > APP_PAGE_MS) {
+    const html = fetch(`${webUrl.value().replace(/\/+$/, '')}/index.html`).then((r) => {
+      if (!r.ok) throw new Error(`The site answered ${r.status} for its page`);
+      return r.text();
+    });
+    appPage = { at: Date.now(), html };
+    html.catch(() => (appPage = null));
+  }
+  return appPage.html;
+}
+
+/** Hosting rewrites /listing/<id> here: the app's page with the listing's link-preview tags. */
+export const listingPreview = onRequest(async (request, response) => {
+  // Ids are plain UUIDs, so the raw segment is the id; anything else gets the plain page.
+  const id = request.path.split('/')[2] ?? '';
+  try {
+    const html = await listingPreviewPage(id, {
+      readListing: async (listingId) => (await db.doc(`properties/${listingId}`).get()).data() ?? null,
+      appPage: fetchAppPage,
+      siteUrl: webUrl.value(),
+    });
+    response.set('cache-control', 'public, max-age=300').type('html').send(html);
+  } catch (error) {
+    logger.error('Listing preview failed', { id, error: String(error) });
+    response.status(502).send('The page could not be built');
+  }
+});

@@ -1,9 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ColumnModal } from '../../ui/ColumnModal';
 import { AppColors } from '../../ui/colors';
 import { CountryFlag } from './CountryFlag';
 import { searchCountries, type PhoneCountry } from './phone-countries';
+import { useFieldFont } from '../../ui/useFieldFont';
+import { useTranslation } from '../../i18n/useTranslation';
 import { colorTokens } from '../../ui/tokens';
 
 export interface CountryPickerProps {
@@ -13,34 +16,38 @@ export interface CountryPickerProps {
   readonly onDismiss: () => void;
 }
 
-/** The searchable country list of the phone input, with English names. */
+/** The searchable country list of the phone input, named in the app's language. */
 export function CountryPicker({ visible, selected, onSelect, onDismiss }: CountryPickerProps) {
   const [query, setQuery] = useState('');
-  const countries = useMemo(() => searchCountries(query), [query]);
+  const fieldFont = useFieldFont();
+  const { tr, languageCode } = useTranslation();
+  const language = languageCode === 'ur' ? 'ur' : 'en';
+  const countries = useMemo(() => searchCountries(query, language), [query, language]);
+  const sheet = useRef<View>(null);
   const close = () => {
     setQuery('');
     onDismiss();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <ColumnModal visible={visible} animationType="fade" onRequestClose={close} focusRef={sheet}>
       <Pressable
         style={styles.backdrop}
         onPress={close}
-        accessibilityLabel="Close country list"
+        accessibilityLabel={tr('Close country list')}
         testID="country-backdrop"
       >
         {/* Taps inside the sheet must not reach the backdrop. */}
-        <Pressable style={styles.sheet} onPress={() => undefined} testID="country-picker">
+        <Pressable ref={sheet} style={styles.sheet} onPress={() => undefined} testID="country-picker">
           <View style={styles.searchRow}>
             <MaterialIcons name="search" size={22} color={AppColors.grey} />
             <TextInput
               value={query}
               onChangeText={setQuery}
-              placeholder="Search country"
+              placeholder={tr('Search country')}
               placeholderTextColor={AppColors.grey}
               autoCorrect={false}
-              style={styles.search}
-              accessibilityLabel="Search country"
+              style={[styles.search, fieldFont]}
+              accessibilityLabel={tr('Search country')}
               testID="country-search"
             />
           </View>
@@ -62,16 +69,15 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
                 style={[styles.row, item.code === selected.code && styles.selectedRow]}
               >
                 <CountryFlag country={item} />
-                <Text style={styles.name} numberOfLines={1}>
-                  {item.name}
-                </Text>
+                {/* Long names wrap: a one-line box would cut the tall Nastaliq of some Urdu names. */}
+                <Text style={styles.name}>{item.name}</Text>
                 <Text style={styles.dial}>{item.dialCode}</Text>
               </Pressable>
             )}
           />
         </Pressable>
       </Pressable>
-    </Modal>
+    </ColumnModal>
   );
 }
 

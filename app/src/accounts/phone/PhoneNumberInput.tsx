@@ -51,8 +51,9 @@ export function PhoneNumberInput({
   form,
   testID,
 }: PhoneNumberInputProps) {
-  const { isRTL } = useTranslation();
+  const { isRTL, languageCode } = useTranslation();
   const [country, setCountry] = useState(() => phoneCountry(initialCountry));
+  const countryName = phoneCountry(country.code, languageCode === 'ur' ? 'ur' : 'en').name;
   const [picking, setPicking] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const latest = useRef({ value, country, validator });
@@ -83,7 +84,7 @@ export function PhoneNumberInput({
         <Pressable
           onPress={() => setPicking(true)}
           accessibilityRole="button"
-          accessibilityLabel={`${country.name} ${country.dialCode}`}
+          accessibilityLabel={`${countryName} ${country.dialCode}`}
           testID={`${testID}-country`}
           style={styles.country}
         >

@@ -2,8 +2,17 @@ import { hasValidLength, phoneCountries, phoneCountry, searchCountries } from '.
 
 test('every country has an English name and a dial code with its plus sign', () => {
   expect(phoneCountry('PK')).toMatchObject({ name: 'Pakistan', dialCode: '+92' });
-  expect(phoneCountries.length).toBeGreaterThan(200);
-  expect(phoneCountries.every((c) => c.name.length > 1 && /^\+\d+$/.test(c.dialCode))).toBe(true);
+  expect(phoneCountries().length).toBeGreaterThan(200);
+  expect(phoneCountries().every((c) => c.name.length > 1 && /^\+\d+$/.test(c.dialCode))).toBe(true);
+});
+
+test('in Urdu every country has an Urdu name, sorted in Urdu order', () => {
+  const urdu = phoneCountries('ur');
+  expect(urdu).toHaveLength(phoneCountries().length);
+  expect(phoneCountry('PK', 'ur').name).toBe('پاکستان');
+  expect(urdu.filter((c) => !/[\u0600-\u06FF]/.test(c.name)).map((c) => c.code)).toEqual([]);
+  const names = urdu.map((c) => c.name);
+  expect([...names].sort((a, b) => a.localeCompare(b, 'ur'))).toEqual(names);
 });
 
 test.each([
@@ -14,6 +23,14 @@ test.each([
   ['zzzz', []],
 ])('searching "%s" finds %j', (query, codes) => {
   expect(searchCountries(query).map((c) => c.code)).toEqual(codes);
+});
+
+test.each([
+  ['پاکس', ['PK']],
+  ['pakis', ['PK']],
+  ['+92', ['PK']],
+])('searching "%s" in Urdu finds %j', (query, codes) => {
+  expect(searchCountries(query, 'ur').map((c) => c.code)).toEqual(codes);
 });
 
 test.each([

@@ -1,0 +1,2 @@
+/** Phones have no browser history to keep. */
+export function keepBrowserEntry(): void {}
