@@ -7,6 +7,7 @@ import { SignJWT, decodeJwt, decodeProtectedHeader, importJWK, type JWK } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app.js';
 import { MAX_UNATTACHED_PHOTOS } from './files/rules.js';
+import { MAX_VIEWS_PER_COLLECTION } from './documents/live-queries.js';
 import { SOCKET_LIMITS } from './socket-limits.js';
 import {
   JPEG,
@@ -204,7 +205,7 @@ describe('one socket cannot exhaust the server', () => {
       socket.send({
         type: 'query.subscribe',
         id: `q${i}`,
-        query: { collection: 'properties', where: { field: 'n', equals: i } },
+        query: { collection: 'properties', where: { field: 'n', equals: 1 } },
       });
     const refused = await socket.next((m) => m.id === `q${SOCKET_LIMITS.maxSubscriptions}`);
     expect(refused).toMatchObject({ type: 'query.error', error: { code: 'resource-exhausted' } });
@@ -212,6 +213,30 @@ describe('one socket cannot exhaust the server', () => {
     socket.send({ type: 'query.subscribe', id: 'again', query: { collection: 'properties' } });
     expect((await socket.firstResult('again')).type).toBe('query.snapshot');
     socket.socket.close();
+  });
+
+  it('bounds the different queries of one collection open at once, over all sockets', async () => {
+    while (server.sockets.clientCount > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    const [first, last] = [await openSocket(server), await openSocket(server)];
+    const query = (i: number) => ({ collection: 'properties', orderBy: { field: `f${i}` } });
+    for (let i = 0; i < MAX_VIEWS_PER_COLLECTION; i += 1)
+      first.send({ type: 'query.subscribe', id: `v${i}`, query: query(i) });
+    await first.next((m) => m.id === `v${MAX_VIEWS_PER_COLLECTION - 1}`);
+    last.send({ type: 'query.subscribe', id: 'over', query: query(MAX_VIEWS_PER_COLLECTION) });
+    expect(await last.next((m) => m.id === 'over')).toMatchObject({
+      type: 'query.error',
+      error: { code: 'resource-exhausted' },
+    });
+    // One that shares an open view costs nothing more, and a closed one frees its place.
+    last.send({ type: 'query.subscribe', id: 'shared', query: query(0) });
+    expect((await last.firstResult('shared')).type).toBe('query.snapshot');
+    first.send({ type: 'query.unsubscribe', id: 'v1' });
+    first.send({ type: 'ping', n: 1 });
+    await first.next((m) => m.type === 'pong');
+    last.send({ type: 'query.subscribe', id: 'again', query: query(MAX_VIEWS_PER_COLLECTION) });
+    expect((await last.firstResult('again')).type).toBe('query.snapshot');
+    first.socket.close();
+    last.socket.close();
   });
 
   it.each([
@@ -320,6 +345,28 @@ describe('a socket follows the end of its session', () => {
       query: { collection: `users/${user.uid}/properties` },
     });
     expect((await socket.firstResult('still')).type).toBe('query.snapshot');
+    socket.socket.close();
+  });
+
+  it('ends an operator query when a fresh token no longer carries the role', async () => {
+    const user = await signUp(server, 'demoted@example.pk');
+    const setRole = async (operator: boolean) => {
+      server.db
+        .prepare('INSERT OR REPLACE INTO accounts_claims (uid, operator) VALUES (?, ?)')
+        .run(user.uid, operator ? 1 : 0);
+      const { json } = await call(server, '/api/accounts/refresh', {
+        body: { refreshToken: user.refreshToken },
+      });
+      return json.idToken as string;
+    };
+    const socket = await openSocket(server);
+    socket.send({ type: 'auth', token: await setRole(true) });
+    await socket.next((m) => m.type === 'auth.ok');
+    socket.send({ type: 'query.subscribe', id: 'everyone', query: { collection: 'users' } });
+    expect((await socket.firstResult('everyone')).type).toBe('query.snapshot');
+    socket.send({ type: 'auth', token: await setRole(false) });
+    const stopped = await socket.next((m) => m.type === 'query.error' && m.id === 'everyone');
+    expect(stopped).toMatchObject({ error: { code: 'permission-denied' } });
     socket.socket.close();
   });
 

@@ -118,7 +118,8 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
     };
 
     const adopt = (next: Principal | null, nextToken: string | null) => {
-      const changed = next?.uid !== principal?.uid;
+      // A token of the same user may still carry less (an operator role taken back).
+      const changed = next?.uid !== principal?.uid || next?.operator !== principal?.operator;
       principal = next;
       token = next ? nextToken : null;
       clearTimeout(expiryTimer);

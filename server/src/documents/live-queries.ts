@@ -17,6 +17,7 @@
 import { deflateRaw, deflateRawSync } from 'node:zlib';
 import { promisify } from 'node:util';
 import { createLogger, type Logger } from '../logger.js';
+import { DocumentError } from './errors.js';
 import type { CommittedChange } from './store.js';
 import { compareValues, decodeData, decodeValue, encodeValue, isPlainObject, valuesEqual } from './values.js';
 import type { Data, Value } from './values.js';
@@ -27,8 +28,18 @@ const compress = promisify(deflateRaw);
 /** Small, so the first cards draw early; later pieces larger, as they compress better. */
 export const FIRST_PIECE = 24;
 export const PIECE = 1000;
-/** A new shared first result is built once this many changes have piled up after the last one. */
+/** After this many changes the shared first result is dropped, and the next subscriber builds a new one. */
 const REBUILD_AFTER = 64;
+/**
+ * Different queries of one collection open at once, server-wide: each view reads and holds
+ * the collection on its own, so distinct where-values or orders must not multiply it.
+ */
+export const MAX_VIEWS_PER_COLLECTION = 8;
+/**
+ * Stored documents that new views of one collection may read: a burst, then so many a second.
+ * Subscribing and unsubscribing in a loop would otherwise read and encode it all each time.
+ */
+export const VIEW_READ_BUDGET = { burst: 40_000, perSecond: 4_000 } as const;
 /** A resume that would resend more than this share of the result gets the whole result instead. */
 const MAX_DELTA_SHARE = 0.5;
 
@@ -60,6 +71,11 @@ interface Entry {
   readonly json: string;
 }
 
+interface Sent {
+  readonly seq: number;
+  readonly bytes: Buffer;
+}
+
 interface Snapshot {
   readonly seq: number;
   readonly pieces: Promise<Buffer[]>;
@@ -89,11 +105,15 @@ class QueryView {
   private readonly equals: Value | undefined;
   private snapshot: Snapshot | null = null;
   /** Changes after the current snapshot, for subscribers joining from it. */
-  private history: { seq: number; bytes: Buffer }[] = [];
+  private history: Sent[] = [];
+  /** Subscribers whose first result is still being encoded, with the changes sent since they joined. */
+  private readonly waiting = new Map<Member, Sent[]>();
   private members = 0;
   /** Change bodies of the commits being handed out now, sent together once they are all in. */
   private outgoing: string[] = [];
   seq: number;
+  /** Stored documents read to build it. */
+  readonly read: number;
 
   constructor(
     readonly number: number,
@@ -105,6 +125,7 @@ class QueryView {
     // The stored state may be ahead of the changes handed out so far; those are skipped later.
     const { seq, docs } = source.listEncoded(query.collection);
     this.seq = seq;
+    this.read = docs.length;
     for (const doc of docs) {
       let data: Data;
       try {
@@ -159,7 +180,7 @@ class QueryView {
 
   /** The shared first result; rebuilt only after enough changes to make replaying them dear. */
   private currentSnapshot(): Snapshot {
-    if (this.snapshot && this.history.length < REBUILD_AFTER) return this.snapshot;
+    if (this.snapshot) return this.snapshot;
     const { number, seq } = this;
     const texts: string[] = [];
     for (let start = 0; start === 0 || start < this.entries.length;) {
@@ -187,18 +208,22 @@ class QueryView {
       return this.attach(member);
     }
     const snapshot = this.currentSnapshot();
+    // Its own list: a rebuild while the pieces encode must not lose what came in between.
+    const backlog = [...this.history];
+    this.waiting.set(member, backlog);
     snapshot.pieces.then(
       (pieces) => {
-        if (!member.isOpen()) return;
+        if (!this.waiting.delete(member) || !member.isOpen()) return;
         for (const piece of pieces) member.sink.send(piece, true);
-        for (const change of this.history)
-          if (change.seq > snapshot.seq) member.sink.send(change.bytes, false);
+        for (const change of backlog) if (change.seq > snapshot.seq) member.sink.send(change.bytes, false);
         this.attach(member);
       },
-      (error: unknown) =>
+      (error: unknown) => {
+        this.waiting.delete(member);
         this.log.error(
           `Query result encoding failed: ${error instanceof Error ? error.message : String(error)}`,
-        ),
+        );
+      },
     );
   }
 
@@ -210,6 +235,7 @@ class QueryView {
   /** Drops one subscription; true when the view has none left. */
   leave(member: Member): boolean {
     this.members -= 1;
+    this.waiting.delete(member);
     if (member.attached) {
       member.attached = false;
       const refs = this.sinks.get(member.sink) ?? 0;
@@ -283,7 +309,14 @@ class QueryView {
         ? `{"type":"query.change","view":${this.number},${bodies[0]}}`
         : `{"type":"query.changes","view":${this.number},"changes":[${bodies.map((b) => `{${b}}`).join(',')}]}`,
     );
-    if (this.snapshot) this.history.push({ seq: this.seq, bytes });
+    const sent = { seq: this.seq, bytes };
+    for (const backlog of this.waiting.values()) backlog.push(sent);
+    if (this.snapshot) this.history.push(sent);
+    // Held no longer than replaying it is worth, however long nobody joins.
+    if (this.history.length >= REBUILD_AFTER) {
+      this.snapshot = null;
+      this.history = [];
+    }
     for (const sink of this.sinks.keys()) sink.send(bytes, false);
   }
 }
@@ -297,12 +330,33 @@ export interface LiveSubscription {
 /** All live queries of the server, fed by the store's committed changes. */
 export class LiveQueries {
   private readonly views = new Map<string, QueryView>();
+  /** Open views per collection. */
+  private readonly viewCounts = new Map<string, number>();
+  /** What is left of each collection's read budget, as of `at`. */
+  private readonly budgets = new Map<string, { left: number; at: number }>();
   private nextView = 1;
 
   constructor(
     private readonly source: LiveSource,
+    private readonly now: () => number = Date.now,
     private readonly log: Logger = createLogger({ quiet: true }),
   ) {}
+
+  /** Refuses a new view once its collection's budget is spent, then charges what it read. */
+  private build(query: WireLiveQuery): QueryView {
+    const now = this.now();
+    const { burst, perSecond } = VIEW_READ_BUDGET;
+    const held = this.budgets.get(query.collection) ?? { left: burst, at: now };
+    const left = Math.min(burst, held.left + ((now - held.at) / 1000) * perSecond);
+    if (left <= 0)
+      throw new DocumentError(
+        'resource-exhausted',
+        'Too many new live queries of this collection; try again shortly',
+      );
+    const view = new QueryView(this.nextView++, query, this.source, this.log);
+    this.budgets.set(query.collection, { left: left - view.read, at: now });
+    return view;
+  }
 
   /**
    * Tells the socket the view's number (under the client's id), then starts it on the
@@ -316,8 +370,15 @@ export class LiveQueries {
     const key = JSON.stringify([query.collection, query.where ?? null, query.orderBy ?? null]);
     let view = this.views.get(key);
     if (!view) {
-      view = new QueryView(this.nextView++, query, this.source, this.log);
+      const open = this.viewCounts.get(query.collection) ?? 0;
+      if (open >= MAX_VIEWS_PER_COLLECTION)
+        throw new DocumentError(
+          'resource-exhausted',
+          `At most ${MAX_VIEWS_PER_COLLECTION} different live queries of one collection are open at once`,
+        );
+      view = this.build(query);
       this.views.set(key, view);
+      this.viewCounts.set(query.collection, open + 1);
     }
     const owner = view;
     let stopped = false;
@@ -332,7 +393,12 @@ export class LiveQueries {
       stop: () => {
         if (stopped) return;
         stopped = true;
-        if (owner.leave(member) && this.views.get(key) === owner) this.views.delete(key);
+        if (owner.leave(member) && this.views.get(key) === owner) {
+          this.views.delete(key);
+          const open = (this.viewCounts.get(query.collection) ?? 1) - 1;
+          if (open > 0) this.viewCounts.set(query.collection, open);
+          else this.viewCounts.delete(query.collection);
+        }
       },
     };
   }
