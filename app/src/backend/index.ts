@@ -1,27 +1,21 @@
 import { settings } from '../settings';
+import { installBackend, installedBackend } from './connection';
 import type { Backend } from './ports';
 
-let current: Backend | null = null;
+export { backend } from './connection';
+/** Where the embedded server is; also the web app's own address when that server serves it. */
+export { serverBaseUrl } from './local/base-url';
 
 /** Opens the backend chosen by the `backend` setting; later calls return the same connection. */
 export async function connectBackend(): Promise<Backend> {
-  if (current) return current;
+  const open = installedBackend();
+  if (open) return open;
   // Loaded on demand so a local-mode bundle does not carry the Firebase SDK.
   const adapter =
     settings.backend === 'firebase'
       ? (await import('./firebase')).connectFirebase(settings)
       : (await import('./local')).connectLocal(settings);
-  current = await adapter;
-  return current;
-}
-
-/** The open connection; start-up connects before anything else runs. */
-export function backend(): Backend {
-  if (!current) throw new Error('Backend used before start-up connected it');
-  return current;
-}
-
-/** Tests plug in a double or a real adapter. */
-export function setBackendForTesting(value: Backend | null): void {
-  current = value;
+  const connected = await adapter;
+  installBackend(connected);
+  return connected;
 }

@@ -1,3 +1,4 @@
+import { listingPath, ownListingPath, userPath } from '@zel/shared/documents';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { databaseFile } from '../admin/index.js';
@@ -56,7 +57,7 @@ async function createPosters(server: RunningServer, now: Date): Promise<Poster[]
     server.documents.commit([
       {
         op: 'set',
-        path: `users/${uid}`,
+        path: userPath(uid),
         data: {
           firstName: user.firstName,
           lastName: user.lastName,
@@ -174,8 +175,8 @@ export async function seedStore(options: SeedOptions): Promise<SeedResult> {
       const id = crypto.randomUUID();
       const data = listingDocument(id, listing, poster, imageUrls, now);
       writes.push(
-        { op: 'set', path: `properties/${id}`, data },
-        { op: 'set', path: `users/${poster.uid}/properties/${id}`, data },
+        { op: 'set', path: listingPath(id), data },
+        { op: 'set', path: ownListingPath(poster.uid, id), data },
       );
       if (writes.length >= BATCH) flush();
     }
