@@ -58,6 +58,38 @@ export default tseslint.config(
     },
   },
   {
+    // Colours come from the theme's tokens (app/src/ui/tokens.ts), so that a shade changes in one place.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/colors.ts', 'app/src/ui/tokens.ts', 'app/src/ui/theme.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\()/]',
+          message: 'Use a colour token from app/src/ui/tokens.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(#[0-9A-Fa-f]{3,8}\\b|rgba?\\()/]',
+          message: 'Use a colour token from app/src/ui/tokens.ts.',
+        },
+      ],
+    },
+  },
+  {
+    // The server writes through its logger; only the command-line entry points print answers,
+    // and the push sender, which also runs as a function whose log is the console, defaults to it.
+    files: ['server/src/**/*.ts'],
+    ignores: [
+      'server/src/push/sender/**',
+      'server/src/main.ts',
+      'server/src/admin/index.ts',
+      'server/src/admin/firebase-project.ts',
+      'server/src/seed/index.ts',
+      '**/*.test.ts',
+    ],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Playwright fixtures take an empty destructuring by design.
     files: ['app/e2e/**'],
     rules: { 'no-empty-pattern': 'off' },

@@ -1,6 +1,6 @@
 // Compiles the server into one JavaScript file (server/dist/main.js) when any file it was built
 // from changed since, so it runs without a TypeScript loader. The packages stay outside the
-// file; the few app modules the server shares (listing options) are bundled in.
+// file; the shared workspace, which ships as TypeScript, is bundled in.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,6 +15,16 @@ function digestOf(root, files) {
   }
   return hash.digest('hex');
 }
+
+/** Every package stays outside the file except @zel/shared, whose sources are TypeScript. */
+const externalPackagesButShared = {
+  name: 'external-packages-but-shared',
+  setup(build) {
+    build.onResolve({ filter: /^[^./]/ }, (args) =>
+      args.path.startsWith('@zel/shared/') ? undefined : { path: args.path, external: true },
+    );
+  },
+};
 
 /** Builds when needed; returns the compiled entry point. */
 export async function ensureServerBuild(root) {
@@ -36,7 +46,7 @@ export async function ensureServerBuild(root) {
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    packages: 'external',
+    plugins: [externalPackagesButShared],
     sourcemap: true,
     metafile: true,
     logLevel: 'warning',

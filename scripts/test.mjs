@@ -1,5 +1,6 @@
-// `npm test`: install what is missing, then typecheck, lint, unit and contract tests and the
-// browser journeys; ends with one line "N passed, N failed".
+// `npm test`: install what is missing, then typecheck, lint, format, import rules, unused files
+// and dependencies, unit and contract tests and the browser journeys; ends with one line
+// "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -49,6 +50,20 @@ const jestCount = (r) => ({
 
 check('typecheck', 'npm', ['run', '-s', 'typecheck']);
 check('lint', 'npx', ['eslint', '.']);
+check('format', 'npx', ['prettier', '--check', '.']);
+check('dependency rules', 'npm', ['run', '-s', 'check:deps']);
+check('unused files and dependencies', 'npm', ['run', '-s', 'check:unused']);
+
+const sharedReport = path.join(reports, 'shared.json');
+suite(
+  'shared tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${sharedReport}`],
+  sharedReport,
+  jestCount,
+  {},
+  path.join(root, 'shared'),
+);
 
 const serverReport = path.join(reports, 'server.json');
 suite(

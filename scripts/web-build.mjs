@@ -18,6 +18,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package.json',
+  '../shared/src',
 ];
 
 function hashTree(hash, file) {

@@ -15,24 +15,15 @@ const sana: Person = {
 
 /** Screenshots the state for a reader to look at, then fails softly on every cut text. */
 async function expectWholeInk(page: Page, testInfo: TestInfo, state: string) {
-  // Let entry animations (sheets, dialogs, fades) settle before measuring.
+  // Let entry animations (sheets, dialogs, fades, floating labels) settle before measuring.
   await page.waitForTimeout(600);
   await page.screenshot({ path: testInfo.outputPath(`${state}.png`) });
-  const cuts = await findClippedArabicText(page);
-  // Paper clips a floated label at the top of its field, above the outline, whatever its line
-  // height: tall letters of a floated label lose their tips until the label is drawn by us.
-  for (const cut of cuts.filter((c) => c.scaled)) {
-    testInfo.annotations.push({
-      type: 'floated label cut',
-      description: `${state}: ${cut.text} (${cut.top}px)`,
-    });
-  }
-  expect
-    .soft(
-      cuts.filter((c) => !c.scaled),
-      `clipped Urdu on ${state}`,
-    )
-    .toEqual([]);
+  expect.soft(await findClippedArabicText(page), `clipped Urdu on ${state}`).toEqual([]);
+}
+
+/** Types into each field, so its label floats onto the outline above the typed text. */
+async function fillFields(page: Page, values: Record<string, string>) {
+  for (const [testId, value] of Object.entries(values)) await page.getByTestId(testId).fill(value);
 }
 
 /** A directional icon inside the control is drawn mirrored, so it points the reading way. */
@@ -60,13 +51,25 @@ test('the clipping check finds ink cut by a short box and by a field', async ({ 
     fixture.innerHTML =
       '<div style="height:14px;overflow:hidden;font-size:16px;line-height:14px"><span>پراجیکٹس کریں</span></div>' +
       '<input value="پاس ورڈ کریں" style="font:16px/19px Nunito_300Light,-apple-system,sans-serif;height:22px;padding:0">' +
-      '<div style="font-size:16px;line-height:60px;overflow:hidden"><span>ٹھیک ہے</span></div>';
+      '<div style="font-size:16px;line-height:60px;overflow:hidden"><span>ٹھیک ہے</span></div>' +
+      // A floated label: scaled down on the outline, its container clipping at the field's top.
+      '<div style="position:relative;height:56px;margin-top:40px;overflow:hidden">' +
+      '<span style="position:absolute;top:-24px;font-size:16px;line-height:43px;transform:scale(0.75)">ٹرانزیکشن آئی ڈی</span></div>' +
+      // A typed value flush with the start (right) edge of the field's editor.
+      '<input dir="rtl" value="ثناء" style="font:24px/80px ZelNastaliq,sans-serif;height:90px;width:200px;padding:0;border:0;text-align:right">' +
+      '<input dir="rtl" value="ثناء ٹھیک" style="font:24px/80px ZelNastaliq,sans-serif;height:90px;width:200px;padding:0;border:0;text-align:right;text-indent:12px">';
     document.body.prepend(fixture);
   });
-  const fixtureTexts = ['پراجیکٹس کریں', 'پاس ورڈ کریں', 'ٹھیک ہے'];
+  const fixtureTexts = ['پراجیکٹس کریں', 'پاس ورڈ کریں', 'ٹھیک ہے', 'ٹرانزیکشن آئی ڈی', 'ثناء', 'ثناء ٹھیک'];
   const found = (await findClippedArabicText(page)).filter((f) => fixtureTexts.includes(f.text));
-  expect(found.map((f) => f.text)).toEqual(fixtureTexts.slice(0, 2));
-  for (const cut of found) expect(cut.top + cut.bottom).toBeGreaterThan(1);
+  const [short, field, label, start] = ['پراجیکٹس کریں', 'پاس ورڈ کریں', 'ٹرانزیکشن آئی ڈی', 'ثناء'].map(
+    (text) => found.find((f) => f.text === text)!,
+  );
+  expect(found).toHaveLength(4);
+  for (const cut of [short, field]) expect(cut.top + cut.bottom).toBeGreaterThan(1);
+  expect(label).toMatchObject({ scaled: true, bottom: 0 });
+  expect(label.top).toBeGreaterThan(1);
+  expect(start.right).toBeGreaterThan(1);
 });
 
 test('Urdu shows whole letters on the language screen, the feed, the menu and the pages', async ({
@@ -123,6 +126,8 @@ test('Urdu shows whole letters on the language screen, the feed, the menu and th
   await page.getByTestId('inquiry-submit').click();
   await expect(page.getByTestId('inquiry-name-error')).toBeVisible();
   await expectWholeInk(page, testInfo, 'inquiry-errors');
+  await fillFields(page, { 'inquiry-name': 'ثناء اقبال', 'inquiry-message': 'کیا یہ گھر ابھی دستیاب ہے؟' });
+  await expectWholeInk(page, testInfo, 'inquiry-typed');
 });
 
 test('Urdu shows whole letters on the account forms with their errors and the phone picker', async ({
@@ -134,16 +139,28 @@ test('Urdu shows whole letters on the account forms with their errors and the ph
   await page.getByTestId('login-email').fill('غلط');
   await page.getByTestId('login-submit').click();
   await expectWholeInk(page, testInfo, 'login-errors');
+  await fillFields(page, { 'login-email': sana.email, 'login-password': sana.password });
+  await expectWholeInk(page, testInfo, 'login-typed');
 
   await page.getByTestId('login-forgot').click();
   await page.getByTestId('forgot-submit').click();
   await expectWholeInk(page, testInfo, 'forgot-errors');
+  await fillFields(page, { 'forgot-email': sana.email });
+  await expectWholeInk(page, testInfo, 'forgot-typed');
   await page.getByTestId('forgot-sign-in').click();
 
   await page.getByTestId('login-create-account').click();
   await page.getByTestId('register-first-name').fill('ثناء');
   await page.getByTestId('register-submit').click();
   await expectWholeInk(page, testInfo, 'registration-errors');
+  await fillFields(page, {
+    'register-last-name': 'اقبال',
+    'register-phone': sana.phone,
+    'register-email': sana.email,
+    'register-password': sana.password,
+    'register-confirm-password': sana.password,
+  });
+  await expectWholeInk(page, testInfo, 'registration-typed');
   await page.getByTestId('register-phone-country').click();
   await expect(page.getByTestId('country-picker')).toBeVisible();
   await expectWholeInk(page, testInfo, 'country-picker');
@@ -165,8 +182,8 @@ test('Urdu shows whole letters in the profile, the wallet and the add-property f
   await page.getByTestId('wallet-recharge-easypaisa').click();
   await page.getByTestId('recharge-submit').click();
   await expectWholeInk(page, testInfo, 'recharge-errors');
-  await page.getByTestId('recharge-amount').fill('1500');
-  await page.getByTestId('recharge-trx-id').fill('EP-1');
+  await fillFields(page, { 'recharge-amount': '1500', 'recharge-trx-id': 'EP-1' });
+  await expectWholeInk(page, testInfo, 'recharge-typed');
   await page.getByTestId('recharge-submit').click();
   await expect(page.getByTestId('recharge-confirm-dialog')).toBeVisible();
   await expectWholeInk(page, testInfo, 'recharge-confirm');
@@ -187,6 +204,14 @@ test('Urdu shows whole letters in the profile, the wallet and the add-property f
   await expectPointsReadingWay(page, 'add-property-back');
   await page.getByTestId('post-now').click();
   await expectWholeInk(page, testInfo, 'add-property-errors');
+  await fillFields(page, {
+    'field-address': 'گلبرگ تھری، لاہور',
+    'field-title': 'ثناء ہاؤس، پانچ مرلہ',
+    'field-description': 'نیا تعمیر شدہ گھر، پارک کے ساتھ',
+    'field-area-size': '5',
+    'field-total-price': '15000000',
+  });
+  await expectWholeInk(page, testInfo, 'add-property-typed');
   await page.getByTestId('city-field').click();
   await expect(page.getByTestId('city-sheet')).toBeVisible();
   await expectWholeInk(page, testInfo, 'city-sheet');

@@ -1,3 +1,4 @@
+import * as z from 'zod/mini';
 import Constants from 'expo-constants';
 
 export interface FirebaseWebConfig {
@@ -30,21 +31,38 @@ export interface Settings {
   readonly registrationWaitMs: number;
 }
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Settings>;
+const text = (fallback: string) => z.catch(z.string(), fallback);
 
-export const settings: Settings = {
-  backend: extra.backend === 'firebase' ? 'firebase' : 'local',
-  serverUrl: extra.serverUrl ?? '',
-  firebase: extra.firebase ?? null,
-  contactEmail: extra.contactEmail ?? 'info@zel.pk',
-  menuPlaceholderEmail: extra.menuPlaceholderEmail ?? 'guest@zel.pk',
-  easypaisaNumber: extra.easypaisaNumber ?? '',
-  easypaisaAccountName: extra.easypaisaAccountName ?? '',
-  bankAccountName: extra.bankAccountName ?? '',
-  bankIban: extra.bankIban ?? '',
-  whatsappHost: extra.whatsappHost ?? 'wa.me',
-  mapsHost: extra.mapsHost ?? 'www.google.com',
-  webUrl: extra.webUrl ?? '',
-  notificationClickAction: extra.notificationClickAction ?? 'OPEN_LISTING',
-  registrationWaitMs: Number.isFinite(extra.registrationWaitMs) ? Number(extra.registrationWaitMs) : 20000,
-};
+const firebaseWebConfig = z.object({
+  apiKey: z.string(),
+  authDomain: z.string(),
+  projectId: z.string(),
+  storageBucket: z.string(),
+  messagingSenderId: z.string(),
+  appId: z.string(),
+  vapidKey: z.optional(z.string()),
+});
+
+/** The build's settings as read: a missing or mistyped value takes its default. */
+const settingsSchema = z.object({
+  backend: z.catch(z.enum(['local', 'firebase']), 'local'),
+  serverUrl: text(''),
+  firebase: z.catch(z.nullable(firebaseWebConfig), null),
+  contactEmail: text('info@zel.pk'),
+  menuPlaceholderEmail: text('guest@zel.pk'),
+  easypaisaNumber: text(''),
+  easypaisaAccountName: text(''),
+  bankAccountName: text(''),
+  bankIban: text(''),
+  whatsappHost: text('wa.me'),
+  mapsHost: text('www.google.com'),
+  webUrl: text(''),
+  notificationClickAction: text('OPEN_LISTING'),
+  registrationWaitMs: z.catch(z.number(), 20000),
+});
+
+export function readSettings(extra: unknown): Settings {
+  return settingsSchema.parse(extra ?? {});
+}
+
+export const settings: Settings = readSettings(Constants.expoConfig?.extra);

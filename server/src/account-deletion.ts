@@ -1,3 +1,4 @@
+import { userPath } from '@zel/shared/documents';
 import type { OpenDocuments, Write } from './documents/index.js';
 
 /**
@@ -7,10 +8,10 @@ import type { OpenDocuments, Write } from './documents/index.js';
  */
 export function deleteWithUserData(documents: OpenDocuments) {
   return (uid: string, deleteAccount: () => void): void => {
-    const userPath = `users/${uid}`;
-    const copies = documents.list(`${userPath}/properties`);
+    const userDoc = userPath(uid);
+    const copies = documents.list(`${userDoc}/properties`);
     const writes: Write[] = [
-      { op: 'delete', path: userPath },
+      { op: 'delete', path: userDoc },
       ...copies.map((copy): Write => ({ op: 'delete', path: copy.path })),
     ];
     // The guard runs inside the commit's transaction: the account goes with the documents.

@@ -8,11 +8,13 @@ import { databaseFile } from './admin/index.js';
 import { readConfig, type ServerConfig } from './config.js';
 import type { AuthVerifier } from './context.js';
 import { openDatabase, type Db } from './db.js';
+import { createLogger } from './logger.js';
 import { openDocuments, type TrustedDocuments } from './documents/index.js';
 import { registerDocuments } from './documents/routes.js';
 import { registerFiles } from './files/routes.js';
 import { publicBaseUrl } from './public-url.js';
-import { registerPush, startListingAnnouncer } from './push/index.js';
+import { registerPush } from './push/index.js';
+import { startListingAnnouncer } from './push/listing-announcer.js';
 import { registerSecurityHeaders } from './security-headers.js';
 import { MAX_SOCKET_MESSAGE, registerSocket, type SocketHub } from './socket.js';
 import { registerWebApp, sendAppPage } from './web/static-delivery.js';
@@ -74,8 +76,11 @@ function installErrorHandler(app: FastifyInstance): void {
         .code(status)
         .send({ error: { code, message: GENERIC_MESSAGE[code] ?? 'The request is malformed' } });
     }
-    request.log.error(error);
-    console.error(`Request failed: ${request.method} ${request.url.split('?')[0]}:`, error.message);
+    // The path without its query: queries carry download tokens.
+    request.log.error(
+      { err: error, method: request.method, path: request.url.split('?')[0] },
+      'Request failed',
+    );
     return reply
       .code(500)
       .send({ error: { code: 'internal', message: 'The server failed to handle this request' } });
@@ -86,8 +91,9 @@ function installErrorHandler(app: FastifyInstance): void {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const config: ServerConfig = { ...readConfig({}, {}), port: 0, quiet: true, ...options };
   fs.mkdirSync(config.dataDir, { recursive: true });
+  const log = createLogger(config);
   const app = Fastify({
-    logger: config.quiet ? false : { level: 'info' },
+    loggerInstance: log,
     // Request lines would carry download tokens and reset links in their URLs.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
@@ -96,7 +102,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerSecurityHeaders(app, () => new URL(publicBaseUrl(app, config)).origin);
 
   const db = openDatabase(databaseFile(config.dataDir));
-  const documents = openDocuments(db, { follow: true });
+  const documents = openDocuments(db, { follow: true, log: log.child({ name: 'documents' }) });
   const accounts = await registerAccounts(app, { config, db, deleteUserData: deleteWithUserData(documents) });
   const auth: AuthVerifier = accounts;
 
@@ -110,7 +116,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   registerFiles(app, { db, config, auth, documents });
   const push = await registerPush(app, { config, db, socket: sockets });
-  const stopAnnouncer = startListingAnnouncer(documents, push.senderSettings);
+  const stopAnnouncer = startListingAnnouncer(
+    documents,
+    push.senderSettings,
+    log.child({ name: 'announcer' }),
+  );
 
   app.get('/api/health', async () => ({ ok: true }));
 

@@ -1,11 +1,9 @@
 import Database from 'better-sqlite3';
+import { migrate } from './migrations.js';
 
 export type Db = Database.Database;
 
-/**
- * Opens the one SQLite file of the data folder in WAL mode. Each module creates its own
- * tables when it starts (CREATE TABLE IF NOT EXISTS), so the schema lives beside its code.
- */
+/** Opens the one SQLite file of the data folder in WAL mode, at the newest schema. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -13,5 +11,6 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  migrate(db);
   return db;
 }

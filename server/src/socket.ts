@@ -50,6 +50,7 @@ export const TOKEN_RENEWAL_GRACE_MS = 60_000;
  * "auth" sent before a subscription is in force when the subscription is checked.
  */
 export function registerSocket(app: FastifyInstance, auth: AuthVerifier): SocketHub {
+  const log = app.log.child({ name: 'socket' });
   const handlers = new Map<string, SocketHandler>();
   const connectListeners: Array<(client: SocketClient) => void> = [];
   let nextId = 1;
@@ -193,7 +194,7 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
         .then(() => handle(text))
         .finally(() => void (pending -= 1))
         .catch((error: unknown) => {
-          console.error('Socket handler failed:', error instanceof Error ? error.message : error);
+          log.error(`Socket handler failed: ${error instanceof Error ? error.message : String(error)}`);
           fail('internal', 'The server could not handle this message');
         });
     });

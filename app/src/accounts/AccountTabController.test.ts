@@ -1,6 +1,6 @@
 import { AppColors } from '../ui/colors';
 import { AccountTabController } from './AccountTabController';
-import { accountTestDeps } from './account-test-deps';
+import { accountTestDeps } from './testing/account-test-deps';
 
 async function signedInWithProfile() {
   const deps = accountTestDeps();

@@ -1,3 +1,4 @@
+import { readUserRecord } from '@zel/shared/records';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { BackendError, type DocumentData } from '../backend/ports';
 import { tr } from '../i18n/useTranslation';
@@ -26,11 +27,10 @@ export type AccountTabDeps = Pick<
   readonly resetToShell: () => void;
 };
 
-const profileKeys = ['firstName', 'lastName', 'email', 'phone'] as const;
-
 function profileOf(data: DocumentData | undefined): ProfileFields | null {
-  if (!data || profileKeys.some((key) => typeof data[key] !== 'string')) return null;
-  const [firstName, lastName, email, phone] = profileKeys.map((key) => data[key] as string);
+  const { firstName, lastName, email, phone } = readUserRecord(data);
+  if (firstName === undefined || lastName === undefined || email === undefined || phone === undefined)
+    return null;
   return { firstName, lastName, email, phone };
 }
 

@@ -1,3 +1,4 @@
+import { userPath } from '@zel/shared/documents';
 import { backend } from '../backend';
 import { log } from '../platform/log';
 import type { Accounts, DocumentSnapshot, DocumentStore } from '../backend/ports';
@@ -13,7 +14,7 @@ export class AuthService {
   async getUserData(): Promise<DocumentSnapshot> {
     const user = this.accounts.currentUser();
     if (!user) throw new Error('User not authenticated');
-    return this.documents.get(`users/${user.uid}`);
+    return this.documents.get(userPath(user.uid));
   }
 
   /** Callers pass the texts already trimmed. Does nothing when nobody is signed in. */
@@ -21,7 +22,7 @@ export class AuthService {
     const user = this.accounts.currentUser();
     if (!user) return;
     try {
-      await this.documents.update(`users/${user.uid}`, {
+      await this.documents.update(userPath(user.uid), {
         firstName,
         lastName,
         phone,

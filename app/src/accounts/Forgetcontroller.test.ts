@@ -1,6 +1,6 @@
 import { BackendError } from '../backend/ports';
 import { AppColors } from '../ui/colors';
-import { accountTestDeps } from './account-test-deps';
+import { accountTestDeps } from './testing/account-test-deps';
 import { Forgetcontroller } from './Forgetcontroller';
 
 test('sends the reset mail to the trimmed address and keeps it in the field', async () => {

@@ -1,5 +1,5 @@
 import { AppColors } from '../ui/colors';
-import { accountTestDeps } from './account-test-deps';
+import { accountTestDeps } from './testing/account-test-deps';
 import { LoginController } from './LoginController';
 
 async function withAccount() {

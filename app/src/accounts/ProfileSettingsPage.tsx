@@ -13,9 +13,10 @@ import { AccountTabController } from './AccountTabController';
 import { appAccountDeps } from './app-account-deps';
 import { useIsLoggedIn } from './AuthController';
 import { ProfileBody } from './ProfileBody';
+import { colorTokens } from '../ui/tokens';
 
 const ACCOUNT_TAB: TabIndex = 4;
-const LIGHT_GREY = '#F5F5F5';
+const LIGHT_GREY = colorTokens.pageSunken;
 
 /** From this tab, any other tab picked in the side menu opens a new shell on its first tab. */
 function onMenuTab(index: TabIndex): void {

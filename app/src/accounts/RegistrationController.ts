@@ -1,3 +1,4 @@
+import { userPath } from '@zel/shared/documents';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { tr } from '../i18n/useTranslation';
 import { settings } from '../settings';
@@ -70,7 +71,7 @@ export class RegistrationController {
       } catch (error) {
         throw authFailure(error, createUserTexts, 'Registration failed');
       }
-      await documents.set(`users/${uid}`, {
+      await documents.set(userPath(uid), {
         firstName: this.firstName.text.trim(),
         lastName: this.lastName.text.trim(),
         email,

@@ -1,7 +1,11 @@
 import { settings } from '../settings';
+import { installBackend, installedBackend } from './connection';
 import type { Backend } from './ports';
 
-let current: Backend | null = null;
+export { backend } from './connection';
+/** Where the embedded server is; also the web app's own address when that server serves it. */
+export { serverBaseUrl } from './local/base-url';
+
 let connecting: Promise<Backend> | null = null;
 
 async function open(): Promise<Backend> {
@@ -10,8 +14,9 @@ async function open(): Promise<Backend> {
     settings.backend === 'firebase'
       ? (await import('./firebase')).connectFirebase(settings)
       : (await import('./local')).connectLocal(settings);
-  current = await adapter;
-  return current;
+  const connected = await adapter;
+  installBackend(connected);
+  return connected;
 }
 
 /**
@@ -19,22 +24,10 @@ async function open(): Promise<Backend> {
  * still connecting, gets the same connection. A failed attempt is not kept.
  */
 export function connectBackend(): Promise<Backend> {
-  if (current) return Promise.resolve(current);
-  connecting ??= open().catch((error: unknown) => {
+  const installed = installedBackend();
+  if (installed) return Promise.resolve(installed);
+  connecting ??= open().finally(() => {
     connecting = null;
-    throw error;
   });
   return connecting;
-}
-
-/** The open connection; start-up connects before anything else runs. */
-export function backend(): Backend {
-  if (!current) throw new Error('Backend used before start-up connected it');
-  return current;
-}
-
-/** Tests plug in a double or a real adapter. */
-export function setBackendForTesting(value: Backend | null): void {
-  current = value;
-  connecting = null;
 }

@@ -1,5 +1,6 @@
 // The four seams between the app and whatever backend hosts its data. Screens and
 // controllers see only these types; adapters (local/, firebase/) implement them one to one.
+import type { PushMessage } from '@zel/shared/messages';
 
 export type Unsubscribe = () => void;
 
@@ -150,10 +151,7 @@ export interface FileStore {
 // ---------------------------------------------------------------------------
 // Push on the device
 
-export interface PushMessage {
-  readonly notification?: { readonly title?: string; readonly body?: string };
-  readonly data: Readonly<Record<string, string>>;
-}
+export type { PushMessage };
 
 export interface PushPermissionRequest {
   readonly alert: boolean;

@@ -5,6 +5,7 @@ import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
 import { _launchEmail, _makePhoneCall } from './details-actions';
 import { StartText } from './StartText';
+import { colorTokens } from '../ui/tokens';
 
 const actionLabels = new Set(['Primary Phone', 'Alternate Phone', 'Email']);
 
@@ -71,16 +72,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  label: { fontSize: 12, color: '#757575' },
+  label: { fontSize: 12, color: colorTokens.textMuted },
   value: { fontSize: 15, color: AppColors.black, fontWeight: '500' },
   missing: { fontSize: 15, color: AppColors.grey, fontStyle: 'italic' },
   button: { padding: 8 },
   card: {
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colorTokens.border,
     borderRadius: 12,
     paddingHorizontal: 12,
     marginVertical: 8,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colorTokens.divider },
 });

@@ -6,8 +6,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { backend } from '../backend';
 import { AppColors } from '../ui/colors';
 import { trParams } from '../i18n/useTranslation';
+import { colorTokens } from '../ui/tokens';
 
-const GREY = '#E0E0E0';
+const GREY = colorTokens.fillStrong;
 
 export interface DetailsPhotoHeaderProps {
   readonly imageUrls: readonly string[];
@@ -53,7 +54,9 @@ function Thumbnail({
           cachePolicy="memory-disk"
           style={StyleSheet.absoluteFill}
         />
-        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: '#000', opacity: veil }]} />
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { backgroundColor: colorTokens.photoVeil, opacity: veil }]}
+        />
       </Animated.View>
     </Pressable>
   );
@@ -112,7 +115,7 @@ export function DetailsPhotoHeader({
         )}
         <LinearGradient
           pointerEvents="none"
-          colors={['rgba(0,0,0,0.55)', 'transparent', 'transparent', 'rgba(0,0,0,0.6)']}
+          colors={[colorTokens.photoShadeTop, 'transparent', 'transparent', colorTokens.photoShadeStrong]}
           locations={[0, 0.3, 0.65, 1]}
           style={StyleSheet.absoluteFill}
         />

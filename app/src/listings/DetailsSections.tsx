@@ -8,6 +8,7 @@ import { ContactItem, InfoCard } from './ContactItem';
 import { _launchWhatsApp, _makePhoneCall, _openMaps } from './details-actions';
 import type { ListingFieldMap } from './Property';
 import { StartText } from './StartText';
+import { colorTokens } from '../ui/tokens';
 
 const mapPicture = require('../../assets/map.png');
 
@@ -111,7 +112,10 @@ export function LocationSection({ listing }: SectionProps) {
         style={styles.map}
       >
         <Image source={mapPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
-        <LinearGradient colors={['transparent', 'rgba(0,0,0,0.6)']} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={['transparent', colorTokens.photoShadeStrong]}
+          style={StyleSheet.absoluteFill}
+        />
         <StartText style={styles.mapText}>View on Google Maps</StartText>
       </Pressable>
     </View>
@@ -180,29 +184,29 @@ export function ContactSection({ listing }: SectionProps) {
   );
 }
 
-const DARK_GREEN = '#1B5E20';
+const DARK_GREEN = colorTokens.whatsapp;
 
 const styles = StyleSheet.create({
   sectionTitle: { fontSize: 17, fontWeight: 'bold', color: AppColors.black, marginTop: 16, marginBottom: 8 },
-  body: { fontSize: 14, color: '#424242', lineHeight: 21 },
-  table: { borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 10, overflow: 'hidden' },
+  body: { fontSize: 14, color: colorTokens.textBody, lineHeight: 21 },
+  table: { borderWidth: 1, borderColor: colorTokens.borderFaint, borderRadius: 10, overflow: 'hidden' },
   tableRow: {
     flexDirection: 'row',
     paddingVertical: 10,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colorTokens.divider,
   },
-  tableLabel: { flex: 1, color: '#757575', fontSize: 14 },
+  tableLabel: { flex: 1, color: colorTokens.textMuted, fontSize: 14 },
   tableValue: { flex: 1, color: AppColors.black, fontWeight: '600', fontSize: 14 },
-  centred: { textAlign: 'center', color: '#757575', marginVertical: 32, fontSize: 15 },
+  centred: { textAlign: 'center', color: colorTokens.textMuted, marginVertical: 32, fontSize: 15 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16 },
   gridCell: { width: '50%', flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   map: {
     height: 180,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colorTokens.fill,
     justifyContent: 'flex-end',
     marginVertical: 8,
   },

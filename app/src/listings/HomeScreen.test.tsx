@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setBackendForTesting } from '../backend';
-import { createMemoryBackend, type MemoryBackend } from '../backend/memory';
+import { setBackendForTesting } from '../backend/testing/set-backend';
+import { createMemoryBackend, type MemoryBackend } from '../backend/testing/memory';
 import type { QueryDocument, QuerySnapshot } from '../backend/ports';
 import { useI18nStore } from '../i18n/i18n-store';
 import { HomeScreen } from './HomeScreen';

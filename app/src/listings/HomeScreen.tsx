@@ -14,6 +14,7 @@ import { FeedList } from './FeedList';
 import type { Property } from './Property';
 import { useHomeFeed } from './useHomeFeed';
 import { useFieldFont } from '../ui/useFieldFont';
+import { colorTokens } from '../ui/tokens';
 
 // Index 1 keeps the home tab as it is; any other opens a new shell in its place.
 const onSelectTab = (index: TabIndex) => {
@@ -62,7 +63,7 @@ export function HomeScreen() {
               testID="home-search"
               accessibilityLabel={tr('City, area or building')}
               placeholder={tr('City, area or building')}
-              placeholderTextColor="#9E9E9E"
+              placeholderTextColor={colorTokens.textHint}
               value={feed.searchText}
               onChangeText={feed.onSearchTextChange}
               onSelectionChange={feed.onSelectionChange}
@@ -93,7 +94,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colorTokens.pageMuted },
   bar: {
     height: 72,
     flexDirection: 'row',

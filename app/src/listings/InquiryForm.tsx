@@ -9,6 +9,7 @@ import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { validateInquiry, type InquiryErrors, type InquiryValues } from './inquiry-rules';
+import { colorTokens } from '../ui/tokens';
 
 export interface InquiryFormProps {
   readonly visible: boolean;
@@ -108,7 +109,13 @@ const styles = StyleSheet.create({
   panel: { maxHeight: '90%' },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   heading: { fontSize: 20, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
-  subheading: { fontSize: 14, color: '#757575', textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  subheading: {
+    fontSize: 14,
+    color: colorTokens.textMuted,
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 12,
+  },
   field: { marginBottom: 6 },
   input: { backgroundColor: AppColors.white },
   multiline: { minHeight: 100 },

@@ -6,6 +6,7 @@ import { resetToRoute } from '../navigation/actions';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/CustomButton';
 import { SAN_FRANCISCO } from '../ui/fonts';
+import { colorTokens } from '../ui/tokens';
 
 export interface ListingUnavailableProps {
   /** Present when the listing could not be read: the page offers another try. */
@@ -56,5 +57,11 @@ const styles = StyleSheet.create({
     fontFamily: SAN_FRANCISCO,
   },
   icon: { alignSelf: 'center' },
-  detail: { fontSize: 15, textAlign: 'center', color: '#616161', fontFamily: SAN_FRANCISCO, marginBottom: 8 },
+  detail: {
+    fontSize: 15,
+    textAlign: 'center',
+    color: colorTokens.textSecondary,
+    fontFamily: SAN_FRANCISCO,
+    marginBottom: 8,
+  },
 });

@@ -1,3 +1,4 @@
+import { readListing } from '@zel/shared/listing';
 import type { DocumentData, FieldTransform } from '../backend/ports';
 
 /** Raised for a document whose field holds a value of the wrong type; nothing is converted. */
@@ -40,47 +41,6 @@ export interface ListingFieldMap {
   readonly status: string;
 }
 
-function isAbsent(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
-function text(data: DocumentData, field: string, fallback: string): string {
-  const value = data[field];
-  if (isAbsent(value)) return fallback;
-  if (typeof value !== 'string') throw new PropertyFormatError(field);
-  return value;
-}
-
-function optionalText(data: DocumentData, field: string): string | undefined {
-  const value = data[field];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'string') throw new PropertyFormatError(field);
-  return value;
-}
-
-function flag(data: DocumentData, field: string): boolean {
-  const value = data[field];
-  if (isAbsent(value)) return false;
-  if (typeof value !== 'boolean') throw new PropertyFormatError(field);
-  return value;
-}
-
-function textList(data: DocumentData, field: string): readonly string[] {
-  const value = data[field];
-  if (isAbsent(value)) return [];
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string'))
-    throw new PropertyFormatError(field);
-  return Object.freeze([...value]);
-}
-
-function timestamp(data: DocumentData, field: string): Date {
-  const value = data[field];
-  // A pending server time reads as absent: the listing counts as created now.
-  if (isAbsent(value)) return new Date();
-  if (!(value instanceof Date) || Number.isNaN(value.getTime())) throw new PropertyFormatError(field);
-  return new Date(value.getTime());
-}
-
 /** One listing read from a `properties` document; built once and never changed. */
 export class Property {
   private constructor(
@@ -117,33 +77,36 @@ export class Property {
 
   /** Throws `PropertyFormatError` when a field holds another type than the record defines. */
   static fromFirestore(data: DocumentData, id: string): Property {
+    const read = readListing(data);
+    if ('badField' in read) throw new PropertyFormatError(read.badField);
+    const l = read.listing;
     return new Property(
       id,
-      text(data, 'userId', ''),
-      text(data, 'userEmail', ''),
-      timestamp(data, 'createdAt'),
-      text(data, 'purpose', ''),
-      text(data, 'mainType', ''),
-      text(data, 'propertyType', ''),
-      optionalText(data, 'subType'),
-      text(data, 'city', ''),
-      text(data, 'location', ''),
-      text(data, 'title', ''),
-      optionalText(data, 'description'),
-      optionalText(data, 'bedrooms'),
-      optionalText(data, 'bathrooms'),
-      text(data, 'areaSize', ''),
-      text(data, 'areaUnit', ''),
-      text(data, 'totalPrice', ''),
-      textList(data, 'features'),
-      flag(data, 'installmentsAvailable'),
-      flag(data, 'readyForPossession'),
-      flag(data, 'isFeatured'),
-      text(data, 'emailAddress', ''),
-      text(data, 'primaryPhone', ''),
-      optionalText(data, 'alternatePhone'),
-      textList(data, 'imageUrls'),
-      text(data, 'status', 'active'),
+      l.userId,
+      l.userEmail,
+      new Date(l.createdAt.getTime()),
+      l.purpose,
+      l.mainType,
+      l.propertyType,
+      l.subType,
+      l.city,
+      l.location,
+      l.title,
+      l.description,
+      l.bedrooms,
+      l.bathrooms,
+      l.areaSize,
+      l.areaUnit,
+      l.totalPrice,
+      Object.freeze([...l.features]),
+      l.installmentsAvailable,
+      l.readyForPossession,
+      l.isFeatured,
+      l.emailAddress,
+      l.primaryPhone,
+      l.alternatePhone,
+      Object.freeze([...l.imageUrls]),
+      l.status,
     );
   }
 

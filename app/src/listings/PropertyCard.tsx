@@ -16,6 +16,7 @@ import { listingBadges, type ListingBadge } from './listing-badges';
 import type { Property } from './Property';
 import { shareListing } from './share-listing';
 import { StartText } from './StartText';
+import { colorTokens } from '../ui/tokens';
 
 const logo = require('../../assets/logo.png');
 
@@ -84,7 +85,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap, testID
         onError={() => setPhotoFailed(true)}
         style={StyleSheet.absoluteFill}
       />
-      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.45)']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={['transparent', colorTokens.photoShade]} style={StyleSheet.absoluteFill} />
       <View style={styles.badges}>
         {listingBadges(property).map((badge) => (
           <Badges
@@ -221,13 +222,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: AppColors.white,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colorTokens.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
-  photo: { width: '100%', backgroundColor: '#EEEEEE' },
+  photo: { width: '100%', backgroundColor: colorTokens.fill },
   badges: { position: 'absolute', top: 10, start: 10, gap: 6, alignItems: 'flex-start' },
   details: { padding: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -235,13 +236,13 @@ const styles = StyleSheet.create({
   ageChip: { backgroundColor: AppColors.red, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   ageText: { color: AppColors.white, fontSize: 12, fontWeight: '600' },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, marginTop: 8 },
-  address: { flex: 1, color: '#616161', fontSize: 13, lineHeight: 18 },
+  address: { flex: 1, color: colorTokens.textSecondary, fontSize: 13, lineHeight: 18 },
   facts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   fact: { alignItems: 'center', flex: 1, gap: 4, paddingHorizontal: 2 },
   // Two lines, so a long type such as "Commercial Plot" is read in full.
   factText: { fontWeight: 'bold', fontSize: 13, color: AppColors.black, textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colorTokens.divider, marginVertical: 10 },
   actions: { flexDirection: 'row', justifyContent: 'space-around' },
   action: { alignItems: 'center', flex: 1, paddingVertical: 4, gap: 2 },
   actionText: { fontSize: 12, fontWeight: '600' },

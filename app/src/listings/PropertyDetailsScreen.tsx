@@ -20,6 +20,7 @@ import type { ListingFieldMap } from './Property';
 import { StartText } from './StartText';
 import { TabStrip } from './TabStrip';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
+import { colorTokens } from '../ui/tokens';
 
 const tabs = [
   { key: 'Details', View: DetailsSection },
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colorTokens.photoShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -228,11 +229,11 @@ const styles = StyleSheet.create({
   headerTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerTitles: { flex: 1, gap: 4 },
   title: { fontSize: 20, fontWeight: 'bold', color: AppColors.black },
-  subtitle: { fontSize: 14, color: '#757575' },
+  subtitle: { fontSize: 14, color: colorTokens.textMuted },
   price: { backgroundColor: AppColors.red, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
   priceText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
   locationRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  locationText: { flex: 1, color: '#616161', fontSize: 14 },
+  locationText: { flex: 1, color: colorTokens.textSecondary, fontSize: 14 },
   iconButton: { padding: 6 },
   chips: { gap: 8 },
   chip: {

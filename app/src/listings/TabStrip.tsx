@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../ui/colors';
+import { colorTokens } from '../ui/tokens';
 
 export const TAB_STRIP_HEIGHT = 48;
 
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     height: TAB_STRIP_HEIGHT,
     flexDirection: 'row',
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colorTokens.borderFaint,
   },
   tab: {
     flex: 1,

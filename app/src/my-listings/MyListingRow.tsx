@@ -7,6 +7,7 @@ import { AppColors } from '../ui/colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { closingStatusesFor, closingTexts, statusKey, type ClosingStatus } from './listing-status';
 import type { MyListing } from './my-listings';
+import { colorTokens } from '../ui/tokens';
 
 export interface MyListingRowProps {
   readonly listing: MyListing;
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: colorTokens.borderFaint,
   },
   top: { flexDirection: 'row', gap: 12 },
   photo: { width: 96, height: 72, borderRadius: 8 },
@@ -95,8 +96,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   statusActive: { backgroundColor: AppColors.green },
-  statusClosed: { backgroundColor: '#757575' },
-  age: { fontSize: 13, color: '#757575' },
+  statusClosed: { backgroundColor: colorTokens.neutralStrong },
+  age: { fontSize: 13, color: colorTokens.textMuted },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   action: {
     paddingVertical: 8,

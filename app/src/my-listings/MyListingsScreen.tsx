@@ -1,64 +1,49 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { backend } from '../backend';
-import { useTranslation } from '../i18n/useTranslation';
+import { tr, useTranslation } from '../i18n/useTranslation';
 import type { RootNavigation } from '../navigation/routes';
 import { log } from '../platform/log';
 import { AppColors } from '../ui/colors';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { CustomButton } from '../ui/CustomButton';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
-import { closingTexts, type ClosingStatus } from './listing-status';
-import { closeListing, readMyListings, type MyListing } from './my-listings';
+import { closingTexts } from './listing-status';
+import { MyListingsController } from './MyListingsController';
 import { MyListingRow } from './MyListingRow';
 import { AppBarBack } from '../ui/AppBarBack';
+import { colorTokens } from '../ui/tokens';
 
-type Load = { state: 'reading' } | { state: 'failed' } | { state: 'ready'; listings: MyListing[] };
+/** One controller per opening of the page, wired to the live backend; freed when the page goes. */
+function useMyListingsController(): MyListingsController {
+  const [controller] = useState(() => {
+    const { documents, accounts } = backend();
+    return new MyListingsController({
+      documents,
+      accounts,
+      log,
+      notify: (outcome) =>
+        outcome === 'closed'
+          ? showCustomSnackbar(AppColors.green, tr('listing_closed'), tr('Successful'))
+          : showCustomSnackbar(AppColors.red, tr('listing_change_failed'), tr('error')),
+    });
+  });
+  useEffect(() => {
+    void controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
 
 /** The signed-in user's own listings, with the way to take each off the feed for good. */
 export function MyListingsScreen() {
   const { tr } = useTranslation();
   const navigation = useNavigation<RootNavigation>();
-  const uid = useRef(backend().accounts.currentUser()?.uid ?? null).current;
-  const [load, setLoad] = useState<Load>({ state: 'reading' });
-  const [asking, setAsking] = useState<{ id: string; status: ClosingStatus } | null>(null);
-  const mounted = useRef(true);
-
-  const read = useCallback(async () => {
-    if (!uid) return setLoad({ state: 'failed' });
-    setLoad({ state: 'reading' });
-    try {
-      const listings = await readMyListings(backend().documents, uid);
-      if (mounted.current) setLoad({ state: 'ready', listings });
-    } catch (error) {
-      log('Error loading own listings: ', error);
-      if (mounted.current) setLoad({ state: 'failed' });
-    }
-  }, [uid]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void read();
-    return () => {
-      mounted.current = false;
-    };
-  }, [read]);
-
-  const answer = async (confirmed: boolean) => {
-    const chosen = asking;
-    setAsking(null);
-    if (!confirmed || !chosen || !uid) return;
-    try {
-      await closeListing(backend().documents, uid, chosen.id, chosen.status);
-      showCustomSnackbar(AppColors.green, tr('listing_closed'), tr('Successful'));
-    } catch (error) {
-      log('Error changing listing status: ', error);
-      showCustomSnackbar(AppColors.red, tr('listing_change_failed'), tr('error'));
-    }
-    await read();
-  };
+  const controller = useMyListingsController();
+  const { load, asking } = useStore(controller.store);
 
   return (
     <View style={styles.screen} testID="my-listings-screen">
@@ -80,7 +65,11 @@ export function MyListingsScreen() {
           <Text style={styles.message} testID="my-listings-failed">
             {tr('my_listings_failed')}
           </Text>
-          <CustomButton label={tr('Retry')} onPress={() => void read()} testID="my-listings-retry" />
+          <CustomButton
+            label={tr('Retry')}
+            onPress={() => void controller.read()}
+            testID="my-listings-retry"
+          />
         </View>
       )}
       {load.state === 'ready' && load.listings.length === 0 && (
@@ -97,7 +86,7 @@ export function MyListingsScreen() {
               key={listing.id}
               listing={listing}
               index={index}
-              onClose={(status) => setAsking({ id: listing.id, status })}
+              onClose={(status) => controller.ask(listing.id, status)}
             />
           ))}
         </ScrollView>
@@ -111,14 +100,14 @@ export function MyListingsScreen() {
             confirmLabel: tr(closingTexts[asking.status].action),
           }
         }
-        onAnswer={(confirmed) => void answer(confirmed)}
+        onAnswer={(confirmed) => void controller.answer(confirmed)}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colorTokens.pageSunken },
   bar: { backgroundColor: AppColors.red },
   barTitle: { color: AppColors.white, fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: 24, gap: 16 },

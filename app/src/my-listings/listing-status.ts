@@ -1,9 +1,8 @@
-// Stored `status` values of a listing: fixed lower-case words, never translated. Only "active"
-// listings are in the feed; the server's access rules accept the same words.
-export type ListingStatus = 'active' | 'verified' | 'sold' | 'rented' | 'removed' | 'hidden';
+// What an owner's page shows of a listing's stored status; the words themselves are shared
+// with the server's rules.
+import type { ClosingStatus } from '@zel/shared/listing';
 
-/** What an owner may set, once, on an active listing. */
-export type ClosingStatus = 'sold' | 'rented' | 'removed';
+export type { ClosingStatus, ListingStatus } from '@zel/shared/listing';
 
 /** The owner's closing actions for a listing's purpose: sold for a sale, rented for a rent. */
 export function closingStatusesFor(purpose: string): readonly ClosingStatus[] {

@@ -1,3 +1,4 @@
+import { listingPath, ownListingPath, PROPERTIES, userPath } from '@zel/shared/documents';
 import type { DocumentStore } from '../backend/ports';
 import { Property } from '../listings/Property';
 import { log } from '../platform/log';
@@ -10,7 +11,7 @@ export interface MyListing {
 
 /** The user's own listings from their copies, newest first; an unreadable copy is left out. */
 export async function readMyListings(documents: DocumentStore, uid: string): Promise<MyListing[]> {
-  const copies = await documents.list(`users/${uid}/properties`);
+  const copies = await documents.list(`${userPath(uid)}/${PROPERTIES}`);
   const listings: MyListing[] = [];
   for (const copy of copies) {
     try {
@@ -30,7 +31,7 @@ export async function closeListing(
   status: ClosingStatus,
 ): Promise<void> {
   const batch = documents.batch();
-  batch.update(`properties/${id}`, { status });
-  batch.update(`users/${uid}/properties/${id}`, { status });
+  batch.update(listingPath(id), { status });
+  batch.update(ownListingPath(uid, id), { status });
   await batch.commit();
 }

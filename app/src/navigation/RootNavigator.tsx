@@ -10,6 +10,7 @@ import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList, TabIndex } from './routes';
 import { fadeFromSplash } from './transitions';
+import { colorTokens } from '../ui/tokens';
 
 // Screens the first start does not show load when first opened.
 const ForgotPasswordScreen = lazyScreen(() =>
@@ -40,7 +41,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 // A browser card otherwise grows with its content, and a long page would scroll the whole window.
 const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
-const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colorTokens.page } };
 
 // The splash always runs first; it then opens the pages of the address the app was opened at.
 const initialState = { routes: [{ name: 'Splash' as const }] };

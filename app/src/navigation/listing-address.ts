@@ -1,4 +1,4 @@
-import { serverBaseUrl } from '../backend/local/base-url';
+import { serverBaseUrl } from '../backend';
 import { settings } from '../settings';
 
 /** The web address of a listing, for sharing; the embedded server serves the web app itself. */

@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { backend } from '../backend';
-import { BackendError } from '../backend/ports';
 import { useTranslation } from '../i18n/useTranslation';
 import { resetToRoute } from '../navigation/actions';
 import { log } from '../platform/log';
@@ -10,51 +10,37 @@ import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/CustomButton';
 import { useWideWindow } from '../ui/wide-column';
 import { ListingSearchSection } from './ListingSearchSection';
-import { readPendingRecharges, type PendingRecharge } from './operator-data';
+import { OperatorConsoleController } from './OperatorConsoleController';
 import { RechargeRequestsSection } from './RechargeRequestsSection';
 import { UserLookupSection } from './UserLookupSection';
 import { AppBarBack } from '../ui/AppBarBack';
-
-type Load =
-  | { state: 'reading' }
-  | { state: 'refused' }
-  | { state: 'failed' }
-  | { state: 'ready'; requests: PendingRecharge[] };
+import { colorTokens } from '../ui/tokens';
 
 /** Side by side from this window width; stacked on a phone. */
 const COLUMNS_FROM = 900;
 
-/**
- * The operator's console. Whether the account is an operator is the server's answer to the
- * first read (the claim sits in the verified token); the app decides nothing by itself.
- */
+/** One controller per opening of the console, wired to the live backend. */
+function useOperatorConsoleController(): OperatorConsoleController {
+  const [controller] = useState(() => {
+    const { documents, accounts } = backend();
+    return new OperatorConsoleController({ documents, accounts, log });
+  });
+  useEffect(() => {
+    void controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
+/** The operator's console: pending recharges, listing search and user look-up. */
 export function OperatorConsoleScreen() {
   const { tr } = useTranslation();
   const { width } = useWindowDimensions();
-  const [load, setLoad] = useState<Load>({ state: 'reading' });
-  const mounted = useRef(true);
+  const controller = useOperatorConsoleController();
+  const load = useStore(controller.store);
+  const read = () => void controller.read();
   const wide = width >= COLUMNS_FROM;
   useWideWindow();
-
-  const read = useCallback(async () => {
-    if (!backend().accounts.currentUser()) return setLoad({ state: 'refused' });
-    try {
-      const requests = await readPendingRecharges(backend().documents);
-      if (mounted.current) setLoad({ state: 'ready', requests });
-    } catch (error) {
-      log('Operator console read failed: ', error);
-      const refused = error instanceof BackendError && error.code === 'permission-denied';
-      if (mounted.current) setLoad({ state: refused ? 'refused' : 'failed' });
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void read();
-    return () => {
-      mounted.current = false;
-    };
-  }, [read]);
 
   return (
     <View style={styles.screen} testID="operator-screen">
@@ -75,14 +61,14 @@ export function OperatorConsoleScreen() {
             {tr(load.state === 'refused' ? 'operator_refused' : 'operator_read_failed')}
           </Text>
           {load.state === 'failed' && (
-            <CustomButton label={tr('Retry')} onPress={() => void read()} testID="operator-retry" />
+            <CustomButton label={tr('Retry')} onPress={read} testID="operator-retry" />
           )}
         </View>
       )}
       {load.state === 'ready' && (
         <ScrollView contentContainerStyle={[styles.body, wide && styles.columns]} testID="operator-console">
           <View style={wide && styles.column}>
-            <RechargeRequestsSection requests={load.requests} onChanged={() => void read()} />
+            <RechargeRequestsSection requests={load.requests} onChanged={read} />
           </View>
           <View style={wide && styles.column}>
             <ListingSearchSection />
@@ -97,7 +83,7 @@ export function OperatorConsoleScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colorTokens.pageSunken },
   bar: { backgroundColor: AppColors.red },
   barTitle: { color: AppColors.white, fontWeight: 'bold' },
   centre: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
+import { colorTokens } from '../ui/tokens';
 
 /** A titled card of the console. */
 export function ConsoleSection({
@@ -118,9 +119,16 @@ export function ProofImage({ url, testID }: { url: string; testID: string }) {
 }
 
 export const consoleStyles = StyleSheet.create({
-  card: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 10, padding: 12, marginBottom: 12, gap: 4 },
+  card: {
+    borderWidth: 1,
+    borderColor: colorTokens.border,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 12,
+    gap: 4,
+  },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  empty: { color: '#616161', fontSize: 15, paddingVertical: 8 },
+  empty: { color: colorTokens.textSecondary, fontSize: 15, paddingVertical: 8 },
   strong: { fontWeight: 'bold', fontSize: 16, color: AppColors.black },
 });
 
@@ -131,11 +139,11 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 8,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: colorTokens.borderFaint,
   },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, lineHeight: 40 },
   fact: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  factLabel: { color: '#757575', fontSize: 14, lineHeight: 28 },
+  factLabel: { color: colorTokens.textMuted, fontSize: 14, lineHeight: 28 },
   factValue: { color: AppColors.black, fontSize: 14, lineHeight: 28, flexShrink: 1 },
   button: {
     paddingVertical: 8,
@@ -154,17 +162,17 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colorTokens.borderStrong,
     borderRadius: 8,
     paddingHorizontal: 10,
     minHeight: 44,
     fontSize: 15,
   },
-  noProof: { color: '#757575', fontStyle: 'italic' },
+  noProof: { color: colorTokens.textMuted, fontStyle: 'italic' },
   proof: { width: 160, height: 120, borderRadius: 8, backgroundColor: AppColors.blueGrey },
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: colorTokens.scrimViewer,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,

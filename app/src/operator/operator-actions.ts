@@ -1,8 +1,10 @@
 // The console's operator actions. Each is one transaction: it reads the document, checks it
 // still allows the action, and commits the change with its audit record (who, when, what,
 // before and after); the server's rules accept the commit only when the record states it.
+import { listingPath, ownListingPath, userPath } from '@zel/shared/documents';
+import { isPendingRecharge } from '@zel/shared/recharges';
 import type { AuthUser, DocumentData, DocumentStore, Transaction } from '../backend/ports';
-import { balanceOf, isPendingRecharge } from './operator-data';
+import { balanceOf } from './operator-data';
 
 export type Decision = 'approved' | 'rejected';
 export type FeedAction = 'take-off-feed' | 'put-back';
@@ -41,7 +43,7 @@ function writeAudited(
 }
 
 async function readUser(tx: Transaction, uid: string) {
-  const snapshot = await tx.get(`users/${uid}`);
+  const snapshot = await tx.get(userPath(uid));
   if (!snapshot.exists || !snapshot.data) throw new OperatorRefusal('operator_no_user');
   const balance = balanceOf(snapshot.data);
   if (balance === null) throw new OperatorRefusal('operator_bad_balance');
@@ -63,7 +65,7 @@ export function decideRecharge(ctx: OperatorContext, uid: string, entry: number,
     writeAudited(
       ctx,
       tx,
-      `users/${uid}`,
+      userPath(uid),
       decision === 'approved' ? { transactions, balance: after } : { transactions },
       {
         action: decision === 'approved' ? 'approve-recharge' : 'reject-recharge',
@@ -85,7 +87,7 @@ export function creditUser(ctx: OperatorContext, uid: string, amount: number) {
     writeAudited(
       ctx,
       tx,
-      `users/${uid}`,
+      userPath(uid),
       { balance: balance + amount },
       {
         action: 'credit',
@@ -102,16 +104,16 @@ export function creditUser(ctx: OperatorContext, uid: string, amount: number) {
 export function setFeedStatus(ctx: OperatorContext, id: string, action: FeedAction) {
   const [from, to] = action === 'take-off-feed' ? ['active', 'hidden'] : ['hidden', 'active'];
   return ctx.documents.runTransaction(async (tx) => {
-    const listing = await tx.get(`properties/${id}`);
+    const listing = await tx.get(listingPath(id));
     if (!listing.exists || !listing.data) throw new OperatorRefusal('operator_no_listing');
     const owner = listing.data.userId;
-    const copyPath = typeof owner === 'string' && owner ? `users/${owner}/properties/${id}` : null;
+    const copyPath = typeof owner === 'string' && owner ? ownListingPath(owner, id) : null;
     const copy = copyPath ? await tx.get(copyPath) : null;
     if ((listing.data.status ?? 'active') !== from) throw new OperatorRefusal('operator_status_moved');
     writeAudited(
       ctx,
       tx,
-      `properties/${id}`,
+      listingPath(id),
       { status: to },
       {
         action,

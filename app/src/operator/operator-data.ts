@@ -1,34 +1,20 @@
+import { isPendingRecharge, type PendingRecharge as PendingRequest } from '@zel/shared/recharges';
+import { readUserRecord, storedBalance } from '@zel/shared/records';
 import type { DocumentStore, QueryDocument } from '../backend/ports';
 import { readTransactions, type StoredTransaction } from '../wallet/wallet-transaction';
 
-/** One pending recharge request as the console lists it. */
-export interface PendingRecharge {
-  readonly uid: string;
-  readonly email: string;
+/** One pending recharge request as the console lists it, with its owner's balance. */
+export interface PendingRecharge extends PendingRequest {
   /** Null when the stored balance is not a whole number. */
   readonly balance: number | null;
-  /** Position in the user's `transactions`, counted from 1, as the commands count it. */
-  readonly entry: number;
-  readonly amount: unknown;
-  readonly method: string;
-  readonly date: string;
-  readonly trxId: string;
-  readonly screenshotUrl: string;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A missing balance is 0; anything but a whole number cannot be credited. */
 export function balanceOf(data: Readonly<Record<string, unknown>>): number | null {
-  const balance = data.balance ?? 0;
-  return typeof balance === 'number' && Number.isSafeInteger(balance) ? balance : null;
+  return storedBalance(readUserRecord(data));
 }
-
-// The wallet shows an entry without a status as pending.
-export const isPendingRecharge = (entry: StoredTransaction | undefined): boolean =>
-  !!entry &&
-  entry.type === 'recharge' &&
-  (entry.status === undefined || text(entry.status).toLowerCase() === 'pending');
 
 /** The stored time of a request for ordering: its timestamp, else its date text. */
 function timeOf(entry: StoredTransaction): number {

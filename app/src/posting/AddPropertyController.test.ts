@@ -1,4 +1,4 @@
-import { createMemoryBackend } from '../backend/memory';
+import { createMemoryBackend } from '../backend/testing/memory';
 import type { Accounts, AuthUser, FileStore, LocalFile } from '../backend/ports';
 import {
   AddPropertyController,

@@ -1,3 +1,5 @@
+import { LISTING_FEE, listingPhotoPath, userPath } from '@zel/shared/documents';
+import { readUserRecord, requireBalance } from '@zel/shared/records';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { AppColors } from '../ui/colors';
 import { createForm, type FormHandle } from '../ui/useForm';
@@ -5,8 +7,8 @@ import type { Accounts, AuthUser, DocumentStore, FileStore, LocalFile } from '..
 import { ALL_CITIES, _filterCities } from './cities';
 import { initialListingForm, type ListingForm } from './listing-form';
 import { buildListingMap } from './listing-map';
-import { MAX_PHOTOS, POSTING_FEE, PROPERTY_TYPES, type MainType, type Purpose } from './listing-options';
-import { postListingWithFee, readBalance } from './post-listing';
+import { MAX_PHOTOS, PROPERTY_TYPES, type MainType, type Purpose } from '@zel/shared/listing-options';
+import { postListingWithFee } from './post-listing';
 
 export const SUCCESS_COLOR = AppColors.green;
 export const ERROR_COLOR = AppColors.red;
@@ -191,7 +193,7 @@ export class AddPropertyController {
         const name = `${randomUUID()}.jpg`;
         const user = accounts.currentUser();
         if (!user) throw new Error('No user is signed in');
-        const path = `property_images/${user.uid}/${name}`;
+        const path = listingPhotoPath(user.uid, name);
         await files.upload(path, photo, 'image/jpeg');
         urls.push(await files.downloadUrl(path));
       } catch (error) {
@@ -234,7 +236,8 @@ export class AddPropertyController {
   private async hasPostingFee(user: AuthUser): Promise<boolean> {
     this.setBusy(true);
     try {
-      if (readBalance((await this.deps.documents.get(`users/${user.uid}`)).data) >= POSTING_FEE) return true;
+      const record = readUserRecord((await this.deps.documents.get(userPath(user.uid))).data);
+      if (requireBalance(record) >= LISTING_FEE) return true;
       this.notifyInsufficientBalance();
     } catch (error) {
       this.notifySaveFailure(error);

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { setBackendForTesting } from '../backend';
-import { createMemoryBackend, type MemoryBackend } from '../backend/memory';
+import { setBackendForTesting } from '../backend/testing/set-backend';
+import { createMemoryBackend, type MemoryBackend } from '../backend/testing/memory';
 import { setCurrentLocale, useI18nStore } from '../i18n/i18n-store';
 import { ENGLISH } from '../i18n/Locale';
 import { setScreenMetrics } from '../ui/ResponsiveUnits';

@@ -25,7 +25,7 @@ import {
   showsRooms,
   type MainType,
   type Purpose,
-} from './listing-options';
+} from '@zel/shared/listing-options';
 import { OptionChips } from './OptionChips';
 import { OptionDropdown } from './OptionDropdown';
 import { PhoneField } from './PhoneField';

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BeautifulLoader } from '../ui/BeautifulLoader';
 import { useUnits } from '../ui/ResponsiveUnits';
+import { colorTokens } from '../ui/tokens';
 
 /** While busy: a veil over the whole form that takes every tap, with the loader in its middle. */
 export function BusyOverlay({ busy }: { readonly busy: boolean }) {
@@ -17,5 +18,10 @@ export function BusyOverlay({ busy }: { readonly busy: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  veil: { backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', zIndex: 20 },
+  veil: {
+    backgroundColor: colorTokens.scrimBusy,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 20,
+  },
 });

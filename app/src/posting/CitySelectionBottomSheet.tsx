@@ -6,6 +6,7 @@ import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { postingColors } from './posting-colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { useTranslation } from '../i18n/useTranslation';
+import { colorTokens } from '../ui/tokens';
 
 interface CitySelectionBottomSheetProps {
   readonly cities: readonly string[];
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   recent: { marginTop: 16 },
   recentLabel: { color: postingColors.label, fontWeight: 'bold' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  chip: { backgroundColor: '#EEEEEE' },
+  chip: { backgroundColor: colorTokens.fill },
   divider: { marginVertical: 12 },
   list: { flex: 1 },
   row: {

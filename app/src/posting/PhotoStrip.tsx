@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalFile } from '../backend/ports';
 import { postingColors } from './posting-colors';
 import { trParams } from '../i18n/useTranslation';
+import { colorTokens } from '../ui/tokens';
 
 interface PhotoStripProps {
   readonly photos: readonly LocalFile[];
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colorTokens.photoShadeStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { postingColors } from './posting-colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
+import { useFloatedLabelRoom } from '../ui/floated-label-room';
 
 interface PickerFieldProps {
   readonly label: string;
@@ -29,9 +30,11 @@ export function PickerField({
   testID,
 }: PickerFieldProps) {
   const align = useStartAlign();
+  // Level with the text fields beside it, which keep room above for a floated Urdu label.
+  const room = useFloatedLabelRoom();
   const outline = error ? postingColors.red : postingColors.outline;
   return (
-    <View>
+    <View style={labelPlacement === 'border' ? room : null}>
       <Pressable
         testID={testID}
         accessibilityRole="button"

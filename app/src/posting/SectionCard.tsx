@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { postingColors } from './posting-colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
+import { colorTokens } from '../ui/tokens';
 
 interface SectionCardProps {
   readonly title: string;
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 16,
     marginBottom: 16,
-    shadowColor: '#000',
+    shadowColor: colorTokens.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

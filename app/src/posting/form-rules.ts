@@ -1,4 +1,4 @@
-import { RECOMMENDED_PHOTOS } from './listing-options';
+import { RECOMMENDED_PHOTOS } from '@zel/shared/listing-options';
 
 export const MIN_PHONE_LENGTH = 10;
 

@@ -1,5 +1,5 @@
 import type { LocalFile } from '../backend/ports';
-import type { MainType, Purpose } from './listing-options';
+import type { MainType, Purpose } from '@zel/shared/listing-options';
 
 /** Everything the add-property form collects; texts are kept exactly as typed. */
 export interface ListingForm {

@@ -1,6 +1,6 @@
 import type { AuthUser, DocumentData, FieldTransform } from '../backend/ports';
 import type { ListingForm } from './listing-form';
-import { showsRooms } from './listing-options';
+import { showsRooms } from '@zel/shared/listing-options';
 
 export interface ListingMapInput {
   readonly id: string;

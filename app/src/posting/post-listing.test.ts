@@ -1,4 +1,4 @@
-import { createMemoryBackend } from '../backend/memory';
+import { createMemoryBackend } from '../backend/testing/memory';
 import type { DocumentStore } from '../backend/ports';
 import { postListingWithFee } from './post-listing';
 

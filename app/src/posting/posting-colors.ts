@@ -1,4 +1,5 @@
 import { AppColors } from '../ui/colors';
+import { colorTokens } from '../ui/tokens';
 
 // The form's palette: the app's colours plus two greys of its own.
 export const postingColors = {
@@ -7,7 +8,7 @@ export const postingColors = {
   white: AppColors.white,
   text: AppColors.black,
   outline: AppColors.grey,
-  label: '#616161',
+  label: colorTokens.textSecondary,
   cardBackground: AppColors.white,
-  screenBackground: '#F5F5F5',
+  screenBackground: colorTokens.pageSunken,
 } as const;

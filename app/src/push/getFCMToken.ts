@@ -1,3 +1,4 @@
+import { userPath } from '@zel/shared/documents';
 import { backend } from '../backend';
 import { log } from '../platform/log';
 
@@ -16,7 +17,7 @@ export async function getFCMToken(): Promise<void> {
         log('Failed to get FCM token');
         return;
       }
-      await documents.update(`users/${user.uid}`, { fcm: token });
+      await documents.update(userPath(user.uid), { fcm: token });
       log('FCM token updated in Firestore for user ', user.uid);
     } catch (error) {
       log('Error while updating FCM token: ', error);

@@ -15,6 +15,7 @@ import {
   tileScaleAt,
   type Random,
 } from './count-widget-motion';
+import { colorTokens } from '../ui/tokens';
 
 export interface AnimatedCountWidgetProps {
   readonly count: number;
@@ -92,7 +93,7 @@ export function AnimatedCountWidget({ count, baseColor, iconColor }: AnimatedCou
         >
           <View style={styles.glow}>
             <LinearGradient
-              colors={['#212121', AppColors.red]}
+              colors={[colorTokens.counterFrom, AppColors.red]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={styles.badge}
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
   badgeAnchor: { position: 'absolute', top: 0, right: 0 },
   glow: {
     borderRadius: 10,
-    shadowColor: '#00E676',
+    shadowColor: colorTokens.counterGlow,
     shadowOpacity: 0.8,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 0 },

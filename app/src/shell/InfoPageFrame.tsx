@@ -6,6 +6,7 @@ import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
 import { useTranslation } from '../i18n/useTranslation';
+import { colorTokens } from '../ui/tokens';
 
 /** The white page with a white app bar (back button, bold title) of the information pages. */
 export function InfoPageFrame({
@@ -49,7 +50,7 @@ export const infoStyles = StyleSheet.create({
     fontFamily: SAN_FRANCISCO,
     marginBottom: 8,
   },
-  text: { color: '#424242', fontSize: 15, fontFamily: SAN_FRANCISCO, marginBottom: 20 },
+  text: { color: colorTokens.textBody, fontSize: 15, fontFamily: SAN_FRANCISCO, marginBottom: 20 },
 });
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
+import { colorTokens } from '../ui/tokens';
 
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
 
@@ -52,8 +53,8 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    shadowColor: '#000',
+    borderColor: colorTokens.border,
+    shadowColor: colorTokens.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

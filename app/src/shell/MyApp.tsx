@@ -11,6 +11,7 @@ import { layoutDirectionProps } from '../ui/layout-direction';
 import { unitsFor, useUnits } from '../ui/ResponsiveUnits';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildTheme } from '../ui/theme';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { PhoneColumn } from './PhoneColumn';
 import { locator } from './service-locator';
@@ -40,7 +41,9 @@ function ThemedApp({ service }: { service: TranslationService }) {
         testID="app-root"
         accessibilityLanguage={languageCode}
       >
-        <RootNavigator />
+        <AppErrorBoundary>
+          <RootNavigator />
+        </AppErrorBoundary>
         <SnackbarHost />
       </View>
     </PaperProvider>

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { PHONE_COLUMN_MAX_WIDTH, WIDE_COLUMN_MAX_WIDTH } from '../ui/phone-column';
 import { setScreenMetrics, useUnits } from '../ui/ResponsiveUnits';
+import { colorTokens } from '../ui/tokens';
 import { useWideColumn } from '../ui/wide-column';
 
 /** Measures the root for the responsive units each time its layout changes. */
@@ -26,12 +27,12 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: '#EDEDED' },
+  window: { flex: 1, alignItems: 'center', backgroundColor: colorTokens.frame },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: PHONE_COLUMN_MAX_WIDTH,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colorTokens.page,
     overflow: 'hidden',
   },
 });

@@ -15,6 +15,7 @@ import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
 import { lazyScreen } from '../navigation/lazy-screen';
 import { MenuDrawer } from './MenuDrawer';
+import { colorTokens } from '../ui/tokens';
 
 const ProfileSettingsPage = lazyScreen(() =>
   import('../accounts/ProfileSettingsPage').then((m) => m.ProfileSettingsPage),
@@ -35,7 +36,7 @@ export const SHELL_TABS: readonly Tab[] = [
   { screen: ProfileSettingsPage, label: 'Account', icon: 'person' },
 ];
 
-export const UNSELECTED_TAB_COLOR = '#9E9E9E';
+export const UNSELECTED_TAB_COLOR = colorTokens.textHint;
 
 /** The main shell: the selected tab (only that one exists), the bottom bar and the side menu. */
 export function PropertyListScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Shell'>) {
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colorTokens.border,
     elevation: 8,
   },
   items: { flexDirection: 'row', height: 60 },

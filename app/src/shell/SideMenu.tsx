@@ -1,86 +1,58 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
 import { AuthController } from '../accounts/AuthController';
 import { backend } from '../backend';
 import { useTranslation } from '../i18n/useTranslation';
-import { pushRoute } from '../navigation/actions';
 import type { TabIndex } from '../navigation/routes';
 import { localStore } from '../platform/local-store';
-import { openPreferences } from '../platform/preferences';
 import { settings } from '../settings';
 import { AppColors } from '../ui/colors';
 import { useDrawerControls } from '../ui/drawer-context';
 import { SAN_FRANCISCO } from '../ui/fonts';
 import { useUnits } from '../ui/ResponsiveUnits';
+import { colorTokens } from '../ui/tokens';
 import { useTopInset } from '../ui/useTopInset';
 import { MenuEntry } from './MenuEntry';
 import { locator } from './service-locator';
-import {
-  fetchMenuUser,
-  languageLabel,
-  logOut,
-  openAddProperty,
-  openSavedSearches,
-  openWallet,
-  selectTabLater,
-  switchLanguage,
-  type LanguageLabel,
-  type MenuContext,
-  type MenuUser,
-} from './side-menu-actions';
+import { SideMenuController } from './SideMenuController';
 
 export interface SideMenuProps {
   /** The host's tab selection. */
   readonly onSelectTab: (index: TabIndex) => void;
 }
 
+/** One controller per opening of the menu, wired to the live backend and this drawer. */
+function useSideMenuController(onSelectTab: (index: TabIndex) => void): SideMenuController {
+  const drawer = useDrawerControls();
+  const selectTab = useRef(onSelectTab);
+  selectTab.current = onSelectTab;
+  const [controller] = useState(
+    () =>
+      new SideMenuController({
+        accounts: backend().accounts,
+        documents: backend().documents,
+        auth: locator.find(AuthController),
+        localStore,
+        closeMenu: () => drawer?.close(),
+        isDrawerOpen: () => drawer?.isOpen() ?? true,
+        onSelectTab: (index) => selectTab.current(index),
+      }),
+  );
+  useEffect(() => {
+    void controller.onInit();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
 /** The navigation drawer's content; its state starts afresh at each opening. */
 export function SideMenu({ onSelectTab }: SideMenuProps) {
   const { tr } = useTranslation();
   const { hp } = useUnits();
-  const drawer = useDrawerControls();
   const topInset = useTopInset();
-  const [marker, setMarker] = useState('');
-  const [label, setLabel] = useState<LanguageLabel | ''>('');
-  const [addOpen, setAddOpen] = useState(false);
-  const [languageOpen, setLanguageOpen] = useState(false);
-  const [user, setUser] = useState<MenuUser | null>(null);
-  const shown = useRef(true);
-  const selectTab = useRef(onSelectTab);
-  selectTab.current = onSelectTab;
-
-  const ctx = useMemo<MenuContext>(() => {
-    // The content stays mounted while the drawer slides shut; a closed menu takes no more results.
-    const isShown = () => shown.current && (drawer?.isOpen() ?? true);
-    const guard =
-      <T,>(set: (v: T) => void) =>
-      (v: T) => {
-        if (isShown()) set(v);
-      };
-    return {
-      accounts: backend().accounts,
-      documents: backend().documents,
-      auth: locator.find(AuthController),
-      localStore,
-      closeMenu: () => drawer?.close(),
-      isShown,
-      onSelectTab: (index) => selectTab.current(index),
-      setMarker: guard(setMarker),
-      setLanguageLabel: guard(setLabel),
-    };
-  }, [drawer]);
-
-  useEffect(() => {
-    shown.current = true;
-    void openPreferences().then((p) => ctx.isShown() && setLabel(languageLabel(p)));
-    fetchMenuUser(ctx.accounts, ctx.documents).then(
-      (u) => ctx.isShown() && u && setUser(u),
-      () => undefined,
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [ctx]);
+  const menu = useSideMenuController(onSelectTab);
+  const { marker, label, addOpen, languageOpen, user } = useStore(menu.store);
 
   const entry = (
     key: string,
@@ -127,108 +99,58 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
           {user?.email ?? settings.menuPlaceholderEmail}
         </Text>
       </View>
-      {entry(
-        'Dashboard',
-        'dashboard',
-        () => {
-          setAddOpen(false);
-          setLanguageOpen(false);
-          selectTabLater(ctx, 'Dashboard', 1, 50);
-        },
-        { highlighted: marker === 'Dashboard' },
-      )}
-      {entry(
-        'AddProperty',
-        'add-home',
-        () => {
-          setMarker('Add Property');
-          setAddOpen((o) => !o);
-        },
-        {
-          highlighted: marker === 'Add Property',
-          trailingIcon: addOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down',
-        },
-      )}
+      {entry('Dashboard', 'dashboard', () => menu.openDashboard(), { highlighted: marker === 'Dashboard' })}
+      {entry('AddProperty', 'add-home', () => menu.toggleAddProperty(), {
+        highlighted: marker === 'Add Property',
+        trailingIcon: addOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down',
+      })}
       {addOpen && (
         <View style={styles.group}>
-          {entry('Sell', 'house', () => void openAddProperty(ctx, 'Sell'), {
+          {entry('Sell', 'house', () => void menu.openAddProperty('Sell'), {
             highlighted: marker === 'Sell',
           })}
-          {entry('Rent', 'house', () => void openAddProperty(ctx, 'Rent'), {
+          {entry('Rent', 'house', () => void menu.openAddProperty('Rent'), {
             highlighted: marker === 'Rent',
           })}
         </View>
       )}
-      {entry('Wallet', 'account-balance-wallet', () => openWallet(ctx), { highlighted: marker === 'Wallet' })}
-      {entry(
-        'SearchProperties',
-        'search',
-        () => {
-          setMarker('Search Properties');
-          ctx.closeMenu();
-        },
-        { highlighted: marker === 'Search Properties' },
-      )}
-      {entry('Account', 'person', () => selectTabLater(ctx, 'Account', 4, 100), {
+      {entry('Wallet', 'account-balance-wallet', () => menu.openWallet(), {
+        highlighted: marker === 'Wallet',
+      })}
+      {entry('SearchProperties', 'search', () => menu.openSearchProperties(), {
+        highlighted: marker === 'Search Properties',
+      })}
+      {entry('Account', 'person', () => menu.selectTabLater('Account', 4, 100), {
         highlighted: marker === 'Account',
       })}
-      {ctx.accounts.currentUser() &&
-        entry(
-          'MyListings',
-          'list-alt',
-          () => {
-            setMarker('My Listings');
-            ctx.closeMenu();
-            pushRoute('MyListings');
-          },
-          { highlighted: marker === 'My Listings' },
-        )}
-      {entry('SavedSearches', 'save', () => openSavedSearches(ctx), {
+      {backend().accounts.currentUser() &&
+        entry('MyListings', 'list-alt', () => menu.openPage('My Listings', 'MyListings'), {
+          highlighted: marker === 'My Listings',
+        })}
+      {entry('SavedSearches', 'save', () => menu.openSavedSearches(), {
         highlighted: marker === 'Saved Searches',
       })}
-      {entry(
-        'Language',
-        'language',
-        () => {
-          setMarker('Language');
-          setLanguageOpen((o) => !o);
-        },
-        { highlighted: marker === 'Language' },
-      )}
+      {entry('Language', 'language', () => menu.toggleLanguage(), { highlighted: marker === 'Language' })}
       {languageOpen && (
         <View style={styles.group}>
-          {entry('english', 'language', () => void switchLanguage(ctx, 'English'), {
+          {entry('english', 'language', () => void menu.switchLanguage('English'), {
             highlighted: label === 'English',
             trailingIcon: label === 'English' ? 'check' : undefined,
           })}
-          {entry('urdu', 'language', () => void switchLanguage(ctx, 'Urdu'), {
+          {entry('urdu', 'language', () => void menu.switchLanguage('Urdu'), {
             highlighted: label === 'Urdu',
             trailingIcon: label === 'Urdu' ? 'check' : undefined,
           })}
         </View>
       )}
-      {entry(
-        'AboutUs',
-        'info',
-        () => {
-          setMarker('\u0000');
-          ctx.closeMenu();
-          pushRoute('AboutUs');
-        },
-        { highlighted: marker === 'About Us' },
-      )}
-      {entry(
-        'Contact Us',
-        'contact-mail',
-        () => {
-          setMarker('\u0000');
-          ctx.closeMenu();
-          pushRoute('ContactUs');
-        },
-        { highlighted: marker === 'Contact Us' },
-      )}
+      {entry('AboutUs', 'info', () => menu.openPage('\u0000', 'AboutUs'), {
+        highlighted: marker === 'About Us',
+      })}
+      {entry('Contact Us', 'contact-mail', () => menu.openPage('\u0000', 'ContactUs'), {
+        highlighted: marker === 'Contact Us',
+      })}
       <View style={styles.divider} />
-      {entry('Logout', 'logout', () => void logOut(ctx), { logoutLook: true })}
+      {entry('Logout', 'logout', () => void menu.logOut(), { logoutLook: true })}
     </ScrollView>
   );
 }
@@ -250,11 +172,11 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     fontFamily: SAN_FRANCISCO,
   },
-  email: { textAlign: 'center', fontSize: 13, color: '#616161', fontFamily: SAN_FRANCISCO },
+  email: { textAlign: 'center', fontSize: 13, color: colorTokens.textSecondary, fontFamily: SAN_FRANCISCO },
   group: { paddingStart: 16 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colorTokens.borderStrong,
     marginVertical: 8,
     marginHorizontal: 12,
   },

@@ -16,6 +16,7 @@ import { DottedSpinner } from './DottedSpinner';
 import { ShellScreen } from './shell-screen';
 import { circleScale, dotCentres, mixColor, SPLASH } from './splash-curves';
 import { useTranslation } from '../i18n/useTranslation';
+import { colorTokens } from '../ui/tokens';
 
 /** Where the app goes after the splash: the language choice until one was made, else the address's pages. */
 export async function splashDestination() {
@@ -37,7 +38,7 @@ const _DottedPatternPainter = memo(function DottedPattern({
   return (
     <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
       {dotCentres(width, height).map(({ x, y }) => (
-        <Circle key={`${x}:${y}`} cx={x} cy={y} r={1.5} fill="rgba(255,255,255,0.18)" />
+        <Circle key={`${x}:${y}`} cx={x} cy={y} r={1.5} fill={colorTokens.splashDot} />
       ))}
     </Svg>
   );
@@ -181,13 +182,13 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: SPLASH.from },
-  circle: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.12)' },
+  circle: { position: 'absolute', backgroundColor: colorTokens.splashRing },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 28 },
   tile: {
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: colorTokens.splashCard,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colorTokens.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },

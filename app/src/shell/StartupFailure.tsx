@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colorTokens } from '../ui/tokens';
 
 /** Shown when start-up cannot finish (no backend, unreadable store or tables). */
 export function StartupFailure({ message }: { message: string }) {
@@ -13,7 +14,13 @@ export function StartupFailure({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#F44336', marginBottom: 12 },
-  message: { fontSize: 15, color: '#424242', textAlign: 'center', marginBottom: 6 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colorTokens.page,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: colorTokens.brand, marginBottom: 12 },
+  message: { fontSize: 15, color: colorTokens.textBody, textAlign: 'center', marginBottom: 6 },
 });

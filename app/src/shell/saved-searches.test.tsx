@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/routes';
-import { openSavedSearches, type MenuContext } from './side-menu-actions';
+import { SideMenuController, type SideMenuDeps } from './SideMenuController';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -23,9 +23,10 @@ test('five taps on Saved Searches leave one shell, on the Saved tab', async () =
     </NavigationContainer>,
   );
   await screen.findByTestId('shell');
-  const ctx = { setMarker: jest.fn(), closeMenu: jest.fn() } as unknown as MenuContext;
-  for (let tap = 0; tap < 5; tap += 1) act(() => openSavedSearches(ctx));
+  const deps = { closeMenu: jest.fn(), isDrawerOpen: () => true } as unknown as SideMenuDeps;
+  const menu = new SideMenuController(deps);
+  for (let tap = 0; tap < 5; tap += 1) act(() => menu.openSavedSearches());
   const routes = navigationRef.getRootState()?.routes ?? [];
   expect(routes.map((route) => [route.name, route.params])).toEqual([['Shell', { initialTab: 1 }]]);
-  expect(ctx.closeMenu).toHaveBeenCalledTimes(5);
+  expect(deps.closeMenu).toHaveBeenCalledTimes(5);
 });

@@ -1,4 +1,5 @@
 import { Curves } from '../ui/curves';
+import { colorTokens } from '../ui/tokens';
 
 export const SPLASH = {
   scaleMs: 800,
@@ -9,8 +10,8 @@ export const SPLASH = {
   fadeInMs: 800,
   fadeOutMs: 200,
   spinnerTurnMs: 1200,
-  from: '#FE5F75',
-  to: '#FC9842',
+  from: colorTokens.splashFrom,
+  to: colorTokens.splashTo,
 } as const;
 
 const clamp01 = (t: number) => Math.min(1, Math.max(0, t));

@@ -4,6 +4,7 @@ import { AppColors } from './colors';
 import { ColumnModal } from './ColumnModal';
 import { focusFirstIn } from './focus-into';
 import { placeMenu, type MenuPlacement } from './menu-placement';
+import { colorTokens } from './tokens';
 
 export interface AnchoredMenuProps {
   readonly onDismiss: () => void;
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 8,
     paddingVertical: 8,
-    shadowColor: '#000',
+    shadowColor: colorTokens.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LottieAnimation } from './LottieAnimation';
 import { useUnits } from './ResponsiveUnits';
+import { colorTokens } from './tokens';
 
 const loader = require('../../assets/animation/loader1.json');
 
@@ -15,7 +16,7 @@ export interface BeautifulLoaderProps {
 /** A veil over its parent with the looping loader animation in the middle. */
 export function BeautifulLoader({
   isLoading,
-  veilColor = 'rgba(0, 0, 0, 0.54)',
+  veilColor = colorTokens.scrimModal,
   testID = 'loader',
 }: BeautifulLoaderProps) {
   const { wp, hp } = useUnits();

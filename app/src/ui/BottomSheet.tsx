@@ -13,6 +13,7 @@ import {
 import { AppColors } from './colors';
 import { ColumnModal } from './ColumnModal';
 import { useTranslation } from '../i18n/useTranslation';
+import { colorTokens } from './tokens';
 
 /** How far the panel must be dragged down before letting go closes it. */
 const CLOSE_DISTANCE = 100;
@@ -107,12 +108,12 @@ function SheetPanel({ onClose, style, testID, panelRef, children }: SheetPanelPr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.35)' },
+  scrim: { backgroundColor: colorTokens.scrimSheet },
   panel: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    shadowColor: '#000',
+    shadowColor: colorTokens.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     elevation: 12,

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from './colors';
 import { useLayoutDirection } from './useLayoutDirection';
+import { colorTokens } from './tokens';
 
 export interface ConfirmDialogProps {
   /** Null hides the dialog. Texts are already translated. */
@@ -58,18 +59,18 @@ export function ConfirmDialog({ request, onAnswer, testID }: ConfirmDialogProps)
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colorTokens.scrimModal,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   card: { width: '100%', maxWidth: 380, backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
   title: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, marginBottom: 8 },
-  message: { fontSize: 15, color: '#424242', lineHeight: 24 },
+  message: { fontSize: 15, color: colorTokens.textBody, lineHeight: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 20 },
   button: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 10, borderWidth: 1.5 },
   cancel: { borderColor: AppColors.grey },
   confirm: { borderColor: AppColors.red, backgroundColor: AppColors.red },
-  cancelText: { color: '#616161', fontWeight: 'bold' },
+  cancelText: { color: colorTokens.textSecondary, fontWeight: 'bold' },
   confirmText: { color: AppColors.white, fontWeight: 'bold' },
 });

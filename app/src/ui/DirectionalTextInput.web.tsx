@@ -1,14 +1,37 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useTranslation } from '../i18n/useTranslation';
 import type { DirectionalTextInputProps } from './DirectionalTextInput';
-import { urduLineHeight } from './fonts';
+import { FLOATED_INK_ROOM } from './floated-label-room';
+import { URDU_INK_SIDEWAYS, urduLineHeight } from './fonts';
 import { layoutDirectionProps } from './layout-direction';
 
 const LTR = layoutDirectionProps(false);
 /** Paper's field text size when the style sets none. */
 const PAPER_FONT_SIZE = 16;
+
+/**
+ * Paper clips its label at the field's top, which cuts the tall Nastaliq letters of a floated
+ * label; Urdu fields let it show above (into the room kept free there), still clipped sideways.
+ * Paper offers no prop for it, so the rule picks its label's box by the test id Paper gives it.
+ */
+function installFloatedInkRule(): void {
+  if (document.getElementById('zel-floated-ink')) return;
+  const style = document.createElement('style');
+  style.id = 'zel-floated-ink';
+  style.textContent =
+    '[data-floated-ink] div:has(> div > div > [data-testid$="-label-active"]){overflow-x:clip;overflow-y:visible}';
+  document.head.appendChild(style);
+}
 const OUTER_KEYS = [
   'flex',
   'flexGrow',
@@ -50,12 +73,15 @@ export function DirectionalTextInput({
 }: DirectionalTextInputProps) {
   const { isRTL } = useTranslation();
   if (!isRTL) return <TextInput {...rest} label={label} contentStyle={contentStyle} style={style} />;
+  installFloatedInkRule();
   const [outer, inner] = splitStyle(style);
+  const wrapper = { ...LTR, dataSet: { floatedInk: '' } } as ViewProps;
+  const room = label ? styles.floatedInkRoom : null;
   // Paper sizes the label's line (and so its clipping box) by the field's line height.
   const urduLine = { lineHeight: urduLineHeight(inner.fontSize ?? PAPER_FONT_SIZE) };
   if (readsLeftToRight) {
     return (
-      <View {...LTR} style={[LTR.style, outer]}>
+      <View {...wrapper} style={[LTR.style, room, outer]}>
         <TextInput
           {...rest}
           label={label}
@@ -66,12 +92,12 @@ export function DirectionalTextInput({
     );
   }
   return (
-    <View {...LTR} style={[LTR.style, outer, styles.mirror]}>
+    <View {...wrapper} style={[LTR.style, room, outer, styles.mirror]}>
       <TextInput
         {...rest}
         label={typeof label === 'string' ? <Text style={styles.mirroredLabel}>{label}</Text> : label}
         style={[inner, urduLine, styles.alignRight]}
-        contentStyle={[contentStyle, styles.mirror]}
+        contentStyle={[contentStyle, styles.mirror, styles.startRoom]}
       />
     </View>
   );
@@ -85,4 +111,7 @@ const styles = StyleSheet.create({
   // "+92…" and e-mail addresses keep their order while Urdu text reads right to left.
   alignLeft: { textAlign: 'left' },
   alignRight: { textAlign: 'right' },
+  floatedInkRoom: { marginTop: FLOATED_INK_ROOM },
+  // A first Nastaliq letter sweeps past its text's start, where a one-line field clips.
+  startRoom: { textIndent: `${URDU_INK_SIDEWAYS}em` } as unknown as TextStyle,
 });

@@ -6,6 +6,7 @@ import { Curves } from './curves';
 import { SAN_FRANCISCO } from './fonts';
 import { useStartAlign } from './useLayoutDirection';
 import { snackbarDone, useSnackbarQueue, type SnackbarRequest } from './showCustomSnackbar';
+import { colorTokens } from './tokens';
 
 export const SNACKBAR_SLIDE_MS = 1000;
 export const SNACKBAR_SHOW_MS = 3000;
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colorTokens.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -41,6 +41,13 @@ export function webFontStack(name: string | null, urdu: boolean): string {
   return urdu ? `${URDU_WEB_FAMILY}, ${stack}` : stack;
 }
 
+/**
+ * How far a Nastaliq letter's ink reaches past the start or end of its text, in em (an initial
+ * "ث" sweeps to the right of its advance). A one-line field clips at its content box, so Urdu
+ * typed there starts this far in.
+ */
+export const URDU_INK_SIDEWAYS = 0.5;
+
 /** The line height that holds Urdu ink at a font size and weight. */
 export function urduLineHeight(fontSize: number, weight: string | number = 400): number {
   const ink = Number(weight) >= 600 ? URDU_INK.bold : URDU_INK.regular;

@@ -6,10 +6,11 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 import { Platform } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 import { AppColors } from './colors';
 import { URDU_FONT, urduLineHeight, webFontStack } from './fonts';
 import type { Units } from './ResponsiveUnits';
+import { tokens, type Tokens } from './tokens';
 
 type Colors = MD3Theme['colors'];
 
@@ -76,11 +77,17 @@ function family(name: string, urdu: boolean): string {
   return urdu ? URDU_FONT : name;
 }
 
+/** Paper's theme with the app's own colour and spacing tokens. */
+export type AppTheme = MD3Theme & { readonly tokens: Tokens };
+
+/** The theme as views read it. */
+export const useAppTheme = () => useTheme<AppTheme>();
+
 /**
  * The one theme, for light and dark system modes alike. Sizes are scaled points of the units
  * at the moment the root view builds it.
  */
-export function buildTheme(units: Units, languageCode: string): MD3Theme {
+export function buildTheme(units: Units, languageCode: string): AppTheme {
   const urdu = languageCode === 'ur';
   const role = (name: string, weight: '600' | '300' | '200', size: number) => {
     const fontSize = units.sp(size);
@@ -106,5 +113,6 @@ export function buildTheme(units: Units, languageCode: string): MD3Theme {
     dark: false,
     colors,
     fonts,
+    tokens,
   };
 }

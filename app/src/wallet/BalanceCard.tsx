@@ -6,6 +6,7 @@ import { formatMoney } from './money-format';
 import type { PaymentMethod } from './payment-method';
 import { walletColors } from './status-color';
 import { WALLET_RED, walletStyles } from './wallet-styles';
+import { colorTokens } from '../ui/tokens';
 
 export interface BalanceCardProps {
   readonly balance: number;
@@ -62,7 +63,7 @@ export function BalanceCard({ balance, onRecharge }: BalanceCardProps) {
               { backgroundColor: b.color, opacity: pressed ? 0.85 : 1 },
             ]}
           >
-            <MaterialIcons name={b.icon} size={18} color="#FFFFFF" />
+            <MaterialIcons name={b.icon} size={18} color={colorTokens.onBrand} />
             <Text style={styles.buttonText} numberOfLines={1}>
               {tr(b.key)}
             </Text>
@@ -76,20 +77,20 @@ export function BalanceCard({ balance, onRecharge }: BalanceCardProps) {
 const styles = StyleSheet.create({
   card: { ...walletStyles.card, borderRadius: 16, padding: 20, marginHorizontal: 16, marginTop: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  caption: { ...walletStyles.text, fontSize: 15, color: '#616161', fontWeight: '600' },
+  caption: { ...walletStyles.text, fontSize: 15, color: colorTokens.textSecondary, fontWeight: '600' },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: colorTokens.brandFaint,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
   tagText: { ...walletStyles.text, fontSize: 12, color: WALLET_RED, fontWeight: '600' },
   amountRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 12, gap: 8 },
-  amount: { ...walletStyles.text, fontSize: 32, fontWeight: '800', color: '#212121' },
-  currency: { ...walletStyles.text, fontSize: 14, color: '#757575', marginBottom: 6 },
+  amount: { ...walletStyles.text, fontSize: 32, fontWeight: '800', color: colorTokens.textStrong },
+  currency: { ...walletStyles.text, fontSize: 14, color: colorTokens.textMuted, marginBottom: 6 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: {
     flex: 1,
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 12,
   },
-  buttonText: { ...walletStyles.text, color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  buttonText: { ...walletStyles.text, color: colorTokens.onBrand, fontSize: 14, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from './DialogFrame';
 import { formatMoney } from './money-format';
 import { WALLET_RED, walletStyles } from './wallet-styles';
+import { colorTokens } from '../ui/tokens';
 
 export interface ConfirmationDialogProps {
   readonly request: { readonly amount: number; readonly label: string } | null;
@@ -50,11 +51,17 @@ export function ConfirmationDialog({ request, onAnswer }: ConfirmationDialogProp
 }
 
 export const dialogText = StyleSheet.create({
-  title: { ...walletStyles.text, fontSize: 20, fontWeight: '700', color: '#212121', textAlign: 'center' },
+  title: {
+    ...walletStyles.text,
+    fontSize: 20,
+    fontWeight: '700',
+    color: colorTokens.textStrong,
+    textAlign: 'center',
+  },
   body: {
     ...walletStyles.text,
     fontSize: 15,
-    color: '#424242',
+    color: colorTokens.textBody,
     textAlign: 'center',
     marginTop: 12,
     lineHeight: 22,
@@ -66,8 +73,8 @@ const styles = StyleSheet.create({
   money: { fontWeight: '700', color: WALLET_RED },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
   button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
-  cancel: { borderWidth: 1.5, borderColor: '#9E9E9E' },
+  cancel: { borderWidth: 1.5, borderColor: colorTokens.neutral },
   confirm: { backgroundColor: WALLET_RED },
-  cancelText: { ...walletStyles.text, color: '#616161', fontWeight: '700' },
-  confirmText: { ...walletStyles.text, color: '#FFFFFF', fontWeight: '700' },
+  cancelText: { ...walletStyles.text, color: colorTokens.textSecondary, fontWeight: '700' },
+  confirmText: { ...walletStyles.text, color: colorTokens.onBrand, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ColumnModal } from '../ui/ColumnModal';
 import { useTranslation } from '../i18n/useTranslation';
+import { colorTokens } from '../ui/tokens';
 
 export interface DialogFrameProps {
   readonly visible: boolean;
@@ -55,7 +56,7 @@ export function DialogFrame({
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colorTokens.scrimModal,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colorTokens.card,
     borderRadius: 20,
     padding: 24,
     alignItems: 'center',

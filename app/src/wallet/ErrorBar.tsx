@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { walletStyles } from './wallet-styles';
+import { colorTokens } from '../ui/tokens';
 
 export interface ErrorBarProps {
   readonly message: string | null;
@@ -16,7 +17,12 @@ export function ErrorBar({ message, onDismiss }: ErrorBarProps) {
       onDismiss={onDismiss}
       duration={3000}
       style={styles.bar}
-      action={{ label: 'DISMISS', onPress: onDismiss, textColor: '#FFFFFF', testID: 'wallet-error-dismiss' }}
+      action={{
+        label: 'DISMISS',
+        onPress: onDismiss,
+        textColor: colorTokens.onBrand,
+        testID: 'wallet-error-dismiss',
+      }}
       testID="wallet-error-bar"
     >
       <Text style={styles.text}>{message}</Text>
@@ -34,6 +40,6 @@ export function CopiedMessage({ message, onDismiss }: ErrorBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#B71C1C' },
-  text: { ...walletStyles.text, color: '#FFFFFF' },
+  bar: { backgroundColor: colorTokens.errorStrong },
+  text: { ...walletStyles.text, color: colorTokens.onBrand },
 });

@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { copyToClipboard } from '../platform/clipboard';
 import { WALLET_RED, walletStyles } from './wallet-styles';
 import { useTranslation } from '../i18n/useTranslation';
+import { colorTokens } from '../ui/tokens';
 
 export interface PaymentInfoRowProps {
   readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -39,7 +40,7 @@ export function PaymentInfoRow({ icon, label, value, testID, onCopied }: Payment
         hitSlop={8}
         style={styles.copy}
       >
-        <MaterialIcons name="content-copy" size={20} color="#616161" />
+        <MaterialIcons name="content-copy" size={20} color={colorTokens.textSecondary} />
       </Pressable>
     </View>
   );
@@ -48,7 +49,13 @@ export function PaymentInfoRow({ icon, label, value, testID, onCopied }: Payment
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   texts: { flex: 1, alignItems: 'flex-start' },
-  label: { ...walletStyles.text, fontSize: 12, color: '#757575' },
-  value: { ...walletStyles.text, fontSize: 15, fontWeight: '600', color: '#212121', marginTop: 2 },
+  label: { ...walletStyles.text, fontSize: 12, color: colorTokens.textMuted },
+  value: {
+    ...walletStyles.text,
+    fontSize: 15,
+    fontWeight: '600',
+    color: colorTokens.textStrong,
+    marginTop: 2,
+  },
   copy: { padding: 6 },
 });

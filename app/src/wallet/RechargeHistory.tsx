@@ -5,6 +5,7 @@ import { useTranslation } from '../i18n/useTranslation';
 import { TransactionCard } from './TransactionCard';
 import type { StoredTransaction } from './wallet-transaction';
 import { WALLET_RED, walletStyles } from './wallet-styles';
+import { colorTokens } from '../ui/tokens';
 
 export interface RechargeHistoryProps {
   /** Newest first. */
@@ -44,7 +45,7 @@ export function RechargeHistory({
         </View>
       ) : (
         <View style={styles.empty} testID="wallet-empty">
-          <MaterialIcons name="receipt" size={64} color="#BDBDBD" />
+          <MaterialIcons name="receipt" size={64} color={colorTokens.iconFaint} />
           <Text style={styles.emptyTitle}>No transactions yet</Text>
           <Text style={styles.emptyText}>Your recharge history will appear here</Text>
         </View>
@@ -56,10 +57,22 @@ export function RechargeHistory({
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
-  heading: { ...walletStyles.text, fontSize: 18, fontWeight: '700', color: '#212121' },
+  heading: { ...walletStyles.text, fontSize: 18, fontWeight: '700', color: colorTokens.textStrong },
   refresh: { ...walletStyles.text, fontSize: 14, fontWeight: '600', color: WALLET_RED },
   list: { gap: 8 },
   empty: { alignItems: 'center', paddingVertical: 40 },
-  emptyTitle: { ...walletStyles.text, fontSize: 16, fontWeight: '600', color: '#757575', marginTop: 12 },
-  emptyText: { ...walletStyles.text, fontSize: 13, color: '#9E9E9E', marginTop: 4, textAlign: 'center' },
+  emptyTitle: {
+    ...walletStyles.text,
+    fontSize: 16,
+    fontWeight: '600',
+    color: colorTokens.textMuted,
+    marginTop: 12,
+  },
+  emptyText: {
+    ...walletStyles.text,
+    fontSize: 13,
+    color: colorTokens.textHint,
+    marginTop: 4,
+    textAlign: 'center',
+  },
 });

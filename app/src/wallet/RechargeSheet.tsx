@@ -14,6 +14,7 @@ import { PaymentInfoRow } from './PaymentInfoRow';
 import { PAYMENT_METHOD_KEYS, type PaymentMethod } from './payment-method';
 import { checkRecharge } from './recharge-request';
 import { WALLET_RED, walletStyles } from './wallet-styles';
+import { colorTokens } from '../ui/tokens';
 
 export interface RechargeSubmission {
   readonly amount: number;
@@ -170,7 +171,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
                   accessibilityRole="button"
                   accessibilityLabel={tr('Remove')}
                 >
-                  <MaterialIcons name="close" size={18} color="#FFFFFF" />
+                  <MaterialIcons name="close" size={18} color={colorTokens.onBrand} />
                 </Pressable>
               </View>
             ) : (
@@ -234,14 +235,14 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  fill: { flex: 1, backgroundColor: colorTokens.scrimSheet },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     maxHeight: '92%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colorTokens.card,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
@@ -252,15 +253,27 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colorTokens.borderStrong,
     marginBottom: 4,
   },
-  method: { ...walletStyles.text, fontSize: 14, color: '#616161', textAlign: 'center' },
+  method: { ...walletStyles.text, fontSize: 14, color: colorTokens.textSecondary, textAlign: 'center' },
   title: { ...walletStyles.text, fontSize: 20, fontWeight: '700', color: WALLET_RED, textAlign: 'center' },
-  input: { backgroundColor: '#FFFFFF' },
-  box: { borderRadius: 12, borderWidth: 1, borderColor: '#EEEEEE', backgroundColor: '#FAFAFA', padding: 14 },
-  boxTitle: { ...walletStyles.text, fontSize: 16, fontWeight: '700', color: '#212121', marginBottom: 4 },
-  heading: { ...walletStyles.text, fontSize: 16, fontWeight: '700', color: '#212121' },
+  input: { backgroundColor: colorTokens.card },
+  box: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colorTokens.borderFaint,
+    backgroundColor: colorTokens.pageMuted,
+    padding: 14,
+  },
+  boxTitle: {
+    ...walletStyles.text,
+    fontSize: 16,
+    fontWeight: '700',
+    color: colorTokens.textStrong,
+    marginBottom: 4,
+  },
+  heading: { ...walletStyles.text, fontSize: 16, fontWeight: '700', color: colorTokens.textStrong },
   upload: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -268,11 +281,17 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: WALLET_RED,
     borderRadius: 12,
-    backgroundColor: '#FFF5F5',
+    backgroundColor: colorTokens.brandWash,
     paddingVertical: 24,
   },
-  uploadTitle: { ...walletStyles.text, fontSize: 15, fontWeight: '600', color: '#212121', marginTop: 8 },
-  uploadText: { ...walletStyles.text, fontSize: 12, color: '#757575', marginTop: 2 },
+  uploadTitle: {
+    ...walletStyles.text,
+    fontSize: 15,
+    fontWeight: '600',
+    color: colorTokens.textStrong,
+    marginTop: 8,
+  },
+  uploadText: { ...walletStyles.text, fontSize: 12, color: colorTokens.textMuted, marginTop: 2 },
   preview: { height: 180, borderRadius: 12, overflow: 'hidden' },
   previewImage: { width: '100%', height: 180 },
   remove: {
@@ -282,13 +301,13 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colorTokens.photoShadeStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
-  line: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
-  or: { ...walletStyles.text, color: '#9E9E9E', fontWeight: '600' },
+  line: { flex: 1, height: 1, backgroundColor: colorTokens.divider },
+  or: { ...walletStyles.text, color: colorTokens.textHint, fontWeight: '600' },
   submit: {
     backgroundColor: WALLET_RED,
     borderRadius: 12,
@@ -298,5 +317,5 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   pressed: { opacity: 0.85 },
-  submitText: { ...walletStyles.text, color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  submitText: { ...walletStyles.text, color: colorTokens.onBrand, fontSize: 16, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { DialogFrame } from './DialogFrame';
 import { formatMoney } from './money-format';
 import { walletColors } from './status-color';
 import { WALLET_RED, walletStyles } from './wallet-styles';
+import { colorTokens } from '../ui/tokens';
 
 export interface SuccessDialogProps {
   readonly request: { readonly amount: number; readonly label: string } | null;
@@ -41,7 +42,13 @@ export function SuccessDialog({ request, onClose }: SuccessDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  note: { ...walletStyles.text, fontSize: 13, color: '#9E9E9E', marginTop: 8, textAlign: 'center' },
+  note: {
+    ...walletStyles.text,
+    fontSize: 13,
+    color: colorTokens.textHint,
+    marginTop: 8,
+    textAlign: 'center',
+  },
   button: {
     alignSelf: 'stretch',
     backgroundColor: WALLET_RED,
@@ -50,5 +57,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 24,
   },
-  buttonText: { ...walletStyles.text, color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  buttonText: { ...walletStyles.text, color: colorTokens.onBrand, fontWeight: '700', fontSize: 15 },
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,88 +11,26 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { backend } from '../backend';
-import type { LocalFile } from '../backend/ports';
 import { useTranslation } from '../i18n/useTranslation';
 import { resetToRoute } from '../navigation/actions';
 import type { RootNavigation } from '../navigation/routes';
-import { log } from '../platform/log';
-import { releasePickedImage } from '../platform/image-picker';
-import { releasePickedUri } from '../platform/release-picked-uri';
-import { saveAsJpeg } from '../platform/save-as-jpeg';
 import { Curves } from '../ui/curves';
+import { colorTokens } from '../ui/tokens';
 import { BalanceCard } from './BalanceCard';
 import { ErrorBar } from './ErrorBar';
 import { ProgressDialog } from './ProgressDialog';
 import { RechargeHistory } from './RechargeHistory';
-import { PAYMENT_METHOD_KEYS, type PaymentMethod } from './payment-method';
-import { RechargeSheet, type RechargeDraft, type RechargeSubmission } from './RechargeSheet';
+import { RechargeSheet } from './RechargeSheet';
 import { SuccessDialog } from './SuccessDialog';
-import { MAX_PROOF_SIDE, PROOF_JPEG_QUALITY, fileRechargeRequest } from './recharge-request';
-import { readWalletData } from './wallet-data';
-import type { StoredTransaction } from './wallet-transaction';
+import { useWalletController, useWalletState } from './useWalletController';
 import { WALLET_RED, walletStyles } from './wallet-styles';
 import { AppBarBack } from '../ui/AppBarBack';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The signed-in user's balance and recharge history, and the way to recharge. */
-export function WalletScreen() {
-  const { tr } = useTranslation();
+/** Going back never pops the wallet: the stack restarts on the shell's first tab. */
+function useBackGoesHome(): () => void {
   const navigation = useNavigation<RootNavigation>();
-  const [balance, setBalance] = useState(0);
-  const [transactions, setTransactions] = useState<StoredTransaction[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [sheet, setSheet] = useState<{ method: PaymentMethod; draft?: RechargeDraft } | null>(null);
-  const [processing, setProcessing] = useState(false);
-  const [submitted, setSubmitted] = useState<{ amount: number; label: string } | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const _fadeAnimation = useRef(new Animated.Value(0)).current;
-  const mounted = useRef(true);
-  const sheetClosed = useRef<() => void>(() => {});
-  // What a failed request was filed with, until the sheet of its method opens again.
-  const failedDraft = useRef<(RechargeDraft & { method: PaymentMethod }) | null>(null);
-  const uid = useRef(backend().accounts.currentUser()?.uid ?? null).current;
-
-  const _loadWalletData = useCallback(async () => {
-    if (!uid) return;
-    setLoading(true);
-    try {
-      const data = await readWalletData(backend().documents, uid);
-      if (!mounted.current) return;
-      if (data) {
-        setBalance(data.balance);
-        setTransactions(data.transactions);
-      }
-    } catch (e) {
-      log('Error loading wallet data: ', e);
-    }
-    if (mounted.current) setLoading(false);
-  }, [uid]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const _animationController = Animated.timing(_fadeAnimation, {
-      toValue: 1,
-      duration: 800,
-      easing: Curves.easeInOut,
-      // Browsers have no native animation driver.
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    _animationController.start();
-    void _loadWalletData();
-    return () => {
-      mounted.current = false;
-      _animationController.stop();
-      if (failedDraft.current?.proof) releasePickedImage(failedDraft.current.proof);
-    };
-  }, [_fadeAnimation, _loadWalletData]);
-
-  // Going back never pops the wallet: the stack restarts on the shell's first tab.
   const goHome = useCallback(() => resetToRoute('Shell', { initialTab: 0 }), []);
   useEffect(
     () =>
@@ -113,64 +51,39 @@ export function WalletScreen() {
       return () => subscription.remove();
     }, [goHome]),
   );
+  return goHome;
+}
 
-  const _showRechargeSheet = (method: PaymentMethod) =>
-    new Promise<void>((resolve) => {
-      sheetClosed.current = resolve;
-      const kept = failedDraft.current;
-      failedDraft.current = null;
-      if (kept?.method === method) {
-        setSheet({ method, draft: kept });
-        return;
-      }
-      if (kept?.proof) releasePickedImage(kept.proof);
-      setSheet({ method });
+function useFadeIn(): Animated.Value {
+  const _fadeAnimation = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const _animationController = Animated.timing(_fadeAnimation, {
+      toValue: 1,
+      duration: 800,
+      easing: Curves.easeInOut,
+      // Browsers have no native animation driver.
+      useNativeDriver: Platform.OS !== 'web',
     });
+    _animationController.start();
+    return () => _animationController.stop();
+  }, [_fadeAnimation]);
+  return _fadeAnimation;
+}
 
-  const closeSheet = () => {
-    setSheet(null);
-    sheetClosed.current();
-  };
-
-  const _rechargeWallet = async ({ amount, method, proof, trxId }: RechargeSubmission) => {
-    setProcessing(true);
-    let jpegProof: LocalFile | null = null;
-    try {
-      // The store keeps proofs as JPEG only; a screenshot is often a PNG.
-      jpegProof = proof && (await saveAsJpeg(proof, MAX_PROOF_SIDE, PROOF_JPEG_QUALITY));
-      await fileRechargeRequest(backend(), {
-        uid: backend().accounts.currentUser()?.uid ?? null,
-        amount,
-        method,
-        proof: jpegProof,
-        trxId,
-      });
-    } catch (e) {
-      log('failed rechager ::', errorText(e));
-      if (!mounted.current) {
-        if (proof) releasePickedImage(proof);
-        return;
-      }
-      failedDraft.current = { method, amountText: String(amount), trxIdText: trxId, proof };
-      setProcessing(false);
-      setError(`Recharge failed: ${errorText(e)}`);
-      return;
-    } finally {
-      // The picked proof stays for a retry; its JPEG copy is made again then.
-      if (jpegProof) releasePickedUri(jpegProof.uri);
-    }
-    if (proof) releasePickedImage(proof);
-    await _loadWalletData();
-    if (!mounted.current) return;
-    setProcessing(false);
-    setSubmitted({ amount, label: tr(PAYMENT_METHOD_KEYS[method]) });
-  };
+/** The signed-in user's balance and recharge history, and the way to recharge. */
+export function WalletScreen() {
+  const { tr } = useTranslation();
+  const controller = useWalletController();
+  const state = useWalletState(controller, (s) => s);
+  const goHome = useBackGoesHome();
+  const _fadeAnimation = useFadeIn();
+  const reload = () => void controller._loadWalletData();
 
   return (
     <View style={styles.screen} testID="wallet-screen">
       <Appbar.Header style={styles.bar} elevated={false} mode="center-aligned">
         {/* Shown even as the only page: a browser has no system back to reach the shell. */}
-        <AppBarBack color="#FFFFFF" onPress={goHome} testID="wallet-back" />
+        <AppBarBack color={colorTokens.onBrand} onPress={goHome} testID="wallet-back" />
         <Appbar.Content title={tr('My Wallet')} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView
@@ -178,51 +91,51 @@ export function WalletScreen() {
         refreshControl={
           <RefreshControl
             refreshing={false}
-            onRefresh={() => void _loadWalletData()}
+            onRefresh={reload}
             colors={[WALLET_RED]}
             tintColor={WALLET_RED}
           />
         }
         testID="wallet-scroll"
       >
-        {loading ? (
+        {state.loading ? (
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={WALLET_RED} testID="wallet-loading" />
           </View>
         ) : (
           <Animated.View style={{ opacity: _fadeAnimation }}>
             <View style={styles.band} />
-            <BalanceCard balance={balance} onRecharge={(label) => void _showRechargeSheet(label)} />
+            <BalanceCard
+              balance={state.balance}
+              onRecharge={(method) => void controller._showRechargeSheet(method)}
+            />
             <RechargeHistory
-              transactions={transactions}
-              onRefresh={() => void _loadWalletData()}
+              transactions={state.transactions}
+              onRefresh={reload}
               alwaysRefreshable={Platform.OS === 'web'}
             />
           </Animated.View>
         )}
       </ScrollView>
-      {sheet !== null && (
+      {state.sheet !== null && (
         <RechargeSheet
-          method={sheet.method}
-          draft={sheet.draft}
-          onClose={closeSheet}
-          onSubmit={(submission) => {
-            closeSheet();
-            void _rechargeWallet(submission);
-          }}
+          method={state.sheet.method}
+          draft={state.sheet.draft}
+          onClose={() => controller.closeSheet()}
+          onSubmit={(submission) => controller.submitSheet(submission)}
         />
       )}
-      <ProgressDialog visible={processing} />
-      <SuccessDialog request={submitted} onClose={() => setSubmitted(null)} />
-      <ErrorBar message={error} onDismiss={() => setError(null)} />
+      <ProgressDialog visible={state.processing} />
+      <SuccessDialog request={state.submitted} onClose={() => controller.closeSuccess()} />
+      <ErrorBar message={state.error} onDismiss={() => controller.dismissError()} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colorTokens.pageSunken },
   bar: { backgroundColor: WALLET_RED },
-  barTitle: { ...walletStyles.text, color: '#FFFFFF', fontWeight: '700' },
+  barTitle: { ...walletStyles.text, color: colorTokens.onBrand, fontWeight: '700' },
   scroll: { flexGrow: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
   band: {

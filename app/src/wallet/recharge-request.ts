@@ -1,7 +1,7 @@
+import { rechargeProofPath, userPath } from '@zel/shared/documents';
 import type { Backend, LocalFile } from '../backend/ports';
 import type { PaymentMethod } from './payment-method';
 import { buildRechargeRecord, type WalletTransaction } from './wallet-transaction';
-import { userPath } from './wallet-data';
 
 export const INVALID_AMOUNT = 'Please enter a valid amount';
 export const MISSING_PROOF_KEY = 'Please provide proof of payment or transaction ID';
@@ -25,9 +25,7 @@ export function checkRecharge(amountText: string, trxIdText: string, hasProof: b
 export const MAX_PROOF_SIDE = 2000;
 export const PROOF_JPEG_QUALITY = 0.85;
 
-export function proofPath(uid: string, ms: number): string {
-  return `recharges/${uid}_${ms}.jpg`;
-}
+export { rechargeProofPath as proofPath };
 
 export interface RechargeRequest {
   readonly uid: string | null;
@@ -50,7 +48,7 @@ export async function fileRechargeRequest(
   if (!request.uid) throw new Error('User not authenticated');
   let screenshotUrl = '';
   if (request.proof) {
-    const path = proofPath(request.uid, now().getTime());
+    const path = rechargeProofPath(request.uid, now().getTime());
     await backend.files.upload(path, request.proof, 'image/jpeg');
     screenshotUrl = await backend.files.downloadUrl(path);
   }

@@ -1,14 +1,16 @@
+import { colorTokens } from '../ui/tokens';
+
 /** Medium shades shared by the status tags and the card amounts. */
 export const walletColors = {
-  green: '#4CAF50',
-  orange: '#FF9800',
-  red: '#F44336',
-  grey: '#9E9E9E',
+  green: colorTokens.success,
+  orange: colorTokens.warning,
+  red: colorTokens.error,
+  grey: colorTokens.neutral,
   /** An amount not yet credited. */
-  plain: '#616161',
-  blue: '#2196F3',
-  lightBlue: '#E3F2FD',
-  lightGreen: '#E8F5E9',
+  plain: colorTokens.textSecondary,
+  blue: colorTokens.info,
+  lightBlue: colorTokens.infoFaint,
+  lightGreen: colorTokens.successFaint,
 } as const;
 
 export function _getStatusColor(status: string): string {

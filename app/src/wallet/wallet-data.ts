@@ -1,5 +1,7 @@
+import { userPath } from '@zel/shared/documents';
+import { readUserRecord, requireBalance } from '@zel/shared/records';
 import type { DocumentStore } from '../backend/ports';
-import { readTransactions, type StoredTransaction } from './wallet-transaction';
+import type { StoredTransaction } from './wallet-transaction';
 
 export interface WalletData {
   readonly balance: number;
@@ -7,17 +9,10 @@ export interface WalletData {
   readonly transactions: StoredTransaction[];
 }
 
-export function userPath(uid: string): string {
-  return `users/${uid}`;
-}
-
 /** Balance and history of `users/<uid>`; null when the document does not exist. */
 export async function readWalletData(documents: DocumentStore, uid: string): Promise<WalletData | null> {
   const snapshot = await documents.get(userPath(uid));
   if (!snapshot.exists || !snapshot.data) return null;
-  const { balance = 0, transactions } = snapshot.data;
-  if (typeof balance !== 'number' || !Number.isInteger(balance)) {
-    throw new Error(`balance is not an integer: ${JSON.stringify(balance)}`);
-  }
-  return { balance, transactions: readTransactions(transactions) };
+  const record = readUserRecord(snapshot.data);
+  return { balance: requireBalance(record), transactions: [...record.transactions].reverse() };
 }

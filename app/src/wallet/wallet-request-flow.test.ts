@@ -1,4 +1,4 @@
-import { createMemoryBackend } from '../backend/memory';
+import { createMemoryBackend } from '../backend/testing/memory';
 import { fileRechargeRequest } from './recharge-request';
 import { readWalletData } from './wallet-data';
 

@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
+import { colorTokens } from '../ui/tokens';
 
 /** The theme red of the bar, the band, the refresh indicator and the sheet's accents. */
 export const WALLET_RED = AppColors.red;
@@ -8,8 +9,8 @@ export const WALLET_RED = AppColors.red;
 const text: TextStyle = { fontFamily: SAN_FRANCISCO };
 
 const card: ViewStyle = {
-  backgroundColor: '#FFFFFF',
-  shadowColor: '#000000',
+  backgroundColor: colorTokens.card,
+  shadowColor: colorTokens.shadow,
   shadowOpacity: 0.08,
   shadowRadius: 8,
   shadowOffset: { width: 0, height: 2 },

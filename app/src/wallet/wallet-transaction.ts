@@ -1,3 +1,4 @@
+import { readTransactionEntries } from '@zel/shared/records';
 import { formatMoney } from './money-format';
 import { PAYMENT_METHOD_KEYS, readPaymentMethod, type PaymentMethod } from './payment-method';
 import { _getStatusColor, walletColors } from './status-color';
@@ -17,21 +18,12 @@ export interface WalletTransaction {
 /** Entries as read back: any field may be missing or of another type. */
 export type StoredTransaction = Readonly<Record<string, unknown>>;
 
-function isPlainMap(value: unknown): value is StoredTransaction {
-  if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof Date)
-    return false;
-  return true;
-}
-
 /**
  * The stored array as the wallet lists it, newest first. A non-array value means no
  * transactions; elements that are not maps, and empty maps, are dropped.
  */
 export function readTransactions(value: unknown): StoredTransaction[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((item) => isPlainMap(item) && Object.keys(item).length > 0)
-    .reverse() as StoredTransaction[];
+  return [...readTransactionEntries(value)].reverse();
 }
 
 /** "2024-03-07 09:05": local date and time, zero-padded, 16 characters. */

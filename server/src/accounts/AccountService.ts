@@ -84,27 +84,6 @@ export class AccountService implements AuthVerifier {
     this.limits = Object.fromEntries(
       Object.entries(rules).map(([name, rule]) => [name, new SlidingWindowLimiter(rule, this.now)]),
     ) as Record<ThrottleName, SlidingWindowLimiter>;
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS accounts_users (
-        uid TEXT PRIMARY KEY,
-        email TEXT NOT NULL,
-        email_key TEXT NOT NULL UNIQUE,
-        password_hash TEXT NOT NULL,
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS accounts_sessions (
-        id TEXT PRIMARY KEY,
-        uid TEXT NOT NULL REFERENCES accounts_users(uid) ON DELETE CASCADE,
-        refresh_hash TEXT NOT NULL UNIQUE,
-        auth_time INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS accounts_sessions_uid ON accounts_sessions(uid);
-      CREATE TABLE IF NOT EXISTS accounts_reset_codes (
-        code_hash TEXT PRIMARY KEY,
-        uid TEXT NOT NULL REFERENCES accounts_users(uid) ON DELETE CASCADE,
-        expires_at INTEGER NOT NULL
-      );
-    `);
     this.verified = new VerifiedTokens(this.now);
     this.sessionOf = this.db.prepare<[string, string], { auth_time: number; uid: string; email: string }>(
       `SELECT s.auth_time, u.uid, u.email FROM accounts_sessions s JOIN accounts_users u ON u.uid = s.uid

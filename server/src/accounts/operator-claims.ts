@@ -11,14 +11,7 @@ export interface AccountRef {
  * takes effect at the account's next token refresh.
  */
 export class OperatorClaims {
-  constructor(private readonly db: Db) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS accounts_claims (
-        uid TEXT PRIMARY KEY REFERENCES accounts_users(uid) ON DELETE CASCADE,
-        operator INTEGER NOT NULL
-      );
-    `);
-  }
+  constructor(private readonly db: Db) {}
 
   isOperator(uid: string): boolean {
     const row = this.db.prepare('SELECT operator FROM accounts_claims WHERE uid = ?').get(uid) as

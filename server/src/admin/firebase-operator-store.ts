@@ -1,3 +1,4 @@
+import { userPath } from '@zel/shared/documents';
 import { randomUUID } from 'node:crypto';
 import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
@@ -46,7 +47,7 @@ export function firebaseOperatorStore(db: Firestore, auth: Auth): OperatorStore 
     // One account per e-mail, so at most one document.
     findUsersByEmail: async (email) => {
       try {
-        const user = await read(`users/${(await auth.getUserByEmail(email.trim())).uid}`);
+        const user = await read(userPath((await auth.getUserByEmail(email.trim())).uid));
         return user ? [user] : [];
       } catch (error) {
         if ((error as { code?: string }).code === 'auth/user-not-found') return [];

@@ -1,7 +1,9 @@
+import { isPendingRecharge, type PendingRecharge } from '@zel/shared/recharges';
+import { listingPath, ownListingPath, userPath } from '@zel/shared/documents';
 import os from 'node:os';
 import type { AuditActor, AuditEntry } from '../documents/audit-record.js';
 import type { Data, Value } from '../documents/index.js';
-import { ACTIVE, HIDDEN } from '../documents/listing-status.js';
+import { ACTIVE, HIDDEN } from '@zel/shared/listing';
 import {
   OperatorError,
   StaleVersionError,
@@ -28,17 +30,7 @@ const audit = (entry: Omit<AuditEntry, 'by'>): AuditEntry => ({ ...entry, by: co
 /** "Rs. 1,500", as the wallet shows money. */
 export const rupees = (amount: number): string => `Rs. ${amount.toLocaleString('en-US')}`;
 
-export interface PendingRecharge {
-  readonly uid: string;
-  readonly email: string;
-  /** Position in the user's `transactions` array, counted from 1 (oldest). */
-  readonly entry: number;
-  readonly amount: unknown;
-  readonly method: string;
-  readonly date: string;
-  readonly trxId: string;
-  readonly screenshotUrl: string;
-}
+export type { PendingRecharge };
 
 type Entry = Record<string, Value>;
 
@@ -56,9 +48,6 @@ const shown = (value: unknown): string => visible(text(value));
 const isMap = (value: unknown): value is Entry =>
   value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
 const entriesOf = (data: Data): Value[] => (Array.isArray(data.transactions) ? data.transactions : []);
-// The wallet shows an entry without status as pending.
-const isPending = (entry: Entry): boolean =>
-  entry.type === 'recharge' && (entry.status === undefined || text(entry.status).toLowerCase() === 'pending');
 const isPositiveWhole = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
 
@@ -92,7 +81,7 @@ async function findUser(store: OperatorStore, who: string | undefined): Promise<
       );
     if (matches.length === 1) return matches[0];
   }
-  const user = /^[A-Za-z0-9_-]+$/.test(key) ? await store.read(`users/${key}`) : null;
+  const user = /^[A-Za-z0-9_-]+$/.test(key) ? await store.read(userPath(key)) : null;
   if (!user) throw new OperatorError(`No such user: "${visible(key)}"`);
   return user;
 }
@@ -112,7 +101,7 @@ export async function listPendingRecharges(store: OperatorStore): Promise<Pendin
   const users = await store.list('users');
   return users.flatMap((user) =>
     entriesOf(user.data).flatMap((entry, index) =>
-      isMap(entry) && isPending(entry)
+      isMap(entry) && isPendingRecharge(entry)
         ? [
             {
               uid: user.id,
@@ -164,7 +153,7 @@ export async function decideRecharge(
     const entries = entriesOf(user.data);
     const entry = entries[position - 1];
     if (!isMap(entry)) throw new OperatorError(`${describeUser(user)} has no entry ${position}`);
-    if (!isPending(entry))
+    if (!isPendingRecharge(entry))
       throw new OperatorError(
         `Entry ${position} of ${describeUser(user)} is not a pending recharge (status ${visible(JSON.stringify(entry.status ?? null))})`,
       );
@@ -232,12 +221,10 @@ export async function setListingStatus(
   if (!/^[A-Za-z0-9_-]+$/.test(listingId)) throw new OperatorError(`Not a listing id: "${listingId}"`);
   if (!/^[A-Za-z_-]{1,40}$/.test(next)) throw new OperatorError(`Not a status: "${next}"`);
   return withFreshRead(async () => {
-    const listing = await store.read(`properties/${listingId}`);
+    const listing = await store.read(listingPath(listingId));
     if (!listing) throw new OperatorError(`No such listing: "${listingId}"`);
     const owner = text(listing.data.userId);
-    const copy = /^[A-Za-z0-9_-]+$/.test(owner)
-      ? await store.read(`users/${owner}/properties/${listingId}`)
-      : null;
+    const copy = /^[A-Za-z0-9_-]+$/.test(owner) ? await store.read(ownListingPath(owner, listingId)) : null;
     const updates = [listing, ...(copy ? [copy] : [])].map((doc) => ({
       path: doc.path,
       fields: { status: next },
@@ -273,7 +260,7 @@ export async function setOperator(
     [],
     audit({
       action: operator ? 'grant-operator' : 'revoke-operator',
-      target: `users/${account.uid}`,
+      target: userPath(account.uid),
       before: { operator: had },
       after: { operator },
     }),

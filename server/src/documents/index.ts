@@ -1,6 +1,7 @@
 // The trusted side of the document store: server jobs and operator commands use it directly
 // and bypass the access rules; app clients reach the store only through routes.ts and the socket.
 import type { Db } from '../db.js';
+import type { Logger } from '../logger.js';
 import {
   DocumentTable,
   type CommitResult,
@@ -41,8 +42,8 @@ export interface OpenDocuments extends TrustedDocuments {
 }
 
 /** Opens the store on a database; `follow` tails commits of other processes (the server does). */
-export function openDocuments(db: Db, options: { follow?: boolean } = {}): OpenDocuments {
-  const table = new DocumentTable(db);
+export function openDocuments(db: Db, options: { follow?: boolean; log?: Logger } = {}): OpenDocuments {
+  const table = new DocumentTable(db, options.log);
   const stop = options.follow ? table.tail() : () => {};
   return {
     get: (path) => table.get(path),

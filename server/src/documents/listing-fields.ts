@@ -1,9 +1,10 @@
 // What a new listing may hold: only these fields, each of its type and within its size.
 // firestore.rules (listing.create.fields) holds the same table.
+import { MAX_PHOTOS } from '@zel/shared/listing-options';
 import { type Data, type Value } from './values.js';
 
 /** Listing photos per listing, as the form allows. */
-export const MAX_LISTING_PHOTOS = 20;
+export const MAX_LISTING_PHOTOS = MAX_PHOTOS;
 
 type FieldRule =
   | { readonly type: 'text'; readonly max: number; readonly nullable?: true }

@@ -16,6 +16,7 @@
 // buffer goes to every socket.
 import { deflateRaw, deflateRawSync } from 'node:zlib';
 import { promisify } from 'node:util';
+import { createLogger, type Logger } from '../logger.js';
 import { DocumentError } from './errors.js';
 import type { CommittedChange } from './store.js';
 import { compareValues, decodeData, decodeValue, encodeValue, isPlainObject, valuesEqual } from './values.js';
@@ -118,6 +119,7 @@ class QueryView {
     readonly number: number,
     readonly query: WireLiveQuery,
     private readonly source: LiveSource,
+    private readonly log: Logger,
   ) {
     this.equals = query.where ? (decodeValue(query.where.equals, false) as Value) : undefined;
     // The stored state may be ahead of the changes handed out so far; those are skipped later.
@@ -130,9 +132,8 @@ class QueryView {
         data = decodeData(JSON.parse(doc.dataJson), true);
       } catch (error) {
         // One unreadable stored document must not fail the whole query.
-        console.error(
-          `Unreadable document ${query.collection}/${doc.id} skipped:`,
-          error instanceof Error ? error.message : error,
+        log.error(
+          `Unreadable document ${query.collection}/${doc.id} skipped: ${error instanceof Error ? error.message : String(error)}`,
         );
         continue;
       }
@@ -219,7 +220,9 @@ class QueryView {
       },
       (error: unknown) => {
         this.waiting.delete(member);
-        console.error('Query result encoding failed:', error);
+        this.log.error(
+          `Query result encoding failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       },
     );
   }
@@ -336,6 +339,7 @@ export class LiveQueries {
   constructor(
     private readonly source: LiveSource,
     private readonly now: () => number = Date.now,
+    private readonly log: Logger = createLogger({ quiet: true }),
   ) {}
 
   /** Refuses a new view once its collection's budget is spent, then charges what it read. */
@@ -349,7 +353,7 @@ export class LiveQueries {
         'resource-exhausted',
         'Too many new live queries of this collection; try again shortly',
       );
-    const view = new QueryView(this.nextView++, query, this.source);
+    const view = new QueryView(this.nextView++, query, this.source, this.log);
     this.budgets.set(query.collection, { left: left - view.read, at: now });
     return view;
   }

@@ -1,10 +1,11 @@
 // What an operator (the verified token's operator claim) may read and write. Every operator
 // write sets `lastAuditId` on the changed document to an audit record created in the same
 // commit, and the record must state the change exactly, so neither can be forged.
+import { listingPath, ownListingPath } from '@zel/shared/documents';
 import type { Principal } from '../context.js';
 import { AUDIT_COLLECTION, AUDIT_FIELDS, CONSOLE_ACTIONS, type ConsoleAction } from './audit-record.js';
 import { DocumentError } from './errors.js';
-import { ACTIVE, HIDDEN } from './listing-status.js';
+import { ACTIVE, HIDDEN } from '@zel/shared/listing';
 import type { CommitContext, DocumentChange } from './store.js';
 import { isPlainObject, valuesEqual, type Data, type Value } from './values.js';
 
@@ -169,7 +170,7 @@ export function isOperatorWrite(
   if (!isOperator(principal)) return false;
   const p = change.path.split('/');
   if (p.length === 4 && p[0] === 'users' && p[2] === 'properties') {
-    const listing = changes.find((c) => c.path === `properties/${p[3]}`);
+    const listing = changes.find((c) => c.path === listingPath(p[3]));
     if (!listing?.after || !isAudited(listing, changes)) return false;
     if (!change.before || !change.after || listing.after.userId !== p[1]) deny('a copy follows its listing');
     if (changedFields(change.before, change.after).some((f) => f !== 'status'))
@@ -180,7 +181,7 @@ export function isOperatorWrite(
   if (!isAudited(change, changes)) return false;
   if (p[0] === 'properties' && change.after) {
     const owner = change.after.userId;
-    const copy = typeof owner === 'string' ? `users/${owner}/properties/${change.id}` : '';
+    const copy = typeof owner === 'string' ? ownListingPath(owner, change.id) : '';
     if (copy && context.stored(copy) && !changes.some((c) => c.path === copy))
       deny("the owner's copy changes with its listing");
   }

@@ -1,8 +1,9 @@
 // The one change an owner makes to a posted listing: its status, once, from "active" to a
 // closing value, on the listing and on the owner's copy together.
+import { listingPath, ownListingPath } from '@zel/shared/documents';
 import type { Principal } from '../context.js';
 import { DocumentError } from './errors.js';
-import { ACTIVE, OWNER_CLOSING_STATUSES } from './listing-status.js';
+import { ACTIVE, isClosingStatus, OWNER_CLOSING_STATUSES } from '@zel/shared/listing';
 import type { DocumentChange } from './store.js';
 import { valuesEqual } from './values.js';
 
@@ -19,8 +20,7 @@ function checkOneSide(principal: Principal, change: DocumentChange): string {
   if (changed.length !== 1 || changed[0] !== 'status') deny('only the status of a posted listing changes');
   if (before.status !== ACTIVE) deny('only an active listing changes its status');
   const next = after.status;
-  if (typeof next !== 'string' || !OWNER_CLOSING_STATUSES.includes(next))
-    deny(`an owner sets the status to ${OWNER_CLOSING_STATUSES.join(', ')} only`);
+  if (!isClosingStatus(next)) deny(`an owner sets the status to ${OWNER_CLOSING_STATUSES.join(', ')} only`);
   return next;
 }
 
@@ -30,9 +30,9 @@ export function checkOwnerStatusChange(
   change: DocumentChange,
   byPath: ReadonlyMap<string, DocumentChange>,
 ): void {
-  const listingPath = `properties/${change.id}`;
-  const copyPath = `users/${principal.uid}/properties/${change.id}`;
-  const twin = byPath.get(change.path === listingPath ? copyPath : listingPath);
+  const listingDoc = listingPath(change.id);
+  const copyPath = ownListingPath(principal.uid, change.id);
+  const twin = byPath.get(change.path === listingDoc ? copyPath : listingDoc);
   if (!twin) deny('the listing and its copy change together');
   const status = checkOneSide(principal, change);
   if (checkOneSide(principal, twin) !== status) deny('the listing and its copy take the same status');

@@ -64,7 +64,7 @@ export function registerDocuments(
 ): LiveQueries {
   const { documents, auth, sockets, filesOrigin } = options;
   const table = documents.table;
-  const live = new LiveQueries(table);
+  const live = new LiveQueries(table, Date.now, app.log.child({ name: 'live-queries' }));
   documents.onCommitted((change) => live.onCommitted(change));
   const route = { bodyLimit: BODY_LIMIT };
 

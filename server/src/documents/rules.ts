@@ -1,5 +1,6 @@
 // The access policy for app clients. Trusted code (server jobs, operator commands) does not
 // come through here. Every refusal is "permission-denied".
+import { LISTING_FEE, listingPath, userPath } from '@zel/shared/documents';
 import type { Principal } from '../context.js';
 import { AUDIT_COLLECTION } from './audit-record.js';
 import { DocumentError } from './errors.js';
@@ -14,8 +15,6 @@ export interface RuleContext extends CommitContext {
   /** The origin whose /files/ addresses the server hands out (listing photos point there). */
   readonly filesOrigin: string;
 }
-
-export const POSTING_FEE = 200;
 
 export type ReadOperation = 'get' | 'list' | 'count';
 
@@ -98,10 +97,10 @@ function checkFee(before: Data, after: Data, byPath: Map<string, DocumentChange>
   const old = balanceOf(before);
   const next = after.balance;
   if (!Number.isInteger(old) || !Number.isInteger(next)) deny('balance must be an integer');
-  if ((old as number) < POSTING_FEE || next !== (old as number) - POSTING_FEE)
+  if ((old as number) < LISTING_FEE || next !== (old as number) - LISTING_FEE)
     deny('balance may only be lowered by the posting fee, from at least the fee');
   const listing =
-    typeof after.lastPropertyId === 'string' ? byPath.get(`properties/${after.lastPropertyId}`) : undefined;
+    typeof after.lastPropertyId === 'string' ? byPath.get(listingPath(after.lastPropertyId)) : undefined;
   if (!listing || listing.before !== null || listing.after === null)
     deny('the fee must come with a listing created in the same commit');
 }
@@ -157,7 +156,7 @@ function checkListingCreate(
   if (after.id !== id) deny('id must be the document id');
   if (after.status !== 'active') deny('a new listing is active');
   if (after.isFeatured !== false) deny('a new listing is not featured');
-  const user = byPath.get(`users/${principal.uid}`);
+  const user = byPath.get(userPath(principal.uid));
   if (
     !user?.before ||
     !user.after ||
@@ -191,7 +190,7 @@ export function checkCommit(
         continue;
       }
       if (change.after === null) deny('listing copies are never changed or deleted');
-      const listing = byPath.get(`properties/${t.id}`);
+      const listing = byPath.get(listingPath(t.id));
       if (!listing || listing.before !== null || !valuesEqual(listing.after, change.after))
         deny('a listing copy equals the listing created in the same commit');
     } else deny(`writing ${change.path}`);

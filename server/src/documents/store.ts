@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Db } from '../db.js';
+import { createLogger, type Logger } from '../logger.js';
 import { DocumentError } from './errors.js';
 import { parseCollectionPath, parseDocumentPath } from './paths.js';
 import {
@@ -177,17 +178,10 @@ export class DocumentTable {
   /** The connection's own setting, for its other writers. */
   private readonly syncSetting: number;
 
-  constructor(private readonly db: Db) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS documents (
-        path TEXT PRIMARY KEY, collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL,
-        create_time INTEGER NOT NULL, update_time INTEGER NOT NULL);
-      CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
-      CREATE TABLE IF NOT EXISTS document_changes (
-        seq INTEGER PRIMARY KEY AUTOINCREMENT, path TEXT NOT NULL, before TEXT, after TEXT,
-        commit_time INTEGER NOT NULL);
-      CREATE TABLE IF NOT EXISTS document_clock (id INTEGER PRIMARY KEY CHECK (id = 1), micros INTEGER NOT NULL);
-    `);
+  constructor(
+    private readonly db: Db,
+    private readonly log: Logger = createLogger({ quiet: true }),
+  ) {
     this.walFile = `${db.name}-wal`;
     this.stmt = {
       get: db.prepare<[string], Row>('SELECT * FROM documents WHERE path = ?'),
@@ -255,9 +249,8 @@ export class DocumentTable {
       try {
         return [toDocument(row)];
       } catch (error) {
-        console.error(
-          `Unreadable document ${row.path} skipped:`,
-          error instanceof Error ? error.message : error,
+        this.log.error(
+          `Unreadable document ${row.path} skipped: ${error instanceof Error ? error.message : String(error)}`,
         );
         return [];
       }
@@ -504,9 +497,8 @@ export class DocumentTable {
         commitTime: new Date(Math.floor(row.commit_time / 1000)),
       };
     } catch (error) {
-      console.error(
-        `Unreadable change ${row.seq} of ${row.path} skipped:`,
-        error instanceof Error ? error.message : error,
+      this.log.error(
+        `Unreadable change ${row.seq} of ${row.path} skipped: ${error instanceof Error ? error.message : String(error)}`,
       );
       return null;
     }
@@ -518,7 +510,7 @@ export class DocumentTable {
       try {
         listener(change);
       } catch (error) {
-        console.error('Commit listener failed:', error instanceof Error ? error.message : error);
+        this.log.error(`Commit listener failed: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
   }

@@ -1,3 +1,8 @@
+import { isPlainObject } from '@zel/shared/values';
+
+export { compareValues, isPlainObject, valuesEqual } from '@zel/shared/values';
+export { encodeValue } from '@zel/shared/wire';
+
 /** A stored value: JSON plus timestamps. */
 export type Value = null | boolean | number | string | Date | Value[] | { [field: string]: Value };
 export type Data = { [field: string]: Value };
@@ -18,24 +23,6 @@ export type WriteData = { [field: string]: WriteValue };
 
 export const serverTime = (): ServerTime => new ServerTime();
 export const arrayUnion = (...values: Value[]): ArrayUnion => new ArrayUnion(values);
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
-}
-
-/** Encodes for JSON (the wire and the table): timestamps as {"$time": ISO}. */
-export function encodeValue(value: WriteValue): unknown {
-  if (value instanceof Date) return { $time: value.toISOString() };
-  if (value instanceof ServerTime) return { $serverTime: true };
-  if (value instanceof ArrayUnion) return { $arrayUnion: value.values.map(encodeValue) };
-  if (Array.isArray(value)) return value.map(encodeValue);
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = encodeValue(v as WriteValue);
-    return out;
-  }
-  return value;
-}
 
 export class ValueError extends Error {
   readonly code = 'invalid-argument';
@@ -99,48 +86,4 @@ export function decodeData(raw: unknown, stored = false): Data {
   const value = decodeValue(raw, false, 0, stored);
   if (!isPlainObject(value)) throw new ValueError('Document data must be a map');
   return value as Data;
-}
-
-/** Firestore's order of types: null, booleans, numbers, times, texts, arrays, maps. */
-function typeRank(value: Value | undefined): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'boolean') return 1;
-  if (typeof value === 'number') return 2;
-  if (value instanceof Date) return 3;
-  if (typeof value === 'string') return 4;
-  if (Array.isArray(value)) return 5;
-  return 6;
-}
-
-export function compareValues(a: Value | undefined, b: Value | undefined): number {
-  const ra = typeRank(a);
-  const rb = typeRank(b);
-  if (ra !== rb) return ra - rb;
-  if (a === null || a === undefined || b === null || b === undefined) return 0;
-  if (typeof a === 'boolean' || typeof a === 'number') return Number(a) - Number(b);
-  if (a instanceof Date) return a.getTime() - (b as Date).getTime();
-  if (typeof a === 'string') return a < (b as string) ? -1 : a > (b as string) ? 1 : 0;
-  if (Array.isArray(a)) {
-    const bb = b as Value[];
-    for (let i = 0; i < Math.min(a.length, bb.length); i += 1) {
-      const c = compareValues(a[i], bb[i]);
-      if (c !== 0) return c;
-    }
-    return a.length - bb.length;
-  }
-  const am = a as Data;
-  const bm = b as Data;
-  const ak = Object.keys(am).sort();
-  const bk = Object.keys(bm).sort();
-  for (let i = 0; i < Math.min(ak.length, bk.length); i += 1) {
-    if (ak[i] !== bk[i]) return ak[i] < bk[i] ? -1 : 1;
-    const c = compareValues(am[ak[i]], bm[bk[i]]);
-    if (c !== 0) return c;
-  }
-  return ak.length - bk.length;
-}
-
-export function valuesEqual(a: Value | undefined, b: Value | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
 }

@@ -1,3 +1,4 @@
+import { PROPERTIES, userPath } from '@zel/shared/documents';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,9 +34,6 @@ export function registerFiles(
 ) {
   const { db, auth, documents } = options;
   const root = path.join(options.config.dataDir, 'files');
-  db.exec(`CREATE TABLE IF NOT EXISTS files (
-    path TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, token TEXT NOT NULL,
-    created_at INTEGER NOT NULL)`);
   const get = db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?');
   const photosOf = db.prepare<[number, string], { path: string }>(
     'SELECT path FROM files WHERE substr(path, 1, ?) = ?',
@@ -44,7 +42,7 @@ export function registerFiles(
   const unattachedPhotos = (uid: string): number => {
     const prefix = `property_images/${uid}/`;
     const named = new Set(
-      documents.list(`users/${uid}/properties`).flatMap((doc) => {
+      documents.list(`${userPath(uid)}/${PROPERTIES}`).flatMap((doc) => {
         const urls = Array.isArray(doc.data.imageUrls) ? doc.data.imageUrls : [];
         return urls.flatMap((url) => {
           const at = typeof url === 'string' ? url.indexOf('/files/') : -1;

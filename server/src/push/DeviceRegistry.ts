@@ -1,11 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { PushMessage } from '@zel/shared/messages';
 import type { Db } from '../db.js';
 
-/** What a device receives: the shape of the app's push message. */
-export interface DeviceMessage {
-  readonly notification?: { readonly title?: string; readonly body?: string };
-  readonly data: Readonly<Record<string, string>>;
-}
+/** What a device receives: the app's push message. */
+export type DeviceMessage = PushMessage;
 
 export interface QueuedMessage {
   readonly id: number;
@@ -25,25 +23,6 @@ export class DeviceRegistry {
     private readonly db: Db,
     private readonly now: () => number = Date.now,
   ) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS push_devices (
-        installation_hash TEXT PRIMARY KEY,
-        token TEXT NOT NULL UNIQUE,
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS push_topics (
-        token TEXT NOT NULL REFERENCES push_devices(token) ON DELETE CASCADE,
-        topic TEXT NOT NULL,
-        PRIMARY KEY (topic, token)
-      );
-      CREATE TABLE IF NOT EXISTS push_queue (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        token TEXT NOT NULL REFERENCES push_devices(token) ON DELETE CASCADE,
-        message TEXT NOT NULL,
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS push_queue_token ON push_queue(token, id);
-    `);
     this.stmt = {
       tokenOf: db.prepare<[string], { token: string }>(
         'SELECT token FROM push_devices WHERE installation_hash = ?',

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
-import { connectDevice } from './test-server.js';
+import { connectDevice } from './testing/test-server.js';
 
 let server: RunningServer;
 let dataDir: string;

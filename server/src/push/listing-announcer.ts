@@ -1,3 +1,4 @@
+import { senderLog, type Logger } from '../logger.js';
 import type { TrustedDocuments } from '../documents/index.js';
 import { DeviceTokenIndex } from './DeviceTokenIndex.js';
 import type { SenderSettings } from './index.js';
@@ -10,6 +11,7 @@ import { NotiApi, announceListing } from './sender/index.js';
 export function startListingAnnouncer(
   documents: Pick<TrustedDocuments, 'list' | 'onCommitted'>,
   settings: () => SenderSettings,
+  log: Logger,
 ): () => void {
   const index = new DeviceTokenIndex(documents);
   // One announcement at a time, each with its bounded sends: a burst of listings cannot
@@ -22,14 +24,14 @@ export function startListingAnnouncer(
       const { record, endpoint } = settings();
       return announceListing(listing, {
         listTokens: async () => index.tokens(),
-        makeSender: () => new NotiApi(record, { endpoint }),
+        makeSender: () => new NotiApi(record, { endpoint, log: senderLog(log) }),
         dropToken: (token) => index.remove(token),
       });
     };
     queue = queue.then(run).then(
       () => {},
       (error: unknown) =>
-        console.error('Error announcing listing: ', error instanceof Error ? error.message : error),
+        log.error(`Error announcing listing: ${error instanceof Error ? error.message : String(error)}`),
     );
   });
   return () => {

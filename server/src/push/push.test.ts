@@ -4,7 +4,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FCM_SCOPE, JWT_BEARER_GRANT, requestAccessToken } from './sender/index.js';
 import { QUEUE_LIMIT } from './DeviceRegistry.js';
-import { connectDevice, startPushServer, type PushTestServer } from './test-server.js';
+import { connectDevice, startPushServer, type PushTestServer } from './testing/test-server.js';
 
 let server: PushTestServer;
 let accessToken: string;

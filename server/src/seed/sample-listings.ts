@@ -1,5 +1,5 @@
 // Sample listings offer the same features the add-property form does.
-import { ALL_FEATURES as allFeatures } from '../../../app/src/posting/listing-options.js';
+import { ALL_FEATURES as allFeatures } from '@zel/shared/listing-options';
 import type { SeededRandom } from './random.js';
 import type { Scene } from './house-picture.js';
 

@@ -45,4 +45,13 @@ describe('seedStore', () => {
       await server.close();
     }
   }, 60_000);
+
+  it('seeds the default sample, more photos per poster than may wait for a listing', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-seed-'));
+    dirs.push(dataDir);
+    expect(await seedStore({ dataDir, publicUrl: 'http://seed.invalid' })).toMatchObject({
+      seeded: true,
+      listings: 60,
+    });
+  }, 120_000);
 });

@@ -1,9 +1,11 @@
+import { listingPath, ownListingPath, userPath } from '@zel/shared/documents';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { databaseFile } from '../admin/index.js';
 import { startServer, type RunningServer } from '../app.js';
 import { openDatabase } from '../db.js';
 import { openDocuments, type Write } from '../documents/index.js';
+import { MAX_UNATTACHED_PHOTOS } from '../files/rules.js';
 import { drawPropertyPhoto, type Scene } from './house-picture.js';
 import { SeededRandom } from './random.js';
 import { sampleListings, sampleUsers, type SampleListing } from './sample-listings.js';
@@ -55,7 +57,7 @@ async function createPosters(server: RunningServer, now: Date): Promise<Poster[]
     server.documents.commit([
       {
         op: 'set',
-        path: `users/${uid}`,
+        path: userPath(uid),
         data: {
           firstName: user.firstName,
           lastName: user.lastName,
@@ -155,24 +157,30 @@ export async function seedStore(options: SeedOptions): Promise<SeedResult> {
     };
 
     let writes: Write[] = [];
+    // Photos stay unattached until their listing is committed, and uploads stop at a cap.
+    const waiting = new Map<string, number>();
+    const flush = () => {
+      if (writes.length > 0) server.documents.commit(writes);
+      writes = [];
+      waiting.clear();
+    };
     let photos = 0;
     for (const listing of listings) {
       const poster = rnd.pick(posters);
+      if ((waiting.get(poster.uid) ?? 0) + listing.photoCount > MAX_UNATTACHED_PHOTOS) flush();
+      waiting.set(poster.uid, (waiting.get(poster.uid) ?? 0) + listing.photoCount);
       const imageUrls: string[] = [];
       for (let i = 0; i < listing.photoCount; i++) imageUrls.push(await photoFor(poster, listing.scene));
       photos += imageUrls.length;
       const id = crypto.randomUUID();
       const data = listingDocument(id, listing, poster, imageUrls, now);
       writes.push(
-        { op: 'set', path: `properties/${id}`, data },
-        { op: 'set', path: `users/${poster.uid}/properties/${id}`, data },
+        { op: 'set', path: listingPath(id), data },
+        { op: 'set', path: ownListingPath(poster.uid, id), data },
       );
-      if (writes.length >= BATCH) {
-        server.documents.commit(writes);
-        writes = [];
-      }
+      if (writes.length >= BATCH) flush();
     }
-    if (writes.length > 0) server.documents.commit(writes);
+    flush();
     return { seeded: true, users: posters.length, listings: listings.length, photos };
   } finally {
     await server.close();

@@ -7,6 +7,7 @@ import { CountryFlag } from './CountryFlag';
 import { searchCountries, type PhoneCountry } from './phone-countries';
 import { useFieldFont } from '../../ui/useFieldFont';
 import { useTranslation } from '../../i18n/useTranslation';
+import { colorTokens } from '../../ui/tokens';
 
 export interface CountryPickerProps {
   readonly visible: boolean;
@@ -81,7 +82,7 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: colorTokens.scrimDialog, justifyContent: 'center', padding: 24 },
   sheet: { maxHeight: '80%', backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden' },
   searchRow: {
     flexDirection: 'row',

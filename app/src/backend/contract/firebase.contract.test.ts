@@ -15,10 +15,10 @@ import { createFirebaseAccounts } from '../firebase/firebase-accounts';
 import { createFirebaseDocuments } from '../firebase/firebase-documents';
 import { createFirebaseFiles } from '../firebase/firebase-files';
 import type { Accounts, Backend, PushDevice } from '../ports';
-import { accountsContract } from './accounts-contract';
-import { documentsContract, type SignedInClient } from './documents-contract';
-import { filesContract } from './files-contract';
-import { fetchBytes, nodeFetch } from './node-fetch';
+import { accountsContract } from '../testing/contract/accounts-contract';
+import { documentsContract, type SignedInClient } from '../testing/contract/documents-contract';
+import { filesContract } from '../testing/contract/files-contract';
+import { fetchBytes, nodeFetch } from '../testing/contract/node-fetch';
 
 jest.setTimeout(60_000);
 

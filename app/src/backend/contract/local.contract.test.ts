@@ -13,12 +13,12 @@ import type { SocketLike } from '../local/Connection';
 import type { SessionStorage } from '../local/accounts';
 import type { CacheStorage } from '../local/query-cache';
 import type { LiveQuery, QuerySnapshot } from '../ports';
-import { accountsContract } from './accounts-contract';
-import { documentsContract, postListing, type SignedInClient } from './documents-contract';
-import { filesContract } from './files-contract';
-import { startLocalServer, type LocalServer } from './local-server';
-import { fetchBytes, nodeFetch } from './node-fetch';
-import { pushContract } from './push-contract';
+import { accountsContract } from '../testing/contract/accounts-contract';
+import { documentsContract, postListing, type SignedInClient } from '../testing/contract/documents-contract';
+import { filesContract } from '../testing/contract/files-contract';
+import { startLocalServer, type LocalServer } from '../testing/contract/local-server';
+import { fetchBytes, nodeFetch } from '../testing/contract/node-fetch';
+import { pushContract } from '../testing/contract/push-contract';
 
 jest.setTimeout(60_000);
 

@@ -1,6 +1,6 @@
-import { createMemoryBackend } from '../memory';
-import { documentsContract, type SignedInClient } from './documents-contract';
-import { filesContract } from './files-contract';
+import { createMemoryBackend } from '../testing/memory';
+import { documentsContract, type SignedInClient } from '../testing/contract/documents-contract';
+import { filesContract } from '../testing/contract/files-contract';
 
 let counter = 0;
 

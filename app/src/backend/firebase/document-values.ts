@@ -5,7 +5,7 @@ import {
   type DocumentSnapshot as FirestoreSnapshot,
 } from 'firebase/firestore';
 import type { DocumentData } from '../ports';
-import { isArrayUnion, isServerTime } from '../local/write-list';
+import { isArrayUnion, isServerTime } from '../write-list';
 
 const isPlainMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' &&

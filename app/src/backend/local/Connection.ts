@@ -1,11 +1,8 @@
 import { inflateSync, strFromU8 } from 'fflate';
+import { socketMessageSchema, type SocketMessage } from '@zel/shared/messages';
 import { BackendError, type Unsubscribe } from '../ports';
 
-/** A socket message: `type` is "<prefix>.<name>", e.g. "query.change", "push.message". */
-export interface SocketMessage {
-  readonly type: string;
-  readonly [field: string]: unknown;
-}
+export type { SocketMessage };
 
 /** Gives the current ID token (refreshed when near expiry), or null when nobody is signed in. */
 export type IdTokenSource = () => Promise<string | null>;
@@ -201,7 +198,7 @@ export class Connection {
 
   /** Text frames are JSON; binary frames are deflate-raw compressed JSON (large results). */
   private dispatch(data: unknown): void {
-    let message: SocketMessage;
+    let json: unknown;
     try {
       const bytes =
         data instanceof ArrayBuffer
@@ -209,11 +206,13 @@ export class Connection {
           : ArrayBuffer.isView(data)
             ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
             : null;
-      message = JSON.parse(bytes ? strFromU8(inflateSync(bytes)) : String(data)) as SocketMessage;
+      json = JSON.parse(bytes ? strFromU8(inflateSync(bytes)) : String(data));
     } catch {
       return;
     }
-    if (typeof message?.type !== 'string') return;
+    const parsed = socketMessageSchema.safeParse(json);
+    if (!parsed.success) return;
+    const message = parsed.data;
     // The server signs the socket out shortly after its token expired unless it gets a fresh one.
     if (message.type === 'auth.expired') return this.reauthenticate();
     const prefix = message.type.split('.')[0];

@@ -1,3 +1,4 @@
+import * as z from 'zod/mini';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackendError, type Accounts, type AuthUser, type Unsubscribe } from '../ports';
 import type { Connection } from './Connection';
@@ -41,20 +42,22 @@ const REFRESH_MARGIN_MS = 5 * 60 * 1000;
 // Answers that mean the session is over on the server, not that it could not be reached.
 const SESSION_ENDED = new Set(['invalid-refresh-token', 'user-token-expired', 'user-not-found']);
 
+/** The session as stored across restarts. */
+const storedSession = z.object({ uid: z.string(), email: z.string(), refreshToken: z.string() });
+
+/** Null for nothing stored, or for a stored value this version cannot read. */
 function readStored(text: string | null): Pick<Session, 'user' | 'refreshToken'> | null {
   if (!text) return null;
+  let json: unknown;
   try {
-    const value = JSON.parse(text) as { uid?: unknown; email?: unknown; refreshToken?: unknown };
-    if (
-      typeof value.uid !== 'string' ||
-      typeof value.email !== 'string' ||
-      typeof value.refreshToken !== 'string'
-    )
-      return null;
-    return { user: { uid: value.uid, email: value.email }, refreshToken: value.refreshToken };
+    json = JSON.parse(text);
   } catch {
     return null;
   }
+  const parsed = storedSession.safeParse(json);
+  if (!parsed.success) return null;
+  const { uid, email, refreshToken } = parsed.data;
+  return { user: { uid, email }, refreshToken };
 }
 
 /** The accounts of the embedded server; the session (refresh token) lasts across restarts. */

@@ -9,11 +9,11 @@ import {
   type QuerySnapshot,
   type Transaction,
 } from '../ports';
-import { diffResults } from '../memory/memory-documents';
+import { diffResults } from '../result-diff';
 import type { Connection, SocketMessage } from './Connection';
 import type { QueryCache, WireDoc } from './query-cache';
 import { fromWire, toWire } from './wire-values';
-import { WriteList, type WriteOp } from './write-list';
+import { WriteList, type WriteOp } from '../write-list';
 
 interface WireDocument {
   readonly path: string;

@@ -1,3 +1,4 @@
+import { pushChannelMessageSchema } from '@zel/shared/messages';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRandomBytes } from 'expo-crypto';
 import { BackendError, type PushDevice, type PushMessage, type Unsubscribe } from '../ports';
@@ -75,19 +76,23 @@ export function createLocalPush(connection: Connection, options: LocalPushOption
     });
   };
 
-  connection.onMessage('push', (message: SocketMessage) => {
-    if (message.type === 'push.token' && typeof message.token === 'string') gotToken(message.token);
-    if (message.type === 'push.subscribed' && typeof message.ref === 'string') {
+  connection.onMessage('push', (raw: SocketMessage) => {
+    // Acknowledged even when unreadable, or the server would hand it over again at every connect.
+    if (raw.type === 'push.message' && typeof raw.id === 'number')
+      connection.send({ type: 'push.ack', id: raw.id });
+    const parsed = pushChannelMessageSchema.safeParse(raw);
+    if (!parsed.success) return;
+    const message = parsed.data;
+    if (message.type === 'push.token') gotToken(message.token);
+    if (message.type === 'push.subscribed') {
       replies.get(message.ref)?.resolve();
       replies.delete(message.ref);
     }
-    if (message.type === 'push.message' && typeof message.id === 'number') {
-      connection.send({ type: 'push.ack', id: message.id });
+    if (message.type === 'push.message') {
       if (seen.has(message.id)) return;
       seen.add(message.id);
       if (seen.size > SEEN_LIMIT) seen.delete(seen.values().next().value!);
-      const body = message.message as PushMessage;
-      deliver({ notification: body.notification, data: body.data ?? {} });
+      deliver(message.message);
     }
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectDevice, startPushServer, type PushTestServer } from '../test-server.js';
+import { connectDevice, startPushServer, type PushTestServer } from '../testing/test-server.js';
 import { NotiApi, type SenderLog } from './index.js';
 
 let server: PushTestServer;
