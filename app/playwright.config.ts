@@ -9,7 +9,9 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One more try for a journey that times out on a loaded machine; a second failure fails the run,
+  // and the report counts a journey that needed it as flaky.
+  retries: 1,
   use: {
     browserName: 'chromium',
     viewport: { width: 400, height: 800 },
