@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -10,12 +10,9 @@ import type { AccountTabController } from './AccountTabController';
 /** Asks for the password again when the sign-in is too old for the account's deletion. */
 export function DeletePasswordDialog({ controller }: { readonly controller: AccountTabController }) {
   const { tr } = useTranslation();
-  const visible = useStore(controller.askPassword);
-  const [password, setPassword] = useState('');
-  const close = () => {
-    setPassword('');
-    controller.cancelDeletion();
-  };
+  const visible = useStore(controller.store, (s) => s.askPassword);
+  const password = useStore(controller.store, (s) => s.deletePassword);
+  const close = () => controller.cancelDeletion();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={close} style={styles.dialog} testID="delete-password-dialog">
@@ -26,7 +23,7 @@ export function DeletePasswordDialog({ controller }: { readonly controller: Acco
             mode="outlined"
             label={tr('Password')}
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(text) => controller.setText('deletePassword', text)}
             secureTextEntry
             autoCapitalize="none"
             maxLength={16}
@@ -40,7 +37,7 @@ export function DeletePasswordDialog({ controller }: { readonly controller: Acco
             {tr('Cancel')}
           </Button>
           <Button
-            onPress={() => void controller.confirmDeletion(password)}
+            onPress={() => void controller.confirmDeletion()}
             textColor={AppColors.red}
             testID="delete-password-confirm"
           >

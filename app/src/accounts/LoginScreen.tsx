@@ -23,9 +23,9 @@ export function LoginScreen() {
   const { hp } = useUnits();
   const controller = useScreenController(LoginController, () => new LoginController(appAccountDeps()));
   const form = useForm();
-  const isLoading = useStore(controller.isLoading);
+  const isLoading = useStore(controller.store, (s) => s.isLoading);
   // The button keeps the flag it was built with; the full-screen loader shows the progress.
-  const [builtLoading] = useState(() => controller.isLoading.getState());
+  const [builtLoading] = useState(() => controller.state.isLoading);
   const headingAlign = languageCode === 'ur' ? 'right' : 'left';
   // Physically left in Urdu, right otherwise; flex ends follow the layout direction.
   const forgotSide = (languageCode === 'ur') === isRTL ? 'flex-end' : 'flex-start';
@@ -52,14 +52,16 @@ export function LoginScreen() {
       <View style={{ height: hp(3) }} />
       <AccountTextField
         kind="email"
-        value={controller.email}
+        controller={controller}
+        input="email"
         label={tr('Email')}
         form={form}
         testID="login-email"
       />
       <AccountTextField
         kind="password"
-        value={controller.password}
+        controller={controller}
+        input="password"
         label={tr('Password')}
         form={form}
         testID="login-password"

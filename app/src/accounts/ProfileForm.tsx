@@ -33,25 +33,34 @@ export function ProfileForm({ controller, profile, onUpdate, onDelete }: Profile
       <View style={{ height: hp(2) }} />
       {/* Outside any form, so the required rule never runs; the labels are fixed texts. */}
       <AccountTextField
-        value={controller.firstName}
+        controller={controller}
+        input="firstName"
         kind="name"
         label="First Name"
         testID="profile-first-name"
       />
       <AccountTextField
-        value={controller.lastName}
+        controller={controller}
+        input="lastName"
         kind="name"
         label="last Name"
         testID="profile-last-name"
       />
       <AccountTextField
-        value={controller.email}
+        controller={controller}
+        input="email"
         kind="email"
         label="email"
         isReadOnly
         testID="profile-email"
       />
-      <AccountTextField value={controller.phone} kind="phone" label="phone" testID="profile-phone" />
+      <AccountTextField
+        controller={controller}
+        input="phone"
+        kind="phone"
+        label="phone"
+        testID="profile-phone"
+      />
       <View style={{ height: hp(2) }} />
       <CustomButton
         label={tr('Update Account')}
