@@ -18,15 +18,15 @@ export interface ProfileFields {
   readonly phone: string;
 }
 
-export type ProfileInput = keyof ProfileFields | 'deletePassword';
+type ProfileInput = keyof ProfileFields | 'deletePassword';
 
 /** The logged-in content: the document being read, unreadable, or read for this showing. */
-export type ProfileLoad =
+type ProfileLoad =
   | { readonly state: 'reading' }
   | { readonly state: 'failed' }
   | { readonly state: 'ready'; readonly profile: ProfileFields };
 
-export interface AccountTabState extends Readonly<Record<ProfileInput, string>> {
+interface AccountTabState extends Readonly<Record<ProfileInput, string>> {
   readonly load: ProfileLoad;
   readonly isLoading: boolean;
   /** True while the deletion waits for the password again after an old sign-in. */

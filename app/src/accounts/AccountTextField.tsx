@@ -9,12 +9,12 @@ type FieldKind = 'email' | 'password' | 'name' | 'phone';
 const ICONS = { email: 'email', password: 'lock', name: 'person', phone: 'phone' } as const;
 
 /** A controller whose store holds the texts of its inputs. */
-export interface TextInputs<K extends string> {
+interface TextInputs<K extends string> {
   readonly store: StoreApi<Readonly<Record<K, string>>>;
   setText(input: K, text: string): void;
 }
 
-export interface AccountTextFieldProps<K extends string> {
+interface AccountTextFieldProps<K extends string> {
   readonly controller: TextInputs<K>;
   readonly input: K;
   readonly kind: FieldKind;

@@ -4,7 +4,7 @@ import { tr } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import type { AccountDeps } from './account-deps';
 
-export interface ForgetState {
+interface ForgetState {
   readonly email: string;
   readonly isLoading: boolean;
 }

@@ -10,13 +10,13 @@ const signInTexts: Readonly<Record<string, string>> = {
   'wrong-password': 'Incorrect password',
 };
 
-export interface LoginState {
+interface LoginState {
   readonly email: string;
   readonly password: string;
   readonly isLoading: boolean;
 }
 
-export type LoginInput = 'email' | 'password';
+type LoginInput = 'email' | 'password';
 
 /** The login screen's inputs and sign-in sequence. */
 export class LoginController {

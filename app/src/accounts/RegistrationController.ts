@@ -17,7 +17,7 @@ const createUserTexts: Readonly<Record<string, string>> = {
   'weak-password': 'Password should be at least 8 characters',
 };
 
-export type RegistrationInput =
+type RegistrationInput =
   | 'firstName'
   | 'lastName'
   | 'email'
@@ -26,7 +26,7 @@ export type RegistrationInput =
   | 'password'
   | 'confirmPassword';
 
-export interface RegistrationState extends Readonly<Record<RegistrationInput, string>> {
+interface RegistrationState extends Readonly<Record<RegistrationInput, string>> {
   /** Dial code of the chosen country with its plus sign, e.g. "+92". */
   readonly countryCode: string;
   readonly isPhoneValid: boolean;

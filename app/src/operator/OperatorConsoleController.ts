@@ -21,7 +21,7 @@ import {
 } from './operator-data';
 import { consoleMoney, consoleText } from './console-format';
 
-export type ConsoleLoad =
+type ConsoleLoad =
   | { readonly state: 'reading' }
   | { readonly state: 'refused' }
   | { readonly state: 'failed' }
@@ -30,7 +30,7 @@ export type ConsoleLoad =
 /** The section whose action waits for the operator's yes; it reloads what the action changed. */
 export type ConsoleSectionName = 'recharges' | 'listings' | 'users';
 
-export interface PendingAction {
+interface PendingAction {
   readonly section: ConsoleSectionName;
   readonly title: string;
   readonly message: string;
@@ -38,7 +38,7 @@ export interface PendingAction {
   readonly run: (ctx: OperatorContext) => Promise<unknown>;
 }
 
-export type ConsoleInput = 'listingQuery' | 'userEmail' | 'creditAmount';
+type ConsoleInput = 'listingQuery' | 'userEmail' | 'creditAmount';
 
 export interface ConsoleState extends Readonly<Record<ConsoleInput, string>> {
   readonly load: ConsoleLoad;

@@ -3,7 +3,6 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip, Divider, TextInput } from 'react-native-paper';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
-import { postingColors } from './posting-colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { useTranslation } from '../i18n/useTranslation';
 import { colorTokens } from '../ui/tokens';
@@ -41,10 +40,10 @@ export function CitySelectionBottomSheet({
         onChangeText={onSearchTextChange}
         left={
           <TextInput.Icon
-            icon={() => <MaterialIcons name="search" size={22} color={postingColors.label} />}
+            icon={() => <MaterialIcons name="search" size={22} color={colorTokens.textSecondary} />}
           />
         }
-        activeOutlineColor={postingColors.red}
+        activeOutlineColor={colorTokens.brand}
         style={styles.search}
         autoCorrect={false}
         autoCapitalize="none"
@@ -87,7 +86,7 @@ export function CitySelectionBottomSheet({
           >
             <Text style={[styles.city, align]}>{city}</Text>
             {city === selectedCity ? (
-              <MaterialIcons name="check" size={22} color={postingColors.red} testID={`city-${city}-check`} />
+              <MaterialIcons name="check" size={22} color={colorTokens.brand} testID={`city-${city}-check`} />
             ) : null}
           </Pressable>
         )}
@@ -98,10 +97,10 @@ export function CitySelectionBottomSheet({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: postingColors.text },
-  search: { backgroundColor: postingColors.white },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: colorTokens.textPrimary },
+  search: { backgroundColor: colorTokens.card },
   recent: { marginTop: 16 },
-  recentLabel: { color: postingColors.label, fontWeight: 'bold' },
+  recentLabel: { color: colorTokens.textSecondary, fontWeight: 'bold' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: { backgroundColor: colorTokens.fill },
   divider: { marginVertical: 12 },
@@ -113,5 +112,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 4,
   },
-  city: { fontSize: 16, color: postingColors.text },
+  city: { fontSize: 16, color: colorTokens.textPrimary },
 });

@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalFile } from '../backend/ports';
-import { postingColors } from './posting-colors';
 import { trParams } from '../i18n/useTranslation';
 import { colorTokens } from '../ui/tokens';
 
@@ -39,7 +38,7 @@ export function PhotoStrip({ photos, onRemove }: PhotoStripProps) {
             style={styles.remove}
             hitSlop={6}
           >
-            <MaterialIcons name="close" size={14} color={postingColors.white} />
+            <MaterialIcons name="close" size={14} color={colorTokens.onBrand} />
           </Pressable>
         </View>
       ))}

@@ -1,6 +1,5 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { postingColors } from './posting-colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { colorTokens } from '../ui/tokens';
 
@@ -27,7 +26,7 @@ export function SectionCard({ title, subtitle, testID, children }: SectionCardPr
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: postingColors.cardBackground,
+    backgroundColor: colorTokens.card,
     borderRadius: 12,
     padding: 16,
     marginBottom: 16,
@@ -37,7 +36,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  title: { color: postingColors.red, fontWeight: 'bold', fontSize: 16 },
-  subtitle: { color: postingColors.label, fontSize: 13, marginTop: 4 },
+  title: { color: colorTokens.brand, fontWeight: 'bold', fontSize: 16 },
+  subtitle: { color: colorTokens.textSecondary, fontSize: 13, marginTop: 4 },
   content: { marginTop: 12, gap: 12 },
 });

@@ -4,8 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from '../i18n/useTranslation';
 import { formatMoney } from './money-format';
 import type { PaymentMethod } from './payment-method';
-import { walletColors } from './status-color';
-import { WALLET_RED, walletStyles } from './wallet-styles';
+import { walletStyles } from './wallet-styles';
 import { colorTokens } from '../ui/tokens';
 
 export interface BalanceCardProps {
@@ -21,14 +20,14 @@ export function BalanceCard({ balance, onRecharge }: BalanceCardProps) {
       icon: 'phone-android',
       key: 'Easypaisa',
       method: 'EasyPaisa',
-      color: walletColors.green,
+      color: colorTokens.success,
     },
     {
       testID: 'wallet-recharge-bank',
       icon: 'account-balance',
       key: 'Bank Transfer',
       method: 'Bank Alfalah',
-      color: walletColors.blue,
+      color: colorTokens.info,
     },
   ] as const;
   return (
@@ -36,7 +35,7 @@ export function BalanceCard({ balance, onRecharge }: BalanceCardProps) {
       <View style={styles.row}>
         <Text style={styles.caption}>{tr('Total Balance')}</Text>
         <View style={styles.tag}>
-          <MaterialIcons name="account-balance-wallet" size={14} color={WALLET_RED} />
+          <MaterialIcons name="account-balance-wallet" size={14} color={colorTokens.brand} />
           <Text style={styles.tagText}>{tr('Wallet')}</Text>
         </View>
       </View>
@@ -87,7 +86,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  tagText: { ...walletStyles.text, fontSize: 12, color: WALLET_RED, fontWeight: '600' },
+  tagText: { ...walletStyles.text, fontSize: 12, color: colorTokens.brand, fontWeight: '600' },
   amountRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 12, gap: 8 },
   amount: { ...walletStyles.text, fontSize: 32, fontWeight: '800', color: colorTokens.textStrong },
   currency: { ...walletStyles.text, fontSize: 14, color: colorTokens.textMuted, marginBottom: 6 },

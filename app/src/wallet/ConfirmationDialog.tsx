@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from './DialogFrame';
 import { formatMoney } from './money-format';
-import { WALLET_RED, walletStyles } from './wallet-styles';
+import { walletStyles } from './wallet-styles';
 import { colorTokens } from '../ui/tokens';
 
 export interface ConfirmationDialogProps {
@@ -17,7 +17,7 @@ export function ConfirmationDialog({ request, onAnswer }: ConfirmationDialogProp
       visible={request !== null}
       testID="recharge-confirm-dialog"
       onDismiss={() => onAnswer(undefined)}
-      icon={{ name: 'warning', color: WALLET_RED }}
+      icon={{ name: 'warning', color: colorTokens.brand }}
     >
       <Text style={styles.title}>Confirm Recharge</Text>
       {request && (
@@ -70,11 +70,11 @@ export const dialogText = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...dialogText,
-  money: { fontWeight: '700', color: WALLET_RED },
+  money: { fontWeight: '700', color: colorTokens.brand },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
   button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
   cancel: { borderWidth: 1.5, borderColor: colorTokens.neutral },
-  confirm: { backgroundColor: WALLET_RED },
+  confirm: { backgroundColor: colorTokens.brand },
   cancelText: { ...walletStyles.text, color: colorTokens.textSecondary, fontWeight: '700' },
   confirmText: { ...walletStyles.text, color: colorTokens.onBrand, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { copyToClipboard } from '../platform/clipboard';
-import { WALLET_RED, walletStyles } from './wallet-styles';
+import { walletStyles } from './wallet-styles';
 import { useTranslation } from '../i18n/useTranslation';
 import { colorTokens } from '../ui/tokens';
 
@@ -24,7 +24,7 @@ export function PaymentInfoRow({ icon, label, value, testID, onCopied }: Payment
   };
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialIcons name={icon} size={20} color={WALLET_RED} />
+      <MaterialIcons name={icon} size={20} color={colorTokens.brand} />
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value} testID={`${testID}-value`} selectable>

@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from '../i18n/useTranslation';
 import { TransactionCard } from './TransactionCard';
 import type { StoredTransaction } from './wallet-transaction';
-import { WALLET_RED, walletStyles } from './wallet-styles';
+import { walletStyles } from './wallet-styles';
 import { colorTokens } from '../ui/tokens';
 
 export interface RechargeHistoryProps {
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
   heading: { ...walletStyles.text, fontSize: 18, fontWeight: '700', color: colorTokens.textStrong },
-  refresh: { ...walletStyles.text, fontSize: 14, fontWeight: '600', color: WALLET_RED },
+  refresh: { ...walletStyles.text, fontSize: 14, fontWeight: '600', color: colorTokens.brand },
   list: { gap: 8 },
   empty: { alignItems: 'center', paddingVertical: 40 },
   emptyTitle: {

@@ -13,7 +13,7 @@ import { CopiedMessage, ErrorBar } from './ErrorBar';
 import { PaymentInfoRow } from './PaymentInfoRow';
 import { PAYMENT_METHOD_KEYS, type PaymentMethod } from './payment-method';
 import { checkRecharge } from './recharge-request';
-import { WALLET_RED, walletStyles } from './wallet-styles';
+import { walletStyles } from './wallet-styles';
 import { colorTokens } from '../ui/tokens';
 
 export interface RechargeSubmission {
@@ -133,7 +133,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
               onChangeText={(t) => setAmountText(t.replace(/\D/g, ''))}
               keyboardType="number-pad"
               left={<TextInput.Affix text="Rs. " />}
-              activeOutlineColor={WALLET_RED}
+              activeOutlineColor={colorTokens.brand}
               style={styles.input}
               testID="recharge-amount"
               accessibilityLabel={tr('Enter amount')}
@@ -182,7 +182,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
                 accessibilityRole="button"
                 accessibilityLabel={tr('Tap to upload screenshot')}
               >
-                <MaterialIcons name="cloud-upload" size={36} color={WALLET_RED} />
+                <MaterialIcons name="cloud-upload" size={36} color={colorTokens.brand} />
                 <Text style={styles.uploadTitle}>{tr('Tap to upload screenshot')}</Text>
                 <Text style={styles.uploadText}>{tr('Upload proof of payment')}</Text>
               </Pressable>
@@ -202,7 +202,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
               value={trxIdText}
               onChangeText={setTrxIdText}
               left={<TextInput.Icon icon="receipt" />}
-              activeOutlineColor={WALLET_RED}
+              activeOutlineColor={colorTokens.brand}
               style={styles.input}
               testID="recharge-trx-id"
               accessibilityLabel={tr('Transaction ID')}
@@ -257,7 +257,13 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   method: { ...walletStyles.text, fontSize: 14, color: colorTokens.textSecondary, textAlign: 'center' },
-  title: { ...walletStyles.text, fontSize: 20, fontWeight: '700', color: WALLET_RED, textAlign: 'center' },
+  title: {
+    ...walletStyles.text,
+    fontSize: 20,
+    fontWeight: '700',
+    color: colorTokens.brand,
+    textAlign: 'center',
+  },
   input: { backgroundColor: colorTokens.card },
   box: {
     borderRadius: 12,
@@ -279,7 +285,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: WALLET_RED,
+    borderColor: colorTokens.brand,
     borderRadius: 12,
     backgroundColor: colorTokens.brandWash,
     paddingVertical: 24,
@@ -309,7 +315,7 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: 1, backgroundColor: colorTokens.divider },
   or: { ...walletStyles.text, color: colorTokens.textHint, fontWeight: '600' },
   submit: {
-    backgroundColor: WALLET_RED,
+    backgroundColor: colorTokens.brand,
     borderRadius: 12,
     height: 55,
     alignItems: 'center',

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { dialogText } from './ConfirmationDialog';
 import { DialogFrame } from './DialogFrame';
 import { formatMoney } from './money-format';
-import { walletColors } from './status-color';
-import { WALLET_RED, walletStyles } from './wallet-styles';
+import { walletStyles } from './wallet-styles';
 import { colorTokens } from '../ui/tokens';
 
 export interface SuccessDialogProps {
@@ -18,7 +17,7 @@ export function SuccessDialog({ request, onClose }: SuccessDialogProps) {
       visible={request !== null}
       testID="recharge-success"
       onDismiss={onClose}
-      icon={{ name: 'check-circle', color: walletColors.green }}
+      icon={{ name: 'check-circle', color: colorTokens.success }}
     >
       <Text style={dialogText.title}>Request Submitted!</Text>
       {request && (
@@ -51,7 +50,7 @@ const styles = StyleSheet.create({
   },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: WALLET_RED,
+    backgroundColor: colorTokens.brand,
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',
