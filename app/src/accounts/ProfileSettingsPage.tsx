@@ -16,7 +16,6 @@ import { ProfileBody } from './ProfileBody';
 import { colorTokens } from '../ui/tokens';
 
 const ACCOUNT_TAB: TabIndex = 4;
-const LIGHT_GREY = colorTokens.pageSunken;
 
 /** From this tab, any other tab picked in the side menu opens a new shell on its first tab. */
 function onMenuTab(index: TabIndex): void {
@@ -56,7 +55,7 @@ function LoggedOutPrompt() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: LIGHT_GREY },
+  screen: { flex: 1, backgroundColor: colorTokens.pageSunken },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24 },
   prompt: { fontSize: 16, color: AppColors.black, textAlign: 'center' },
 });

@@ -8,8 +8,6 @@ import { AppColors } from '../ui/colors';
 import { trParams } from '../i18n/useTranslation';
 import { colorTokens } from '../ui/tokens';
 
-const GREY = colorTokens.fillStrong;
-
 export interface DetailsPhotoHeaderProps {
   readonly imageUrls: readonly string[];
   readonly selectedIndex: number;
@@ -144,7 +142,7 @@ export function DetailsPhotoHeader({
 }
 
 const styles = StyleSheet.create({
-  grey: { backgroundColor: GREY, alignItems: 'center', justifyContent: 'center' },
+  grey: { backgroundColor: colorTokens.fillStrong, alignItems: 'center', justifyContent: 'center' },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 12 },
   stripContent: { paddingHorizontal: 12, gap: 8 },
   thumb: {
@@ -153,6 +151,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 2,
     overflow: 'hidden',
-    backgroundColor: GREY,
+    backgroundColor: colorTokens.fillStrong,
   },
 });

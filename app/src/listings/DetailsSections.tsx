@@ -178,13 +178,13 @@ export function ContactSection({ listing }: SectionProps) {
       </InfoCard>
       <View style={styles.buttons}>
         {_buildContactButton('Call', 'phone', AppColors.green, () => _makePhoneCall(listing.primaryPhone))}
-        {_buildContactButton('WhatsApp', 'message', DARK_GREEN, () => _launchWhatsApp(listing.primaryPhone))}
+        {_buildContactButton('WhatsApp', 'message', colorTokens.whatsapp, () =>
+          _launchWhatsApp(listing.primaryPhone),
+        )}
       </View>
     </View>
   );
 }
-
-const DARK_GREEN = colorTokens.whatsapp;
 
 const styles = StyleSheet.create({
   sectionTitle: { fontSize: 17, fontWeight: 'bold', color: AppColors.black, marginTop: 16, marginBottom: 8 },
