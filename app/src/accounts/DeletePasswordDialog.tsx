@@ -6,6 +6,7 @@ import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import type { AccountTabController } from './AccountTabController';
+import { spaceTokens } from '../ui/tokens';
 
 /** Asks for the password again when the sign-in is too old for the account's deletion. */
 export function DeletePasswordDialog({ controller }: { readonly controller: AccountTabController }) {
@@ -51,5 +52,5 @@ export function DeletePasswordDialog({ controller }: { readonly controller: Acco
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.white },
-  prompt: { marginBottom: 12, color: AppColors.black },
+  prompt: { marginBottom: spaceTokens.md, color: AppColors.black },
 });

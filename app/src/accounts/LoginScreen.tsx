@@ -16,6 +16,7 @@ import { LinkButton } from './LinkButton';
 import { LoginController } from './LoginController';
 import { useScreenController } from './useScreenController';
 import { accountStyles } from './account-styles';
+import { spaceTokens } from '../ui/tokens';
 
 export function LoginScreen() {
   const navigation = useNavigation<RootNavigation>();
@@ -104,7 +105,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   forgot: { paddingVertical: 6 },
   forgotText: { color: AppColors.red, fontSize: 14, fontWeight: '600' },
-  orRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: spaceTokens.md },
   divider: { flex: 1, height: 1, backgroundColor: AppColors.grey },
   or: { color: AppColors.grey, fontWeight: 'bold' },
 });

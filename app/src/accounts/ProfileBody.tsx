@@ -7,6 +7,7 @@ import { BeautifulLoader } from '../ui/BeautifulLoader';
 import type { AccountTabController } from './AccountTabController';
 import { DeletePasswordDialog } from './DeletePasswordDialog';
 import { ProfileForm } from './ProfileForm';
+import { spaceTokens } from '../ui/tokens';
 
 /**
  * The logged-in content. Every showing reads the document again and refills the inputs, and so
@@ -47,6 +48,6 @@ export function ProfileBody({ controller }: { readonly controller: AccountTabCon
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spaceTokens.xl },
   message: { fontSize: 16, color: AppColors.black, textAlign: 'center' },
 });

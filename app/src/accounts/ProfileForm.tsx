@@ -8,6 +8,7 @@ import { CustomButton } from '../ui/CustomButton';
 import { useUnits } from '../ui/ResponsiveUnits';
 import type { AccountTabController, ProfileFields } from './AccountTabController';
 import { AccountTextField } from './AccountTextField';
+import { spaceTokens } from '../ui/tokens';
 
 export interface ProfileFormProps {
   readonly controller: AccountTabController;
@@ -84,12 +85,18 @@ export function ProfileForm({ controller, profile, onUpdate, onDelete }: Profile
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, alignItems: 'stretch' },
+  content: { paddingHorizontal: spaceTokens.xl, alignItems: 'stretch' },
   avatar: {
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.paleRed,
   },
-  name: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
+  name: {
+    marginTop: spaceTokens.md,
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: AppColors.black,
+    textAlign: 'center',
+  },
 });

@@ -9,7 +9,7 @@ import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { validateInquiry, type InquiryErrors, type InquiryValues } from './inquiry-rules';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface InquiryFormProps {
   readonly visible: boolean;
@@ -107,17 +107,17 @@ export function InquiryForm({ visible, onClose }: InquiryFormProps) {
 
 const styles = StyleSheet.create({
   panel: { maxHeight: '90%' },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  content: { paddingHorizontal: 20, paddingBottom: spaceTokens.xl },
   heading: { fontSize: 20, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
   subheading: {
     fontSize: 14,
     color: colorTokens.textMuted,
     textAlign: 'center',
-    marginTop: 4,
-    marginBottom: 12,
+    marginTop: spaceTokens.xs,
+    marginBottom: spaceTokens.md,
   },
   field: { marginBottom: 6 },
   input: { backgroundColor: AppColors.white },
   multiline: { minHeight: 100 },
-  buttons: { gap: 12, marginTop: 12 },
+  buttons: { gap: spaceTokens.md, marginTop: spaceTokens.md },
 });

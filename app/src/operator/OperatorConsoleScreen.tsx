@@ -11,7 +11,7 @@ import { RechargeRequestsSection } from './RechargeRequestsSection';
 import { useConsoleState, useOperatorConsoleController } from './useOperatorConsoleController';
 import { UserLookupSection } from './UserLookupSection';
 import { AppBarBack } from '../ui/AppBarBack';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 /** Side by side from this window width; stacked on a phone. */
 const COLUMNS_FROM = 900;
@@ -70,9 +70,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorTokens.pageSunken },
   bar: { backgroundColor: AppColors.red },
   barTitle: { color: AppColors.white, fontWeight: 'bold' },
-  centre: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  centre: { flex: 1, justifyContent: 'center', padding: spaceTokens.xl, gap: spaceTokens.lg },
   message: { fontSize: 16, color: AppColors.black, textAlign: 'center', lineHeight: 26 },
-  body: { padding: 16, gap: 16 },
+  body: { padding: spaceTokens.lg, gap: spaceTokens.lg },
   columns: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1, minWidth: 0 },
 });

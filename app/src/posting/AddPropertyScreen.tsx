@@ -35,7 +35,7 @@ import { SectionCard } from './SectionCard';
 import { useAddPropertyController, useAddPropertyState } from './useAddPropertyController';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { AppBarBack } from '../ui/AppBarBack';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 type Props = StackScreenProps<RootStackParamList, 'AddProperty'>;
 
@@ -384,17 +384,17 @@ const styles = StyleSheet.create({
   appBarTitle: { color: colorTokens.onBrand, fontWeight: 'bold' },
   body: { flex: 1 },
   leftToRight: { direction: 'ltr' },
-  form: { padding: 16, paddingBottom: 32 },
-  pair: { flexDirection: 'row', gap: 12 },
+  form: { padding: spaceTokens.lg, paddingBottom: spaceTokens.xxl },
+  pair: { flexDirection: 'row', gap: spaceTokens.md },
   half: { flex: 1 },
   wide: { flex: 3 },
   narrow: { flex: 2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spaceTokens.sm },
   featureChip: { backgroundColor: colorTokens.brandFaint },
   outlined: { borderColor: colorTokens.brand },
   hint: { color: colorTokens.brand, fontSize: 13 },
   postNow: { borderRadius: 12 },
   postNowContent: { height: 52 },
   postNowLabel: { fontSize: 16, fontWeight: 'bold' },
-  sheet: { margin: 16 },
+  sheet: { margin: spaceTokens.lg },
 });

@@ -5,7 +5,7 @@ import { Chip, Divider, TextInput } from 'react-native-paper';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { useTranslation } from '../i18n/useTranslation';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 interface CitySelectionBottomSheetProps {
   readonly cities: readonly string[];
@@ -96,21 +96,21 @@ export function CitySelectionBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: colorTokens.textPrimary },
+  panel: { flex: 1, paddingHorizontal: spaceTokens.lg, paddingBottom: spaceTokens.lg },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: spaceTokens.md, color: colorTokens.textPrimary },
   search: { backgroundColor: colorTokens.card },
-  recent: { marginTop: 16 },
+  recent: { marginTop: spaceTokens.lg },
   recentLabel: { color: colorTokens.textSecondary, fontWeight: 'bold' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spaceTokens.sm, marginTop: spaceTokens.sm },
   chip: { backgroundColor: colorTokens.fill },
-  divider: { marginVertical: 12 },
+  divider: { marginVertical: spaceTokens.md },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 14,
-    paddingHorizontal: 4,
+    paddingHorizontal: spaceTokens.xs,
   },
   city: { fontSize: 16, color: colorTokens.textPrimary },
 });

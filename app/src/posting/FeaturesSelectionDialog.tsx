@@ -5,7 +5,7 @@ import { useEscapeToClose } from '../ui/escape-stack';
 import { useFocusInto } from '../ui/focus-into';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { useLayoutDirection, useStartAlign } from '../ui/useLayoutDirection';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 interface FeaturesSelectionDialogProps {
   readonly visible: boolean;
@@ -100,6 +100,6 @@ function FeaturesSelection({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colorTokens.card },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spaceTokens.sm },
   selected: { backgroundColor: colorTokens.brandFaint },
 });

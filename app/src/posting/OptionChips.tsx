@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 interface OptionChipsProps {
   readonly options: readonly string[];
@@ -61,13 +61,13 @@ export function OptionChips({ options, selected, onSelect, layout, look, testID 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', gap: spaceTokens.sm },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spaceTokens.sm },
   chip: {
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colorTokens.outline,
-    paddingVertical: 8,
+    paddingVertical: spaceTokens.sm,
     paddingHorizontal: 14,
     alignItems: 'center',
     justifyContent: 'center',

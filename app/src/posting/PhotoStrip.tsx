@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalFile } from '../backend/ports';
 import { trParams } from '../i18n/useTranslation';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 interface PhotoStripProps {
   readonly photos: readonly LocalFile[];
@@ -47,7 +47,7 @@ export function PhotoStrip({ photos, onRemove }: PhotoStripProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8 },
+  row: { gap: spaceTokens.sm },
   thumb: { width: THUMB, height: THUMB, borderRadius: 8, overflow: 'hidden' },
   image: { width: THUMB, height: THUMB },
   remove: {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
 import { useFloatedLabelRoom } from '../ui/floated-label-room';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 interface PickerFieldProps {
   readonly label: string;
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     borderWidth: 1,
     borderRadius: 4,
-    paddingHorizontal: 12,
+    paddingHorizontal: spaceTokens.md,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -81,16 +81,16 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -9,
     start: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: spaceTokens.xs,
     fontSize: 12,
     color: colorTokens.textSecondary,
     backgroundColor: colorTokens.card,
   },
-  texts: { flex: 1, paddingVertical: 8 },
+  texts: { flex: 1, paddingVertical: spaceTokens.sm },
   small: { fontSize: 12, color: colorTokens.textSecondary },
   value: { fontSize: 16, color: colorTokens.textPrimary },
   hint: { color: colorTokens.textSecondary },
-  icon: { marginStart: 8 },
-  errorLine: { fontSize: 12, marginTop: 4, marginStart: 12 },
+  icon: { marginStart: spaceTokens.sm },
+  errorLine: { fontSize: 12, marginTop: spaceTokens.xs, marginStart: spaceTokens.md },
   errorText: { color: colorTokens.error },
 });

@@ -18,6 +18,7 @@ import { LanguageCard } from './LanguageCard';
 import { LanguageSelectionController } from './LanguageSelectionController';
 import { locator } from './service-locator';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
+import { spaceTokens } from '../ui/tokens';
 
 /** One controller per showing of the screen; the address the app was opened at opens after it. */
 function useLanguageSelectionController(next: string | undefined): LanguageSelectionController {
@@ -91,7 +92,12 @@ export function LanguageSelectionScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  appBar: { backgroundColor: AppColors.red, paddingHorizontal: 16, minHeight: 56, justifyContent: 'center' },
+  appBar: {
+    backgroundColor: AppColors.red,
+    paddingHorizontal: spaceTokens.lg,
+    minHeight: 56,
+    justifyContent: 'center',
+  },
   appBarTitle: {
     color: AppColors.white,
     fontSize: 20,
@@ -103,12 +109,12 @@ const styles = StyleSheet.create({
   prompt: {
     fontWeight: 'bold',
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: spaceTokens.xl,
     color: AppColors.black,
     fontFamily: SAN_FRANCISCO,
   },
   proceed: {
-    marginTop: 32,
+    marginTop: spaceTokens.xxl,
     height: 52,
     borderRadius: 12,
     backgroundColor: AppColors.red,

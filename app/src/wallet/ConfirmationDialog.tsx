@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from './DialogFrame';
 import { formatMoney } from './money-format';
 import { walletStyles } from './wallet-styles';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface ConfirmationDialogProps {
   readonly request: { readonly amount: number; readonly label: string } | null;
@@ -63,7 +63,7 @@ export const dialogText = StyleSheet.create({
     fontSize: 15,
     color: colorTokens.textBody,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: spaceTokens.md,
     lineHeight: 22,
   },
 });
@@ -71,8 +71,8 @@ export const dialogText = StyleSheet.create({
 const styles = StyleSheet.create({
   ...dialogText,
   money: { fontWeight: '700', color: colorTokens.brand },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
-  button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  buttons: { flexDirection: 'row', gap: spaceTokens.md, marginTop: spaceTokens.xl, alignSelf: 'stretch' },
+  button: { flex: 1, borderRadius: 10, paddingVertical: spaceTokens.md, alignItems: 'center' },
   cancel: { borderWidth: 1.5, borderColor: colorTokens.neutral },
   confirm: { backgroundColor: colorTokens.brand },
   cancelText: { ...walletStyles.text, color: colorTokens.textSecondary, fontWeight: '700' },

@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { copyToClipboard } from '../platform/clipboard';
 import { walletStyles } from './wallet-styles';
 import { useTranslation } from '../i18n/useTranslation';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface PaymentInfoRowProps {
   readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -47,7 +47,7 @@ export function PaymentInfoRow({ icon, label, value, testID, onCopied }: Payment
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spaceTokens.sm, gap: spaceTokens.md },
   texts: { flex: 1, alignItems: 'flex-start' },
   label: { ...walletStyles.text, fontSize: 12, color: colorTokens.textMuted },
   value: {

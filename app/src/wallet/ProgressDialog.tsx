@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { dialogText } from './ConfirmationDialog';
 import { DialogFrame } from './DialogFrame';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 /** Shown while a recharge request is filed; it cannot be dismissed. */
 export function ProgressDialog({ visible }: { readonly visible: boolean }) {
@@ -15,4 +15,4 @@ export function ProgressDialog({ visible }: { readonly visible: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({ spinner: { marginBottom: 16 } });
+const styles = StyleSheet.create({ spinner: { marginBottom: spaceTokens.lg } });

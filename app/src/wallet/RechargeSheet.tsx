@@ -14,7 +14,7 @@ import { PaymentInfoRow } from './PaymentInfoRow';
 import { PAYMENT_METHOD_KEYS, type PaymentMethod } from './payment-method';
 import { checkRecharge } from './recharge-request';
 import { walletStyles } from './wallet-styles';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface RechargeSubmission {
   readonly amount: number;
@@ -247,14 +247,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
-  content: { padding: 20, paddingTop: 12, paddingBottom: 32, gap: 12 },
+  content: { padding: 20, paddingTop: spaceTokens.md, paddingBottom: spaceTokens.xxl, gap: spaceTokens.md },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
     backgroundColor: colorTokens.borderStrong,
-    marginBottom: 4,
+    marginBottom: spaceTokens.xs,
   },
   method: { ...walletStyles.text, fontSize: 14, color: colorTokens.textSecondary, textAlign: 'center' },
   title: {
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '700',
     color: colorTokens.textStrong,
-    marginBottom: 4,
+    marginBottom: spaceTokens.xs,
   },
   heading: { ...walletStyles.text, fontSize: 16, fontWeight: '700', color: colorTokens.textStrong },
   upload: {
@@ -288,14 +288,14 @@ const styles = StyleSheet.create({
     borderColor: colorTokens.brand,
     borderRadius: 12,
     backgroundColor: colorTokens.brandWash,
-    paddingVertical: 24,
+    paddingVertical: spaceTokens.xl,
   },
   uploadTitle: {
     ...walletStyles.text,
     fontSize: 15,
     fontWeight: '600',
     color: colorTokens.textStrong,
-    marginTop: 8,
+    marginTop: spaceTokens.sm,
   },
   uploadText: { ...walletStyles.text, fontSize: 12, color: colorTokens.textMuted, marginTop: 2 },
   preview: { height: 180, borderRadius: 12, overflow: 'hidden' },
@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  orRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: spaceTokens.md, marginVertical: spaceTokens.xs },
   line: { flex: 1, height: 1, backgroundColor: colorTokens.divider },
   or: { ...walletStyles.text, color: colorTokens.textHint, fontWeight: '600' },
   submit: {
@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
     height: 55,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: spaceTokens.sm,
   },
   pressed: { opacity: 0.85 },
   submitText: { ...walletStyles.text, color: colorTokens.onBrand, fontSize: 16, fontWeight: '700' },

@@ -4,7 +4,7 @@ import { dialogText } from './ConfirmationDialog';
 import { DialogFrame } from './DialogFrame';
 import { formatMoney } from './money-format';
 import { walletStyles } from './wallet-styles';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface SuccessDialogProps {
   readonly request: { readonly amount: number; readonly label: string } | null;
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     ...walletStyles.text,
     fontSize: 13,
     color: colorTokens.textHint,
-    marginTop: 8,
+    marginTop: spaceTokens.sm,
     textAlign: 'center',
   },
   button: {
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',
-    marginTop: 24,
+    marginTop: spaceTokens.xl,
   },
   buttonText: { ...walletStyles.text, color: colorTokens.onBrand, fontWeight: '700', fontSize: 15 },
 });
