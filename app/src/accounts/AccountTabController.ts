@@ -109,7 +109,7 @@ export class AccountTabController {
     this.store.setState({ load: { state: 'reading' } });
   }
 
-  /** Saves first name, last name and phone; true when it succeeded. */
+  /** Saves first name, last name and phone, then reads the document again; true when it saved. */
   async updateAccount(): Promise<boolean> {
     const { showSnackbar } = this.deps;
     const { firstName, lastName, phone } = this.state;
