@@ -14,7 +14,6 @@ import {
   ratio,
   removeDir,
   seed,
-  signUpPosters,
   sleep,
   startServer,
   subscribers,
@@ -91,8 +90,7 @@ async function postingRows(args, users, raw) {
   const dataDir = tempDir('posting');
   const server = await startServer(args, dataDir);
   try {
-    const posters = await signUpPosters(server.url, POSTERS);
-    await seed(dataDir, { listings: LISTINGS, users, posters });
+    const posters = await seed(dataDir, { listings: LISTINGS, users, posters: POSTERS });
     await sleep(500);
     const rows = [];
     rows.push([users, 0, await postingRate(server, posters)]);
@@ -116,8 +114,7 @@ async function announcement(args) {
   const messaging = await fakeMessaging();
   const server = await startServer(args, dataDir, { ZEL_FCM_ENDPOINT: messaging.url });
   try {
-    const [poster] = await signUpPosters(server.url, 1);
-    await seed(dataDir, { listings: 10, users: TOKENS, tokens: true, posters: [poster] });
+    const [poster] = await seed(dataDir, { listings: 10, users: TOKENS, tokens: true, posters: 1 });
     await sleep(1000);
     const start = now();
     await paidPosting(server.url, poster);

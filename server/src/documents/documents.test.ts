@@ -90,6 +90,26 @@ describe('commits', () => {
     expect(server.documents.list(`users/${user.uid}/properties`).map((d) => d.id)).toEqual([listings[0].id]);
   });
 
+  it('commits arriving together: a refused one leaves nothing, the others all land in order', async () => {
+    const table = server.documents.table;
+    table.commit([{ op: 'set', path: 'things/batch', data: { n: 0 } }]);
+    const stale = table.get('things/batch')!.updateTime;
+    const outcomes = await Promise.allSettled([
+      table.commitDurable([{ op: 'update', path: 'things/batch', data: { n: 1 } }]),
+      table.commitDurable([
+        { op: 'set', path: 'things/batch-refused', data: { n: 2 } },
+        { op: 'update', path: 'things/batch', data: { n: 2 }, precondition: { updateTime: stale } },
+      ]),
+      table.commitDurable([{ op: 'update', path: 'things/batch', data: { n: 3 } }]),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((outcomes[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'aborted' });
+    const [first, , last] = outcomes as PromiseFulfilledResult<{ updateTime: string }>[];
+    expect(first.value.updateTime < last.value.updateTime).toBe(true);
+    expect(table.get('things/batch')).toMatchObject({ data: { n: 3 }, updateTime: last.value.updateTime });
+    expect(table.get('things/batch-refused')).toBeNull();
+  });
+
   it('applies transforms and preconditions, and fails whole', async () => {
     const docs = server.documents;
     const first = docs.commit([{ op: 'set', path: 'things/t1', data: decodeData({ tags: ['a'] }) }]);
