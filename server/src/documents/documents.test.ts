@@ -7,6 +7,8 @@ import { inflateRawSync } from 'node:zlib';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
+import { openDatabase } from '../db.js';
+import { DocumentTable } from './store.js';
 import { arrayUnion, decodeData } from './values.js';
 
 let server: RunningServer;
@@ -91,7 +93,9 @@ describe('commits', () => {
   });
 
   it('commits arriving together: a refused one leaves nothing, the others all land in order', async () => {
-    const table = server.documents.table;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-batch-'));
+    const db = openDatabase(path.join(dir, 'zel.sqlite'));
+    const table = new DocumentTable(db);
     table.commit([{ op: 'set', path: 'things/batch', data: { n: 0 } }]);
     const stale = table.get('things/batch')!.updateTime;
     const outcomes = await Promise.allSettled([
@@ -108,6 +112,9 @@ describe('commits', () => {
     expect(first.value.updateTime < last.value.updateTime).toBe(true);
     expect(table.get('things/batch')).toMatchObject({ data: { n: 3 }, updateTime: last.value.updateTime });
     expect(table.get('things/batch-refused')).toBeNull();
+    table.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('applies transforms and preconditions, and fails whole', async () => {
