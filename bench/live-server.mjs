@@ -98,6 +98,13 @@ export function memoryOf(pid) {
   return { rss: kb('VmRSS'), peak: kb('VmHWM') };
 }
 
+/** CPU time a process has used so far (all its threads), in milliseconds. */
+export function cpuOf(pid) {
+  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime, in clock ticks of 10 ms.
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+}
+
 /** Starts the kernel's peak-memory mark afresh, so a later reading covers only what follows. */
 export function resetPeak(pid) {
   fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import {
+  cpuOf,
   memoryOf,
   now,
   paidPosting,
@@ -46,8 +47,12 @@ function rawSqliteCommits(dir) {
   return commits / SECONDS;
 }
 
-/** Postings per second, the posters spread over client threads. */
+/**
+ * Postings per second, the posters spread over client threads, and the server's CPU time per
+ * posting (less swayed by other load on the machine than the rate).
+ */
 async function postingRate(server, posters) {
+  const cpuBefore = cpuOf(server.pid);
   const shares = Array.from({ length: CLIENT_THREADS }, (_, n) =>
     posters.filter((_, i) => i % CLIENT_THREADS === n),
   );
@@ -63,7 +68,8 @@ async function postingRate(server, posters) {
         }),
     ),
   );
-  return counts.reduce((a, b) => a + b, 0) / SECONDS;
+  const posted = counts.reduce((a, b) => a + b, 0);
+  return { rate: posted / SECONDS, cpuMs: (cpuOf(server.pid) - cpuBefore) / posted };
 }
 
 /** Stands in for the messaging service: answers every send, counts sockets and sends. */
@@ -99,9 +105,9 @@ async function postingRows(args, users, raw) {
     const subs = await subscribers(server.wsUrl, 1000, { resume });
     rows.push([users, 1000, await postingRate(server, posters)]);
     for (const sub of subs) sub.socket.close();
-    for (const [userCount, subCount, rate] of rows)
+    for (const [userCount, subCount, { rate, cpuMs }] of rows)
       console.log(
-        `  ${String(userCount).padStart(6)} users, ${String(subCount).padStart(5)} subscribers: ${rate.toFixed(0).padStart(5)}/s  (${ratio(rate, raw)} raw SQLite)`,
+        `  ${String(userCount).padStart(6)} users, ${String(subCount).padStart(5)} subscribers: ${rate.toFixed(0).padStart(5)}/s  (${ratio(rate, raw)} raw SQLite), server CPU ${cpuMs.toFixed(2)} ms per posting`,
       );
   } finally {
     await server.stop();
