@@ -17,7 +17,7 @@ const { Sender } = ws as unknown as { Sender: { frame(data: Buffer, options: Fra
  * framed once and the finished frame written to each TCP socket, instead of `ws` framing them
  * again and writing two pieces per socket; a fan-out to 1,000 sockets then costs about a
  * quarter less. Used only where `ws` itself would write at once: no compression extension,
- * nothing held back in its sender. Otherwise the socket sends as usual.
+ * nothing held back in its sender, the socket open. Otherwise the socket sends as usual.
  */
 const frames = new WeakMap<Buffer, { text?: Buffer; binary?: Buffer }>();
 
@@ -38,7 +38,13 @@ interface WsInternals {
 
 export function sendShared(socket: WebSocket, bytes: Buffer | string, binary: boolean): void {
   const { _socket: tcp, _sender: sender } = socket as unknown as WsInternals;
-  if (typeof bytes === 'string' || !tcp || sender?._bufferedBytes !== 0 || socket.extensions !== '')
-    return socket.send(bytes, { binary });
+  const direct =
+    typeof bytes !== 'string' &&
+    tcp !== undefined &&
+    socket.readyState === socket.OPEN &&
+    sender?._bufferedBytes === 0 &&
+    socket.extensions === '';
+  // A closing socket goes through `ws`, which refuses data after its close frame.
+  if (!direct) return socket.send(bytes, { binary });
   tcp.write(frameOf(bytes, binary));
 }
