@@ -36,7 +36,8 @@ export function webAppPolicy(publicOrigin: string): string {
 
 /** Every answer gets nosniff and a referrer policy; HTML pages without a policy get the app's. */
 export function registerSecurityHeaders(app: FastifyInstance, publicOrigin: () => string): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback hook, not an async one: no promise and no extra turn on every answer.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
     const type = String(reply.getHeader('content-type') ?? '');
@@ -44,6 +45,6 @@ export function registerSecurityHeaders(app: FastifyInstance, publicOrigin: () =
       reply.header('content-security-policy', webAppPolicy(publicOrigin()));
       reply.header('x-frame-options', 'DENY');
     }
-    return payload;
+    done(null, payload);
   });
 }
