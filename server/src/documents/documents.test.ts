@@ -10,6 +10,7 @@ import { startServer, type RunningServer } from '../app.js';
 import { openDatabase } from '../db.js';
 import { DocumentTable } from './store.js';
 import { arrayUnion, decodeData } from './values.js';
+import { documentAnswerJson, encodeDocument } from './wire.js';
 
 let server: RunningServer;
 let dir: string;
@@ -139,6 +140,20 @@ describe('commits', () => {
     );
     const { json } = await call('/api/documents/get', { body: { path: 'properties/none' } });
     expect(json.document).toEqual({ path: 'properties/none', id: 'none', exists: false });
+  });
+
+  it('answers a read with the stored text, the same as decoding and encoding it again', () => {
+    const { table } = server.documents;
+    const data = decodeData({
+      title: 'گھر "نیا" \\ \u2028 done',
+      at: { $time: '2024-05-01T10:00:00.000Z' },
+      nested: { list: [1, 2.5, { deep: [true, null] }], empty: {} },
+    });
+    table.commit([{ op: 'set', path: 'things/answer', data }]);
+    for (const docPath of ['things/answer', 'things/answer-none'])
+      expect(documentAnswerJson(docPath, table.getEncoded(docPath))).toBe(
+        JSON.stringify({ document: encodeDocument(docPath, table.get(docPath)) }),
+      );
   });
 
   it.each([

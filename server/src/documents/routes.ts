@@ -13,6 +13,7 @@ import {
   collectionBody,
   commitBody,
   decodeWrites,
+  documentAnswerJson,
   encodeDocument,
   getBody,
   subscribeMessage,
@@ -68,11 +69,13 @@ export function registerDocuments(
   documents.onCommitted((change) => live.onCommitted(change));
   const route = { bodyLimit: BODY_LIMIT };
 
-  app.post('/api/documents/get', route, async (request) => {
+  app.post('/api/documents/get', route, async (request, reply) => {
     const { path } = parseBody(getBody, request.body);
     parseDocumentPath(path);
     checkRead(await principalOf(request, auth), 'get', path);
-    return { document: encodeDocument(path, table.get(path)) };
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(documentAnswerJson(path, table.getEncoded(path)));
   });
 
   app.post('/api/documents/list', route, async (request) => {

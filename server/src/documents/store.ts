@@ -26,6 +26,13 @@ export interface StoredDocument {
   readonly updateTime: string;
 }
 
+/** A stored document whose data is left as its stored JSON text. */
+export interface EncodedDocument {
+  readonly dataJson: string;
+  readonly createTime: Date;
+  readonly updateTime: string;
+}
+
 export type Precondition = { readonly exists: boolean } | { readonly updateTime: string };
 
 export type Write =
@@ -264,6 +271,18 @@ export class DocumentTable {
     parseDocumentPath(path);
     const row = this.stmt.get.get(path);
     return row ? toDocument(row) : null;
+  }
+
+  /** A document with its data as stored (the wire encoding), for answers that pass it on unread. */
+  getEncoded(path: string): EncodedDocument | null {
+    parseDocumentPath(path);
+    const row = this.stmt.get.get(path);
+    if (!row) return null;
+    return {
+      dataJson: row.data,
+      createTime: new Date(Math.floor(row.create_time / 1000)),
+      updateTime: formatUpdateTime(row.update_time),
+    };
   }
 
   /** One unreadable row must not fail the whole list: it is left out with one log line. */

@@ -1,6 +1,6 @@
 // Request bodies of the document routes and socket messages, checked before anything runs.
 import { z } from 'zod';
-import type { Precondition, StoredDocument, Write } from './store.js';
+import type { EncodedDocument, Precondition, StoredDocument, Write } from './store.js';
 import { MAX_WRITES } from './store.js';
 import { decodeValue, encodeValue, ValueError, type WriteData } from './values.js';
 
@@ -94,4 +94,16 @@ export function encodeDocument(path: string, doc: StoredDocument | null): WireDo
     createTime: doc.createTime.toISOString(),
     updateTime: doc.updateTime,
   };
+}
+
+/**
+ * The answer of a document read as JSON text, with the stored data spliced in as it is: the
+ * same text `encodeDocument` would give, without parsing and re-encoding the document.
+ */
+export function documentAnswerJson(path: string, doc: EncodedDocument | null): string {
+  const id = path.slice(path.lastIndexOf('/') + 1);
+  const head = `{"document":{"path":${JSON.stringify(path)},"id":${JSON.stringify(id)},"exists":`;
+  if (!doc) return `${head}false}}`;
+  const times = `"createTime":"${doc.createTime.toISOString()}","updateTime":"${doc.updateTime}"`;
+  return `${head}true,"data":${doc.dataJson},${times}}}`;
 }
