@@ -176,10 +176,10 @@ interface Working {
  *
  * `commitDurable` commits without a sync of its own (the connection's other writers keep
  * theirs) and acknowledges a commit only after a flush of the write-ahead log that covers it.
- * Commits that arrive in one turn of the event loop are applied in one SQLite transaction,
- * each in its own savepoint (a refused one leaves the others), which writes each touched
- * page once; commits that arrive while a flush runs share the next one (group commit), and
- * the flush runs on the thread pool, so the event loop keeps serving. Listeners get this
+ * Commits that arrive in one turn of the event loop, or while a flush runs, are applied
+ * together in one SQLite transaction, each in its own savepoint (a refused one leaves the
+ * others), which writes each touched page once, and share the next flush (group commit); the
+ * flush runs on the thread pool, so the event loop keeps serving. Listeners get this
  * process's changes from memory once durable, and other processes' from the log.
  */
 export class DocumentTable {
@@ -315,16 +315,21 @@ export class DocumentTable {
   }
 
   /**
-   * Applies every write or none, later in this turn together with the commits that came
-   * with it, and resolves once it is on disk (reads see it from then on at the latest); the
+   * Applies every write or none, later in this turn (or once the running flush ends) together
+   * with the commits that came with it, and resolves once it is on disk (reads see it from then on at the latest); the
    * listeners get its changes right after the acknowledgement.
    */
   commitDurable(writes: readonly Write[], guard?: CommitGuard): Promise<CommitResult> {
     checkWrites(writes);
     return new Promise((resolve, reject) => {
       this.queued.push({ writes, guard, resolve, reject });
-      this.applyTurn ??= setImmediate(() => this.applyQueued());
+      // While a flush runs, commits gather for the next one: one transaction per flush.
+      if (!this.flushing) this.scheduleApply();
     });
+  }
+
+  private scheduleApply(): void {
+    this.applyTurn ??= setImmediate(() => this.applyQueued());
   }
 
   private applyCommit(
@@ -405,11 +410,12 @@ export class DocumentTable {
         this.durable = Math.max(this.durable, upTo);
         for (const entry of group) entry.resolve(entry.result);
       }
-      // The acknowledgements go out before the fan-out.
+      // The acknowledgements go out before the fan-out and before the next group is applied.
       this.handOff ??= setImmediate(() => {
         this.handOff = null;
         this.deliver();
       });
+      if (this.queued.length > 0) this.scheduleApply();
       this.flush();
     };
     try {
