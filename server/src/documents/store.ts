@@ -445,10 +445,13 @@ export class DocumentTable {
     const now = new Date(Math.floor(micros / 1000));
     const original = new Map<string, Working>();
     const working = new Map<string, Working>();
+    // The stored text of what was read, which the change log keeps as the change's before.
+    const storedJson = new Map<string, string>();
     const load = (path: string): Working => {
       let state = working.get(path);
       if (!state) {
         const row = this.stmt.get.get(path);
+        if (row) storedJson.set(path, row.data);
         state = row
           ? {
               data: readStored(row.data),
@@ -530,7 +533,7 @@ export class DocumentTable {
         });
       const { lastInsertRowid } = this.stmt.log.run(
         change.path,
-        change.before && encode(change.before),
+        change.before && storedJson.get(change.path)!,
         after ?? null,
         micros,
       );
