@@ -143,7 +143,9 @@ describe('commits', () => {
   });
 
   it('answers a read with the stored text, the same as decoding and encoding it again', () => {
-    const { table } = server.documents;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-answer-'));
+    const db = openDatabase(path.join(dir, 'zel.sqlite'));
+    const table = new DocumentTable(db);
     const data = decodeData({
       title: 'گھر "نیا" \\ \u2028 done',
       at: { $time: '2024-05-01T10:00:00.000Z' },
@@ -154,6 +156,9 @@ describe('commits', () => {
       expect(documentAnswerJson(docPath, table.getEncoded(docPath))).toBe(
         JSON.stringify({ document: encodeDocument(docPath, table.get(docPath)) }),
       );
+    table.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it.each([
