@@ -96,6 +96,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     loggerInstance: log,
     // Request lines would carry download tokens and reset links in their URLs.
     logController: new LogController({ disableRequestLogging: true }),
+    // With request lines off, a child logger per request would only add a request id to the
+    // rare failure line (which names method and path): every request shares the server's.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: 1024 * 1024,
   });
   installErrorHandler(app);
