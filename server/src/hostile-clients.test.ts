@@ -6,7 +6,7 @@ import path from 'node:path';
 import { SignJWT, decodeJwt, decodeProtectedHeader, importJWK, type JWK } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app.js';
-import { MAX_UNATTACHED_PHOTOS } from './files/rules.js';
+import { MAX_UNATTACHED_PHOTOS, MAX_UNFILED_PROOFS } from './files/rules.js';
 import { MAX_VIEWS_PER_COLLECTION } from './documents/live-queries.js';
 import { SOCKET_LIMITS } from './socket-limits.js';
 import {
@@ -453,5 +453,35 @@ describe('storage per user is bounded', () => {
     });
     expect(posted.status).toBe(200);
     expect((await upload(user, name(MAX_UNATTACHED_PHOTOS), JPEG)).status).toBe(201);
+  });
+
+  it(`holds at most ${MAX_UNFILED_PROOFS} payment proofs that no recharge request names`, async () => {
+    const user = await signUp(server, 'proof-hoarder@example.pk');
+    const name = (i: number) => `recharges/${user.uid}_${1_000 + i}.jpg`;
+    for (let i = 0; i < MAX_UNFILED_PROOFS; i += 1)
+      expect((await upload(user, name(i), JPEG)).status).toBe(201);
+    const over = await upload(user, name(MAX_UNFILED_PROOFS), JPEG);
+    expect(over.status).toBe(429);
+    expect(over.json.error.code).toBe('resource-exhausted');
+    // Replacing a waiting proof takes no more room.
+    expect((await upload(user, name(0), JPEG)).status).toBe(201);
+    // A request naming a proof makes room again.
+    const { json } = await call(server, '/api/files-url', { body: { path: name(1) }, token: user.token });
+    const filed = await call(server, '/api/documents/commit', {
+      token: user.token,
+      body: {
+        writes: [
+          {
+            op: 'update',
+            path: `users/${user.uid}`,
+            data: {
+              transactions: [{ type: 'recharge', status: 'pending', amount: 500, screenshotUrl: json.url }],
+            },
+          },
+        ],
+      },
+    });
+    expect(filed.status).toBe(200);
+    expect((await upload(user, name(MAX_UNFILED_PROOFS), JPEG)).status).toBe(201);
   });
 });
