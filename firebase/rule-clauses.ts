@@ -84,6 +84,7 @@ export const ruleClauses: Readonly<Record<string, FirebaseClause>> = {
   'changing an existing entry': { clause: 'user.update.recharge' },
   'removing an existing entry': { clause: 'user.update.recharge' },
   'appending two entries': { clause: 'user.update.recharge' },
+  'appending a pending recharge of more rupees than are counted exactly': { clause: 'user.update.recharge' },
 
   'owner marks a listing sold: listing and copy in one commit': { clause: 'listing.update.status' },
   'owner marks a listing rented': { clause: 'listing.update.status' },

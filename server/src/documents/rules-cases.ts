@@ -728,6 +728,20 @@ export const ruleCases: RuleCase[] = [
     ],
     expect: 'permission-denied',
   },
+  {
+    // Above 2^53 whole numbers are no longer exact: credited, such a balance pays no fee.
+    name: 'appending a pending recharge of more rupees than are counted exactly',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      {
+        op: 'update',
+        path: 'users/alice',
+        data: { transactions: [approvedRecharge, { ...pendingRecharge, amount: 1e20 }] },
+      },
+    ],
+    expect: 'permission-denied',
+  },
 
   // The owner's status change
   {

@@ -79,7 +79,10 @@ function isPendingRecharge(entry: Value): boolean {
   if (!isPlainObject(entry)) return false;
   const e = entry as Data;
   return (
-    e.status === 'pending' && e.type === 'recharge' && Number.isInteger(e.amount) && (e.amount as number) >= 1
+    e.status === 'pending' &&
+    e.type === 'recharge' &&
+    Number.isSafeInteger(e.amount) &&
+    (e.amount as number) >= 1
   );
 }
 
