@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app.js';
 import { MAX_UNATTACHED_PHOTOS, MAX_UNFILED_PROOFS } from './files/rules.js';
 import { MAX_VIEWS_PER_COLLECTION } from './documents/live-queries.js';
+import { MAX_TOPICS_PER_DEVICE } from './push/device-channel.js';
 import { SOCKET_LIMITS } from './socket-limits.js';
 import {
   JPEG,
@@ -194,6 +195,21 @@ describe('throttling', () => {
     expect(socket.messages.filter((m) => m.type === 'push.token')).toHaveLength(
       SOCKET_LIMITS.maxDeviceRegistrations,
     );
+    socket.socket.close();
+  });
+
+  it('subscribes one device to a bounded number of topics', async () => {
+    const socket = await openSocket(server);
+    socket.send({ type: 'push.register', installationId: 'topic-collector-0001' });
+    await socket.next((m) => m.type === 'push.token');
+    const topic = (i: number) => `topic-${i}-${'x'.repeat(800)}`;
+    for (let i = 0; i <= MAX_TOPICS_PER_DEVICE; i += 1)
+      socket.send({ type: 'push.subscribe', ref: i, topic: topic(i) });
+    const over = await socket.next((m) => m.ref === MAX_TOPICS_PER_DEVICE);
+    expect(over).toMatchObject({ type: 'error', error: { code: 'resource-exhausted' } });
+    // A topic it already has is no new one.
+    socket.send({ type: 'push.subscribe', ref: 'again', topic: topic(0) });
+    expect(await socket.next((m) => m.ref === 'again')).toMatchObject({ type: 'push.subscribed' });
     socket.socket.close();
   });
 });

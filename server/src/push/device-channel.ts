@@ -4,6 +4,8 @@ import { SOCKET_LIMITS, echoedRef } from '../socket-limits.js';
 import type { DeviceMessage, DeviceRegistry } from './DeviceRegistry.js';
 
 export const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
+/** The app uses one topic; a device may not fill the store with more. */
+export const MAX_TOPICS_PER_DEVICE = 100;
 
 const register = z.object({ installationId: z.string().regex(/^[A-Za-z0-9_-]{16,200}$/) });
 const subscribe = z.object({ topic: z.string().regex(TOPIC) });
@@ -73,6 +75,8 @@ export function createDeviceChannel(registry: DeviceRegistry): DeviceChannel {
         if (!body.success) return fail('invalid-argument', 'push.subscribe needs a valid topic name');
         const token = tokenOf.get(client);
         if (!token) return fail('failed-precondition', 'Register the device before subscribing');
+        if (registry.topicsWith(token, body.data.topic) > MAX_TOPICS_PER_DEVICE)
+          return fail('resource-exhausted', `A device follows at most ${MAX_TOPICS_PER_DEVICE} topics`);
         registry.subscribe(token, body.data.topic);
         client.send({ type: 'push.subscribed', ref, topic: body.data.topic });
         return;
