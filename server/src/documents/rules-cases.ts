@@ -329,6 +329,21 @@ export const ruleCases: RuleCase[] = [
     expect: 'allowed',
   },
   {
+    // Every new listing is announced to each stored token.
+    name: 'storing a device token longer than any device has',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { fcm: 'x'.repeat(4097) } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'storing a device token that is not a text',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { fcm: ['token-1', 'token-2'] } }],
+    expect: 'permission-denied',
+  },
+  {
     name: 'changing the e-mail field',
     who: 'alice',
     op: 'commit',
