@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app.js';
 import { MAX_UNATTACHED_PHOTOS, MAX_UNFILED_PROOFS } from './files/rules.js';
 import { MAX_VIEWS_PER_COLLECTION } from './documents/live-queries.js';
-import { MAX_TOPICS_PER_DEVICE } from './push/device-channel.js';
+import { MAX_TOPICS_PER_DEVICE, NEW_DEVICES_PER_ADDRESS } from './push/device-channel.js';
 import { SOCKET_LIMITS } from './socket-limits.js';
 import {
   JPEG,
@@ -211,6 +211,32 @@ describe('throttling', () => {
     socket.send({ type: 'push.subscribe', ref: 'again', topic: topic(0) });
     expect(await socket.next((m) => m.ref === 'again')).toMatchObject({ type: 'push.subscribed' });
     socket.socket.close();
+  });
+
+  it('registers a bounded number of new devices from one address, over all its sockets', async () => {
+    const register = async (socket: Awaited<ReturnType<typeof openSocket>>, id: string) => {
+      socket.send({ type: 'push.register', ref: id, installationId: id });
+      return socket.next((m) => m.ref === id);
+    };
+    let issued = 0;
+    let refused: Record<string, unknown> | undefined;
+    const sockets = [];
+    // Earlier cases of this file registered some from the same address already.
+    for (let s = 0; !refused && s <= NEW_DEVICES_PER_ADDRESS / SOCKET_LIMITS.maxDeviceRegistrations; s += 1) {
+      const socket = await openSocket(server);
+      sockets.push(socket);
+      for (let i = 0; !refused && i < SOCKET_LIMITS.maxDeviceRegistrations; i += 1) {
+        const answer = await register(socket, `many-devices-${String(s * 100 + i).padStart(8, '0')}`);
+        if (answer.type === 'push.token') issued += 1;
+        else refused = answer;
+      }
+    }
+    expect(refused).toMatchObject({ type: 'error', error: { code: 'resource-exhausted' } });
+    expect(issued).toBeLessThanOrEqual(NEW_DEVICES_PER_ADDRESS);
+    // A device registered before still gets its token.
+    const again = await openSocket(server);
+    expect(await register(again, 'many-devices-00000000')).toMatchObject({ type: 'push.token' });
+    for (const socket of [...sockets, again]) socket.socket.close();
   });
 });
 

@@ -66,6 +66,11 @@ export class DeviceRegistry {
     return token;
   }
 
+  /** The installation has a token already. */
+  isKnown(installationId: string): boolean {
+    return this.stmt.tokenOf.get(hash(installationId)) !== undefined;
+  }
+
   isRegistered(token: string): boolean {
     return this.stmt.hasToken.get(token) !== undefined;
   }
