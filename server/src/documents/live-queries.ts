@@ -121,7 +121,7 @@ class QueryView {
     private readonly source: LiveSource,
     private readonly log: Logger,
   ) {
-    this.equals = query.where ? (decodeValue(query.where.equals, false) as Value) : undefined;
+    this.equals = query.where ? decodeValue(query.where.equals, 'value') : undefined;
     // The stored state may be ahead of the changes handed out so far; those are skipped later.
     const { seq, docs } = source.listEncoded(query.collection);
     this.seq = seq;
@@ -129,7 +129,7 @@ class QueryView {
     for (const doc of docs) {
       let data: Data;
       try {
-        data = decodeData(JSON.parse(doc.dataJson), true);
+        data = decodeData(JSON.parse(doc.dataJson), 'stored');
       } catch (error) {
         // One unreadable stored document must not fail the whole query.
         log.error(

@@ -107,7 +107,7 @@ export function formatUpdateTime(micros: number): string {
   return `${iso.slice(0, 23)}${String(micros % 1000).padStart(3, '0')}Z`;
 }
 
-const readStored = (json: string): Data => decodeData(JSON.parse(json), true);
+const readStored = (json: string): Data => decodeData(JSON.parse(json), 'stored');
 
 function toDocument(row: Row): StoredDocument {
   return {

@@ -59,7 +59,7 @@ function decodeFields(raw: Record<string, unknown>): WriteData {
   const out: WriteData = {};
   for (const [key, value] of Object.entries(raw)) {
     if (key.startsWith('$')) throw new ValueError('Field names must not start with $');
-    out[key] = decodeValue(value, true);
+    out[key] = decodeValue(value, 'write');
   }
   return out;
 }

@@ -12,7 +12,8 @@ import {
 import { diffResults } from '../result-diff';
 import type { Connection, SocketMessage } from './Connection';
 import type { QueryCache, WireDoc } from './query-cache';
-import { fromWire, toWire } from './wire-values';
+import { decodeData, encodeValue, ValueError } from '@zel/shared/wire';
+import { log } from '../../platform/log';
 import { WriteList, type WriteOp } from '../write-list';
 
 interface WireDocument {
@@ -34,21 +35,32 @@ interface WireWrite {
 
 const MAX_ATTEMPTS = 5;
 
+/**
+ * The server sends data read back from its table, so it decodes as stored data. Should a
+ * document not decode, it is kept as it came, with one log line, rather than lost from a result.
+ */
+function readData(path: string, raw: unknown): DocumentData {
+  try {
+    return decodeData(raw, 'stored');
+  } catch (error) {
+    if (!(error instanceof ValueError)) throw error;
+    log(`Unreadable document ${path} kept as sent: ${error.message}`);
+    return raw as DocumentData;
+  }
+}
+
 const toSnapshot = (doc: WireDocument): DocumentSnapshot => ({
   id: doc.id,
   path: doc.path,
   exists: doc.exists,
-  data: doc.exists ? (fromWire(doc.data) as DocumentData) : undefined,
+  data: doc.exists ? readData(doc.path, doc.data) : undefined,
 });
 
-const toQueryDocument = (doc: WireDoc): QueryDocument => ({
-  id: doc.id,
-  data: fromWire(doc.data) as DocumentData,
-});
+const toQueryDocument = (doc: WireDoc): QueryDocument => ({ id: doc.id, data: readData(doc.id, doc.data) });
 
 function toWireWrite(op: WriteOp, precondition?: Precondition): WireWrite {
   const base = { op: op.op, path: op.path, ...(precondition ? { precondition } : {}) };
-  return op.op === 'delete' ? base : { ...base, data: toWire(op.data) };
+  return op.op === 'delete' ? base : { ...base, data: encodeValue(op.data) };
 }
 
 interface Subscription {
@@ -267,14 +279,14 @@ export function createLocalDocuments(
     list: async (collection) =>
       (
         await connection.request<{ documents: WireDocument[] }>('/api/documents/list', { collection })
-      ).documents.map((doc) => ({ id: doc.id, data: fromWire(doc.data) as DocumentData })),
+      ).documents.map((doc) => ({ id: doc.id, data: readData(doc.path, doc.data) })),
     count: async (collection) =>
       (await connection.request<{ count: number }>('/api/documents/count', { collection })).count,
     onQuery(query, onNext, onError) {
       const id = `q${nextId++}`;
       const wireQuery = {
         ...query,
-        ...(query.where ? { where: { ...query.where, equals: toWire(query.where.equals) } } : {}),
+        ...(query.where ? { where: { ...query.where, equals: encodeValue(query.where.equals) } } : {}),
       };
       const sub: Subscription = {
         query,
