@@ -118,6 +118,7 @@ function decode(raw: unknown, mode: DecodeMode, depth: number): WriteValue {
  */
 export function decodeValue(raw: unknown, mode: 'write'): WriteValue;
 export function decodeValue(raw: unknown, mode: 'value' | 'stored'): Value;
+export function decodeValue(raw: unknown, mode: DecodeMode): WriteValue;
 export function decodeValue(raw: unknown, mode: DecodeMode): WriteValue {
   return decode(raw, mode, 0);
 }

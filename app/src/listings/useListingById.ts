@@ -14,7 +14,7 @@ export type ListingLookup =
 const LISTING_ID = /^[\w-]{1,128}$/;
 
 /** Reads one listing for an address opened directly, without a card to hand its map over. */
-export async function readListing(id: string): Promise<ListingFieldMap | null> {
+async function readListing(id: string): Promise<ListingFieldMap | null> {
   if (!LISTING_ID.test(id)) return null;
   const snapshot = await backend().documents.get(`properties/${id}`);
   if (!snapshot.exists || !snapshot.data) return null;

@@ -19,7 +19,7 @@ import { locator } from './service-locator';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
 
 /** Only these two texts of the "urdu" key select Urdu. */
-export function isUrduLabel(label: string): boolean {
+function isUrduLabel(label: string): boolean {
   return label === 'Urdu' || label === 'اردو';
 }
 

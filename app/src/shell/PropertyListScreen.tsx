@@ -28,7 +28,7 @@ interface Tab {
   readonly icon: IconName;
 }
 
-export const SHELL_TABS: readonly Tab[] = [
+const SHELL_TABS: readonly Tab[] = [
   { screen: HomeScreen, label: 'Search', icon: 'search' },
   { screen: SavedScreen, label: 'Saved', icon: 'favorite-border' },
   { screen: ProjectsScreen, label: 'Projects', icon: 'apartment' },
@@ -36,7 +36,7 @@ export const SHELL_TABS: readonly Tab[] = [
   { screen: ProfileSettingsPage, label: 'Account', icon: 'person' },
 ];
 
-export const UNSELECTED_TAB_COLOR = colorTokens.textHint;
+const UNSELECTED_TAB_COLOR = colorTokens.textHint;
 
 /** The main shell: the selected tab (only that one exists), the bottom bar and the side menu. */
 export function PropertyListScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Shell'>) {

@@ -8,7 +8,7 @@ import { useUnits } from './ResponsiveUnits';
 import { useTopInset } from './useTopInset';
 import { useTranslation } from '../i18n/useTranslation';
 
-export const APP_BAR_HEIGHT = 56;
+const APP_BAR_HEIGHT = 56;
 
 export interface AppBarBottom {
   readonly element: ReactNode;

@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 /** Read by the app's `count('users')` (app/src/backend/firebase/firebase-documents.ts). */
-export const USER_COUNTER_PATH = 'stats/users';
+const USER_COUNTER_PATH = 'stats/users';
 
 /**
  * Recounts instead of adding one: a trigger may run twice or out of order, and a count read

@@ -28,7 +28,7 @@ function commandActor(): AuditActor {
 const audit = (entry: Omit<AuditEntry, 'by'>): AuditEntry => ({ ...entry, by: commandActor() });
 
 /** "Rs. 1,500", as the wallet shows money. */
-export const rupees = (amount: number): string => `Rs. ${amount.toLocaleString('en-US')}`;
+const rupees = (amount: number): string => `Rs. ${amount.toLocaleString('en-US')}`;
 
 export type { PendingRecharge };
 
@@ -40,7 +40,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * User text as the terminal must show it: control and format characters (escape sequences,
  * line breaks, direction overrides) and backslashes written out, so nothing rewrites the screen.
  */
-export const visible = (value: string): string =>
+const visible = (value: string): string =>
   value.replace(/[\\\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, (char) =>
     char === '\\' ? '\\\\' : `\\u{${char.codePointAt(0)!.toString(16)}}`,
   );

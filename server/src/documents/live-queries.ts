@@ -26,8 +26,8 @@ import type { WireLiveQuery } from './wire.js';
 const compress = promisify(deflateRaw);
 
 /** Small, so the first cards draw early; later pieces larger, as they compress better. */
-export const FIRST_PIECE = 24;
-export const PIECE = 1000;
+const FIRST_PIECE = 24;
+const PIECE = 1000;
 /** After this many changes the shared first result is dropped, and the next subscriber builds a new one. */
 const REBUILD_AFTER = 64;
 /**

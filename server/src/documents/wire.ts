@@ -22,7 +22,7 @@ export const commitBody = z.object({ writes: z.array(write).min(1).max(MAX_WRITE
 export const getBody = z.object({ path }).strict();
 export const collectionBody = z.object({ collection: path }).strict();
 
-export const liveQuery = z
+const liveQuery = z
   .object({
     collection: path,
     where: z

@@ -36,7 +36,7 @@ import { guarded, toBackendError } from './firebase-errors';
  * Collections whose documents the app may not all read are counted by a trusted function
  * into a counter document: `{ count: <number> }`.
  */
-export const COUNTER_DOCUMENTS: Readonly<Record<string, string>> = { users: 'stats/users' };
+const COUNTER_DOCUMENTS: Readonly<Record<string, string>> = { users: 'stats/users' };
 
 // The variadic form names each key as one top-level field, so a key with a dot in it is
 // not read as a nested path.
