@@ -12,6 +12,7 @@ import {
 import { diffResults } from '../result-diff';
 import type { Connection, SocketMessage } from './Connection';
 import type { QueryCache, WireDoc } from './query-cache';
+import { queryMessageSchema, type QueryMessage } from '@zel/shared/messages';
 import { decodeData, encodeValue, ValueError } from '@zel/shared/wire';
 import { log } from '../../platform/log';
 import { WriteList, type WriteOp } from '../write-list';
@@ -25,6 +26,8 @@ interface WireDocument {
 }
 
 type Precondition = { exists: false } | { updateTime: string };
+
+type QueryMessageOf<T extends QueryMessage['type']> = Extract<QueryMessage, { type: T }>;
 
 interface WireWrite {
   op: 'set' | 'update' | 'delete' | 'check';
@@ -94,13 +97,6 @@ export interface LocalDocumentsOptions {
   readonly cachedCollections?: readonly string[];
 }
 
-interface WireChange {
-  readonly type: QueryChange['type'];
-  readonly oldIndex: number;
-  readonly newIndex: number;
-  readonly doc: WireDoc;
-}
-
 /** Coalesces the cache writes of a result that keeps changing. */
 const CACHE_WRITE_DELAY_MS = 1000;
 
@@ -166,34 +162,33 @@ export function createLocalDocuments(
     saveLater(sub);
   };
 
-  const onPiece = (sub: Subscription, message: SocketMessage) => {
+  const onPiece = (sub: Subscription, message: QueryMessageOf<'query.snapshot'>) => {
     // A first start draws each piece as it comes; a result shown already is replaced once whole.
     if (message.offset === 0) sub.loading = { docs: [], wire: [], drawn: !sub.started };
     const loading = sub.loading;
     if (!loading) return;
     const from = loading.docs.length;
-    const wire = message.docs as WireDoc[];
+    const wire = message.docs;
     loading.wire.push(...wire);
     loading.docs.push(...wire.map(toQueryDocument));
     const done = message.more !== true;
     if (done) sub.loading = null;
     if (!loading.drawn) {
-      if (done) replace(sub, loading.wire, loading.docs, message.seq as number);
+      if (done) replace(sub, loading.wire, loading.docs, message.seq);
       return;
     }
     sub.docs = loading.docs;
     sub.wire = loading.wire;
     if (done) {
-      sub.seq = message.seq as number;
+      sub.seq = message.seq;
       sub.live = true;
       saveLater(sub);
     }
     emit(sub, added(sub.docs, from), !done);
   };
 
-  const onDelta = (id: string, sub: Subscription, message: SocketMessage) => {
-    const removed = message.removed as string[];
-    const upserted = message.upserted as { index: number; doc: WireDoc }[];
+  const onDelta = (id: string, sub: Subscription, message: QueryMessageOf<'query.delta'>) => {
+    const { removed, upserted } = message;
     const drop = new Set([...removed, ...upserted.map((u) => u.doc.id)]);
     const wire = sub.wire.filter((doc) => !drop.has(doc.id));
     const docs = sub.docs.filter((doc) => !drop.has(doc.id));
@@ -208,11 +203,11 @@ export function createLocalDocuments(
       connection.send({ type: 'query.unsubscribe', id });
       return subscribe(id, sub);
     }
-    replace(sub, wire, docs, message.seq as number);
+    replace(sub, wire, docs, message.seq);
   };
 
   /** Applies the changes past the subscription's position, as one event. */
-  const onChanges = (sub: Subscription, entries: readonly { seq: number; change: WireChange }[]) => {
+  const onChanges = (sub: Subscription, entries: QueryMessageOf<'query.changes'>['changes']) => {
     const changes: QueryChange[] = [];
     for (const { seq, change: raw } of entries) {
       if (seq <= sub.seq!) continue;
@@ -245,18 +240,20 @@ export function createLocalDocuments(
     }),
   );
 
-  connection.onMessage('query', (message: SocketMessage) => {
+  connection.onMessage('query', (raw: SocketMessage) => {
+    const parsed = queryMessageSchema.safeParse(raw);
+    if (!parsed.success) return;
+    const message = parsed.data;
     if (message.type === 'query.subscribed' || message.type === 'query.error') {
-      const id = message.id as string;
-      const sub = typeof message.id === 'string' ? subscriptions.get(id) : undefined;
+      const { id } = message;
+      const sub = subscriptions.get(id);
       if (!sub) return;
       if (message.type === 'query.subscribed') {
-        sub.view = message.view as number;
+        sub.view = message.view;
         return;
       }
       subscriptions.delete(id);
-      const error = message.error as { code?: string; message?: string } | undefined;
-      sub.onError?.(new BackendError(error?.code ?? 'unknown', error?.message));
+      sub.onError?.(new BackendError(message.error?.code ?? 'unknown', message.error?.message));
       return;
     }
     // Shared messages name the view; a change is applied once, by its position.
@@ -264,10 +261,8 @@ export function createLocalDocuments(
       if (sub.view === null || sub.view !== message.view) continue;
       if (message.type === 'query.snapshot' && !sub.live) onPiece(sub, message);
       else if (message.type === 'query.delta' && !sub.live) onDelta(id, sub, message);
-      else if (message.type === 'query.change' && sub.live)
-        onChanges(sub, [message as unknown as { seq: number; change: WireChange }]);
-      else if (message.type === 'query.changes' && sub.live)
-        onChanges(sub, message.changes as { seq: number; change: WireChange }[]);
+      else if (message.type === 'query.change' && sub.live) onChanges(sub, [message]);
+      else if (message.type === 'query.changes' && sub.live) onChanges(sub, message.changes);
     }
   });
 
