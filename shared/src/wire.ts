@@ -46,6 +46,16 @@ export function encodeValue(value: unknown): unknown {
   return value;
 }
 
+/** A document as the server's document routes send it; `data` in wire form. */
+export interface WireDocument {
+  readonly path: string;
+  readonly id: string;
+  readonly exists: boolean;
+  readonly data?: unknown;
+  readonly createTime?: string;
+  readonly updateTime?: string;
+}
+
 /** JSON that is not a value; the server answers it as `invalid-argument`. */
 export class ValueError extends Error {
   readonly code = 'invalid-argument';

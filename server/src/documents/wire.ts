@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import type { Precondition, StoredDocument, Write } from './store.js';
 import { MAX_WRITES } from './store.js';
+import type { WireDocument } from '@zel/shared/wire';
 import { decodeValue, encodeValue, ValueError, type WriteData } from './values.js';
 
 const path = z.string().min(1).max(1000);
@@ -72,15 +73,6 @@ export function decodeWrites(writes: readonly WireWrite[]): Write[] {
     if (w.op === 'delete') return { op: 'delete', path: w.path, precondition: pre };
     return { op: w.op, path: w.path, data: decodeFields(w.data), precondition: pre };
   });
-}
-
-export interface WireDocument {
-  readonly path: string;
-  readonly id: string;
-  readonly exists: boolean;
-  readonly data?: unknown;
-  readonly createTime?: string;
-  readonly updateTime?: string;
 }
 
 export function encodeDocument(path: string, doc: StoredDocument | null): WireDocument {

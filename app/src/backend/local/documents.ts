@@ -13,17 +13,9 @@ import { diffResults } from '../result-diff';
 import type { Connection, SocketMessage } from './Connection';
 import type { QueryCache, WireDoc } from './query-cache';
 import { queryMessageSchema, type QueryMessage } from '@zel/shared/messages';
-import { decodeData, encodeValue, ValueError } from '@zel/shared/wire';
+import { decodeData, encodeValue, ValueError, type WireDocument } from '@zel/shared/wire';
 import { log } from '../../platform/log';
 import { WriteList, type WriteOp } from '../write-list';
-
-interface WireDocument {
-  readonly path: string;
-  readonly id: string;
-  readonly exists: boolean;
-  readonly data?: unknown;
-  readonly updateTime?: string;
-}
 
 type Precondition = { exists: false } | { updateTime: string };
 
