@@ -1,4 +1,5 @@
 import { isPendingRecharge, readPaymentMethod, type PendingRecharge } from '@zel/shared/recharges';
+import { readUserRecord, storedBalance } from '@zel/shared/records';
 import { listingPath, ownListingPath, userPath } from '@zel/shared/documents';
 import os from 'node:os';
 import type { AuditActor, AuditEntry } from '../documents/audit-record.js';
@@ -56,11 +57,12 @@ function parsePositiveWhole(textValue: string | undefined, what: string): number
   return value;
 }
 
+/** Read as the app reads it: absent or null is 0, anything but a whole number is refused. */
 function balanceOf(user: OperatorDocument): number {
-  const { balance = 0 } = user.data;
-  if (typeof balance !== 'number' || !Number.isSafeInteger(balance))
+  const balance = storedBalance(readUserRecord(user.data));
+  if (balance === null)
     throw new OperatorError(
-      `The balance of ${describeUser(user)} is not a whole number: ${visible(JSON.stringify(balance))}`,
+      `The balance of ${describeUser(user)} is not a whole number: ${visible(JSON.stringify(user.data.balance))}`,
     );
   return balance;
 }
