@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import { z } from 'zod';
 import type { AuthVerifier, Principal } from './context.js';
+import { sendShared } from './shared-frames.js';
 import { CLOSE_CODES, SOCKET_LIMITS, echoedRef, nestsDeeperThan } from './socket-limits.js';
 
 /** A message on the one socket: `type` is "<prefix>.<name>", e.g. "query.subscribe", "push.register". */
@@ -14,6 +15,8 @@ export interface SocketMessage {
 /** One connected client as the handlers see it. */
 export interface SocketClient {
   readonly id: number;
+  /** The address the connection came from. */
+  readonly address: string;
   /** The caller of the last accepted "auth" message, or null. */
   readonly principal: Principal | null;
   send(message: SocketMessage): void;
@@ -75,7 +78,7 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
     },
   };
 
-  app.get('/ws', { websocket: true }, (socket: WebSocket) => {
+  app.get('/ws', { websocket: true }, (socket: WebSocket, request: FastifyRequest) => {
     clientCount += 1;
     const closeListeners: Array<() => void> = [];
     const principalListeners: Array<() => void> = [];
@@ -90,6 +93,7 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
     };
     const client: SocketClient = {
       id: nextId++,
+      address: request.ip,
       get principal() {
         return principal;
       },
@@ -100,7 +104,7 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
         // One large answer may go out; a client that leaves answers unread is closed.
         if (socket.bufferedAmount > SOCKET_LIMITS.maxQueuedBytes)
           return shut(CLOSE_CODES.slowConsumer, 'The client reads too slowly');
-        socket.send(bytes, { binary });
+        sendShared(socket, bytes, binary);
       },
       get isOpen() {
         return socket.readyState === socket.OPEN;

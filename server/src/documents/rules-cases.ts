@@ -329,6 +329,21 @@ export const ruleCases: RuleCase[] = [
     expect: 'allowed',
   },
   {
+    // Every new listing is announced to each stored token.
+    name: 'storing a device token longer than any device has',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { fcm: 'x'.repeat(4097) } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'storing a device token that is not a text',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { fcm: ['token-1', 'token-2'] } }],
+    expect: 'permission-denied',
+  },
+  {
     name: 'changing the e-mail field',
     who: 'alice',
     op: 'commit',
@@ -724,6 +739,20 @@ export const ruleCases: RuleCase[] = [
         op: 'update',
         path: 'users/alice',
         data: { transactions: [approvedRecharge, pendingRecharge, pendingRecharge] },
+      },
+    ],
+    expect: 'permission-denied',
+  },
+  {
+    // Above 2^53 whole numbers are no longer exact: credited, such a balance pays no fee.
+    name: 'appending a pending recharge of more rupees than are counted exactly',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      {
+        op: 'update',
+        path: 'users/alice',
+        data: { transactions: [approvedRecharge, { ...pendingRecharge, amount: 1e20 }] },
       },
     ],
     expect: 'permission-denied',

@@ -48,7 +48,7 @@ export async function registerPush(app: FastifyInstance, options: PushOptions): 
   const { config } = options;
   const now = options.now ?? Date.now;
   const registry = new DeviceRegistry(options.db, now);
-  const channel = createDeviceChannel(registry);
+  const channel = createDeviceChannel(registry, now);
   options.socket.register('push', channel.handler);
   const tokens = new AccessTokens(now);
 
