@@ -46,7 +46,7 @@ const authMessage = z.object({ type: z.literal('auth'), token: z.string().max(81
 
 export const MAX_SOCKET_MESSAGE = SOCKET_LIMITS.maxMessageBytes;
 /** After its ID token expires a socket has this long to send a fresh one before it is signed out. */
-export const TOKEN_RENEWAL_GRACE_MS = 60_000;
+const TOKEN_RENEWAL_GRACE_MS = 60_000;
 
 /**
  * The one WebSocket at /ws. Messages of one client are handled one after another, so an

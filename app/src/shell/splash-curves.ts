@@ -25,7 +25,7 @@ export function welcomeOpacityAt(ms: number): number {
 }
 
 /** The gradient driver runs 0→1 in 2 s, back to 0 in 2 s, and again. */
-export function gradientDriverAt(ms: number): number {
+function gradientDriverAt(ms: number): number {
   const phase = (ms % (2 * SPLASH.gradientLegMs)) / SPLASH.gradientLegMs;
   return phase <= 1 ? phase : 2 - phase;
 }

@@ -1,7 +1,7 @@
 // The access policy as data: each case is one client request against the fixture state below.
 // Writes and values are in wire form ({"$serverTime": true} ...) so any backend can replay them.
 
-export type Who = 'alice' | 'bob' | 'carol' | 'dave' | 'olga' | null;
+type Who = 'alice' | 'bob' | 'carol' | 'dave' | 'olga' | null;
 
 export const principals = {
   alice: { uid: 'alice', email: 'alice@example.com' },
@@ -220,7 +220,7 @@ export type RuleCase =
     }
   | { name: string; who: Who; op: 'downloadUrl'; path: string; expect: Expect };
 
-export type Expect = 'allowed' | 'permission-denied' | 'invalid-argument';
+type Expect = 'allowed' | 'permission-denied' | 'invalid-argument';
 
 export const ruleCases: RuleCase[] = [
   // Reads

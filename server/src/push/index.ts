@@ -13,8 +13,6 @@ import { oauthRoutes } from './oauth-routes.js';
 import type { ServiceAccountRecord } from './sender/index.js';
 import { ensureServiceAccount, type ServiceAccount } from './service-account.js';
 
-export type { DeviceMessage } from './DeviceRegistry.js';
-
 export interface PushOptions {
   readonly config: ServerConfig;
   readonly db: Db;
