@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { useStore } from 'zustand';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -16,26 +16,25 @@ import { MyListingsController } from './MyListingsController';
 import { MyListingRow } from './MyListingRow';
 import { AppBarBack } from '../ui/AppBarBack';
 import { colorTokens, spaceTokens } from '../ui/tokens';
+import { useOwnedController } from '../ui/useOwnedController';
 
 /** One controller per opening of the page, wired to the live backend; freed when the page goes. */
 function useMyListingsController(): MyListingsController {
-  const [controller] = useState(() => {
-    const { documents, accounts } = backend();
-    return new MyListingsController({
-      documents,
-      accounts,
-      log,
-      notify: (outcome) =>
-        outcome === 'closed'
-          ? showCustomSnackbar(AppColors.green, tr('listing_closed'), tr('Successful'))
-          : showCustomSnackbar(AppColors.red, tr('listing_change_failed'), tr('error')),
-    });
-  });
-  useEffect(() => {
-    void controller.open();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
+  return useOwnedController(
+    () => {
+      const { documents, accounts } = backend();
+      return new MyListingsController({
+        documents,
+        accounts,
+        log,
+        notify: (outcome) =>
+          outcome === 'closed'
+            ? showCustomSnackbar(AppColors.green, tr('listing_closed'), tr('Successful'))
+            : showCustomSnackbar(AppColors.red, tr('listing_change_failed'), tr('error')),
+      });
+    },
+    (controller) => controller.open(),
+  );
 }
 
 /** The signed-in user's own listings, with the way to take each off the feed for good. */

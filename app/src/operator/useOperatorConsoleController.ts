@@ -1,9 +1,9 @@
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { backend } from '../backend';
 import { log } from '../platform/log';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
+import { useOwnedController } from '../ui/useOwnedController';
 import {
   OperatorConsoleController,
   type ConsoleSectionName,
@@ -12,21 +12,19 @@ import {
 
 /** One controller per opening of the console, wired to the live backend; freed when the screen goes. */
 export function useOperatorConsoleController(): OperatorConsoleController {
-  const [controller] = useState(() => {
-    const { documents, accounts } = backend();
-    return new OperatorConsoleController({
-      documents,
-      accounts,
-      log,
-      notify: (color, message, title) => showCustomSnackbar(color, message, title),
-      newId: randomUUID,
-    });
-  });
-  useEffect(() => {
-    void controller.open();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
+  return useOwnedController(
+    () => {
+      const { documents, accounts } = backend();
+      return new OperatorConsoleController({
+        documents,
+        accounts,
+        log,
+        notify: (color, message, title) => showCustomSnackbar(color, message, title),
+        newId: randomUUID,
+      });
+    },
+    (controller) => controller.open(),
+  );
 }
 
 export function useConsoleState<T>(controller: OperatorConsoleController, select: (s: ConsoleState) => T): T {

@@ -1,14 +1,14 @@
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { backend } from '../backend';
 import { log } from '../platform/log';
+import { useOwnedController } from '../ui/useOwnedController';
 import { AddPropertyController, type AddPropertyState, type Notify } from './AddPropertyController';
 import { pickListingPhotos, releaseListingPhoto } from './pick-listing-photos';
 
 /** One controller per opening of the form, wired to the live backend; freed when the screen goes. */
 export function useAddPropertyController(initialPurpose: string, close: () => void, notify: Notify) {
-  const [controller] = useState(() => {
+  return useOwnedController(() => {
     const { documents, accounts, files } = backend();
     return new AddPropertyController(initialPurpose, {
       documents,
@@ -22,8 +22,6 @@ export function useAddPropertyController(initialPurpose: string, close: () => vo
       close,
     });
   });
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
 }
 
 export function useAddPropertyState<T>(

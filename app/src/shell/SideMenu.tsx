@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { AuthController } from '../accounts/AuthController';
@@ -13,6 +13,7 @@ import { SAN_FRANCISCO } from '../ui/fonts';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { colorTokens, spaceTokens } from '../ui/tokens';
 import { useTopInset } from '../ui/useTopInset';
+import { useOwnedController } from '../ui/useOwnedController';
 import { MenuEntry } from './MenuEntry';
 import { locator } from './service-locator';
 import { SideMenuController } from './SideMenuController';
@@ -27,7 +28,7 @@ function useSideMenuController(onSelectTab: (index: TabIndex) => void): SideMenu
   const drawer = useDrawerControls();
   const selectTab = useRef(onSelectTab);
   selectTab.current = onSelectTab;
-  const [controller] = useState(
+  return useOwnedController(
     () =>
       new SideMenuController({
         accounts: backend().accounts,
@@ -38,12 +39,8 @@ function useSideMenuController(onSelectTab: (index: TabIndex) => void): SideMenu
         isDrawerOpen: () => drawer?.isOpen() ?? true,
         onSelectTab: (index) => selectTab.current(index),
       }),
+    (controller) => controller.onInit(),
   );
-  useEffect(() => {
-    void controller.onInit();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
 }
 
 /** The navigation drawer's content; its state starts afresh at each opening. */

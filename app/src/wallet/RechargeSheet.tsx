@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { useStore } from 'zustand';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -20,6 +20,7 @@ import {
 } from './RechargeSheetController';
 import { walletStyles } from './wallet-styles';
 import { colorTokens, spaceTokens } from '../ui/tokens';
+import { useOwnedController } from '../ui/useOwnedController';
 
 export interface RechargeSheetProps {
   readonly method: PaymentMethod;
@@ -36,7 +37,7 @@ function useRechargeSheetController({
   draft,
   onSubmit,
 }: Pick<RechargeSheetProps, 'method' | 'draft' | 'onSubmit'>): RechargeSheetController {
-  const [controller] = useState(
+  return useOwnedController(
     () =>
       new RechargeSheetController(draft, {
         method,
@@ -46,8 +47,6 @@ function useRechargeSheetController({
         onSubmit,
       }),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
 }
 
 /** The recharge sheet; its inputs live as long as it is open, unless a failed request hands them back. */

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { backend } from '../backend';
 import { tr } from '../i18n/useTranslation';
@@ -6,30 +5,29 @@ import { releasePickedImage } from '../platform/image-picker';
 import { log } from '../platform/log';
 import { releasePickedUri } from '../platform/release-picked-uri';
 import { saveAsJpeg } from '../platform/save-as-jpeg';
+import { useOwnedController } from '../ui/useOwnedController';
 import { PAYMENT_METHOD_KEYS } from './payment-method';
 import { MAX_PROOF_SIDE, PROOF_JPEG_QUALITY } from './recharge-request';
 import { WalletController, type WalletState } from './WalletController';
 
 /** One controller per opening of the wallet, wired to the live backend; freed when the screen goes. */
 export function useWalletController(): WalletController {
-  const [controller] = useState(() => {
-    const { documents, accounts, files } = backend();
-    return new WalletController({
-      documents,
-      accounts,
-      files,
-      log,
-      releasePhoto: releasePickedImage,
-      proofAsJpeg: (photo) => saveAsJpeg(photo, MAX_PROOF_SIDE, PROOF_JPEG_QUALITY),
-      releaseCopy: (copy) => releasePickedUri(copy.uri),
-      methodLabel: (method) => tr(PAYMENT_METHOD_KEYS[method]),
-    });
-  });
-  useEffect(() => {
-    void controller.open();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
+  return useOwnedController(
+    () => {
+      const { documents, accounts, files } = backend();
+      return new WalletController({
+        documents,
+        accounts,
+        files,
+        log,
+        releasePhoto: releasePickedImage,
+        proofAsJpeg: (photo) => saveAsJpeg(photo, MAX_PROOF_SIDE, PROOF_JPEG_QUALITY),
+        releaseCopy: (copy) => releasePickedUri(copy.uri),
+        methodLabel: (method) => tr(PAYMENT_METHOD_KEYS[method]),
+      });
+    },
+    (controller) => controller.open(),
+  );
 }
 
 export function useWalletState<T>(controller: WalletController, select: (s: WalletState) => T): T {
