@@ -31,7 +31,7 @@ export function gradientDriverAt(ms: number): number {
 }
 
 /** Mixes two opaque colours channel by channel. */
-export function mixColor(from: string, to: string, t: number): string {
+function mixColor(from: string, to: string, t: number): string {
   const a = parseInt(from.slice(1), 16);
   const b = parseInt(to.slice(1), 16);
   const channel = (shift: number) => {
