@@ -36,7 +36,7 @@ export function option(args, name, fallback) {
 
 function node(args, options = {}) {
   const entry = args[0];
-  const loader = entry.endsWith('.ts') ? ['--import', 'tsx'] : [];
+  const loader = /\.m?ts$/.test(entry) ? ['--import', 'tsx'] : [];
   return spawn(process.execPath, [...loader, ...args], { cwd: root, ...options });
 }
 
@@ -53,11 +53,22 @@ function waitForLine(child, pattern) {
   });
 }
 
-/** A data folder seeded through the trusted store (another process, as an operator command). */
+/**
+ * A data folder seeded through the trusted store (another process, as an operator command);
+ * resolves the posters it made ({uid, email, token}[]).
+ */
 export function seed(dataDir, spec) {
   return new Promise((resolve, reject) => {
-    const child = node(['bench/live-seed.ts', dataDir, JSON.stringify(spec)], { stdio: 'inherit' });
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`seed exited with ${code}`))));
+    const child = node(['bench/live-seed.mts', dataDir, JSON.stringify(spec)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.once('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(out.trim().split('\n').pop()))
+        : reject(new Error(`seed exited with ${code}`)),
+    );
   });
 }
 
@@ -87,6 +98,13 @@ export function memoryOf(pid) {
   return { rss: kb('VmRSS'), peak: kb('VmHWM') };
 }
 
+/** CPU time a process has used so far (all its threads), in milliseconds. */
+export function cpuOf(pid) {
+  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime, in clock ticks of 10 ms.
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+}
+
 /** Starts the kernel's peak-memory mark afresh, so a later reading covers only what follows. */
 export function resetPeak(pid) {
   fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
@@ -105,17 +123,6 @@ export async function post(url, body, token) {
   const json = await response.json();
   if (!response.ok) throw Object.assign(new Error(json.error?.message), { code: json.error?.code });
   return json;
-}
-
-/** Accounts for the posters; their user documents (with a balance) come with the seed. */
-export async function signUpPosters(url, count) {
-  const posters = [];
-  for (let i = 0; i < count; i += 1) {
-    const email = `poster${i}@example.pk`;
-    const session = await post(`${url}/api/accounts/sign-up`, { email, password: 'bench-secret' });
-    posters.push({ uid: session.user.uid, email, token: session.idToken });
-  }
-  return posters;
 }
 
 let listingCounter = 0;

@@ -19,7 +19,6 @@ import {
   resetPeak,
   root,
   seed,
-  signUpPosters,
   sleep,
   startServer,
   subscribers,
@@ -105,9 +104,8 @@ export async function run(args) {
   const server = await startServer(args, dataDir);
   const broadcast = await startBroadcast();
   try {
-    const [poster] = await signUpPosters(server.url, 1);
     console.log(`Seeding ${LISTINGS} listings…`);
-    await seed(dataDir, { listings: LISTINGS, posters: [poster] });
+    const [poster] = await seed(dataDir, { listings: LISTINGS, posters: 1 });
     await sleep(500);
 
     const rtt = await roundTrip(broadcast.wsUrl);

@@ -8,13 +8,13 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import {
+  cpuOf,
   memoryOf,
   now,
   paidPosting,
   ratio,
   removeDir,
   seed,
-  signUpPosters,
   sleep,
   startServer,
   subscribers,
@@ -47,8 +47,12 @@ function rawSqliteCommits(dir) {
   return commits / SECONDS;
 }
 
-/** Postings per second, the posters spread over client threads. */
+/**
+ * Postings per second, the posters spread over client threads, and the server's CPU time per
+ * posting (less swayed by other load on the machine than the rate).
+ */
 async function postingRate(server, posters) {
+  const cpuBefore = cpuOf(server.pid);
   const shares = Array.from({ length: CLIENT_THREADS }, (_, n) =>
     posters.filter((_, i) => i % CLIENT_THREADS === n),
   );
@@ -64,7 +68,8 @@ async function postingRate(server, posters) {
         }),
     ),
   );
-  return counts.reduce((a, b) => a + b, 0) / SECONDS;
+  const posted = counts.reduce((a, b) => a + b, 0);
+  return { rate: posted / SECONDS, cpuMs: (cpuOf(server.pid) - cpuBefore) / posted };
 }
 
 /** Stands in for the messaging service: answers every send, counts sockets and sends. */
@@ -91,8 +96,7 @@ async function postingRows(args, users, raw) {
   const dataDir = tempDir('posting');
   const server = await startServer(args, dataDir);
   try {
-    const posters = await signUpPosters(server.url, POSTERS);
-    await seed(dataDir, { listings: LISTINGS, users, posters });
+    const posters = await seed(dataDir, { listings: LISTINGS, users, posters: POSTERS });
     await sleep(500);
     const rows = [];
     rows.push([users, 0, await postingRate(server, posters)]);
@@ -101,9 +105,9 @@ async function postingRows(args, users, raw) {
     const subs = await subscribers(server.wsUrl, 1000, { resume });
     rows.push([users, 1000, await postingRate(server, posters)]);
     for (const sub of subs) sub.socket.close();
-    for (const [userCount, subCount, rate] of rows)
+    for (const [userCount, subCount, { rate, cpuMs }] of rows)
       console.log(
-        `  ${String(userCount).padStart(6)} users, ${String(subCount).padStart(5)} subscribers: ${rate.toFixed(0).padStart(5)}/s  (${ratio(rate, raw)} raw SQLite)`,
+        `  ${String(userCount).padStart(6)} users, ${String(subCount).padStart(5)} subscribers: ${rate.toFixed(0).padStart(5)}/s  (${ratio(rate, raw)} raw SQLite), server CPU ${cpuMs.toFixed(2)} ms per posting`,
       );
   } finally {
     await server.stop();
@@ -116,8 +120,7 @@ async function announcement(args) {
   const messaging = await fakeMessaging();
   const server = await startServer(args, dataDir, { ZEL_FCM_ENDPOINT: messaging.url });
   try {
-    const [poster] = await signUpPosters(server.url, 1);
-    await seed(dataDir, { listings: 10, users: TOKENS, tokens: true, posters: [poster] });
+    const [poster] = await seed(dataDir, { listings: 10, users: TOKENS, tokens: true, posters: 1 });
     await sleep(1000);
     const start = now();
     await paidPosting(server.url, poster);

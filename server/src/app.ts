@@ -99,7 +99,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     bodyLimit: 1024 * 1024,
   });
   installErrorHandler(app);
-  registerSecurityHeaders(app, () => new URL(publicBaseUrl(app, config)).origin);
+  // Fixed once listening; commits and pages ask for it on every request.
+  let listeningOrigin: string | null = null;
+  const originNow = () => new URL(publicBaseUrl(app, config)).origin;
+  const publicOrigin = () => (app.server.listening ? (listeningOrigin ??= originNow()) : originNow());
+  registerSecurityHeaders(app, publicOrigin);
 
   const db = openDatabase(databaseFile(config.dataDir));
   const documents = openDocuments(db, { follow: true, log: log.child({ name: 'documents' }) });
@@ -112,7 +116,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     documents,
     auth,
     sockets,
-    filesOrigin: () => new URL(publicBaseUrl(app, config)).origin,
+    filesOrigin: publicOrigin,
   });
   registerFiles(app, { db, config, auth, documents });
   const push = await registerPush(app, { config, db, socket: sockets });

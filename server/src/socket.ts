@@ -3,6 +3,7 @@ import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import { z } from 'zod';
 import type { AuthVerifier, Principal } from './context.js';
+import { sendShared } from './shared-frames.js';
 import { CLOSE_CODES, SOCKET_LIMITS, echoedRef, nestsDeeperThan } from './socket-limits.js';
 
 /** A message on the one socket: `type` is "<prefix>.<name>", e.g. "query.subscribe", "push.register". */
@@ -100,7 +101,7 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
         // One large answer may go out; a client that leaves answers unread is closed.
         if (socket.bufferedAmount > SOCKET_LIMITS.maxQueuedBytes)
           return shut(CLOSE_CODES.slowConsumer, 'The client reads too slowly');
-        socket.send(bytes, { binary });
+        sendShared(socket, bytes, binary);
       },
       get isOpen() {
         return socket.readyState === socket.OPEN;

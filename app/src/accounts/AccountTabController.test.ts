@@ -22,18 +22,18 @@ test('loading fills the four inputs from the document', async () => {
     email: 'ali@zel.pk',
     phone: '+923001234567',
   });
-  expect(controller.phone.text).toBe('+923001234567');
-  expect(controller.isLoading.getState()).toBe(false);
+  expect(controller.state.phone).toBe('+923001234567');
+  expect(controller.state.isLoading).toBe(false);
 });
 
 test('update writes exactly the three trimmed texts and the update time', async () => {
   const { deps, controller, uid } = await signedInWithProfile();
   await controller.loadProfile();
   const update = jest.spyOn(deps.documents, 'update');
-  controller.firstName.text = '';
-  controller.lastName.text = ' Ahmed ';
-  controller.phone.text = ' 0300 1234567 ';
-  controller.email.text = 'changed@zel.pk';
+  controller.setText('firstName', '');
+  controller.setText('lastName', ' Ahmed ');
+  controller.setText('phone', ' 0300 1234567 ');
+  controller.setText('email', 'changed@zel.pk');
   expect(await controller.updateAccount()).toBe(true);
   expect(update).toHaveBeenCalledWith(`users/${uid}`, {
     firstName: '',
@@ -63,7 +63,7 @@ test.each([
 ])('update stores the phone %p as %p: a trunk 0 after the dial code is dropped', async (typed, stored) => {
   const { deps, controller, uid } = await signedInWithProfile();
   await controller.loadProfile();
-  controller.phone.text = typed;
+  controller.setText('phone', typed);
   expect(await controller.updateAccount()).toBe(true);
   expect((await deps.documents.get(`users/${uid}`)).data?.phone).toBe(stored);
 });
@@ -71,13 +71,13 @@ test.each([
 test('update of a deleted document prints and shows the failure and keeps the typed texts', async () => {
   const { deps, controller, uid, log } = await signedInWithProfile();
   await deps.documents.delete(`users/${uid}`);
-  controller.lastName.text = 'Ahmed';
+  controller.setText('lastName', 'Ahmed');
   expect(await controller.updateAccount()).toBe(false);
   expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error updating profile: /));
   expect(deps.snackbars).toEqual([
     { color: AppColors.red, message: expect.stringMatching(/^ Error: ./), title: 'error', icon: undefined },
   ]);
-  expect(controller.lastName.text).toBe('Ahmed');
+  expect(controller.state.lastName).toBe('Ahmed');
 });
 
 test('delete removes document, listing copies and account, clears the flag, then resets to the shell', async () => {
@@ -101,7 +101,7 @@ test('delete removes document, listing copies and account, clears the flag, then
     'resetToShell',
   ]);
   expect(deps.stored).toEqual(new Map([['isLoggedIn', false]]));
-  expect(controller.isLoading.getState()).toBe(false);
+  expect(controller.state.isLoading).toBe(false);
 });
 
 describe('delete after an old sign-in', () => {
@@ -117,15 +117,16 @@ describe('delete after an old sign-in', () => {
     expect((await deps.documents.get(`users/${uid}`)).exists).toBe(true);
     expect(deps.accounts.currentUser()?.uid).toBe(uid);
     expect(deps.events).toEqual([]);
-    expect(controller.askPassword.getState()).toBe(true);
-    expect(controller.isLoading.getState()).toBe(false);
+    expect(controller.state.askPassword).toBe(true);
+    expect(controller.state.isLoading).toBe(false);
     expect(await controller.loadProfile()).not.toBeNull();
   });
 
   test('the right password signs in again and deletes', async () => {
     const { deps, controller, uid } = await refusedOnce();
-    await controller.confirmDeletion(' secret-123 ');
-    expect(controller.askPassword.getState()).toBe(false);
+    controller.setText('deletePassword', ' secret-123 ');
+    await controller.confirmDeletion();
+    expect(controller.state.askPassword).toBe(false);
     expect((await deps.documents.get(`users/${uid}`)).exists).toBe(false);
     expect(deps.accounts.currentUser()).toBeNull();
     expect(deps.events.at(-1)).toBe('resetToShell');
@@ -133,11 +134,12 @@ describe('delete after an old sign-in', () => {
 
   test('a wrong password is shown, keeps everything and the question open', async () => {
     const { deps, controller, uid } = await refusedOnce();
-    await controller.confirmDeletion('not-it-123');
+    controller.setText('deletePassword', 'not-it-123');
+    await controller.confirmDeletion();
     expect(deps.snackbars).toEqual([
       { color: AppColors.red, message: 'Incorrect password', title: 'Error', icon: 'error' },
     ]);
-    expect(controller.askPassword.getState()).toBe(true);
+    expect(controller.state.askPassword).toBe(true);
     expect((await deps.documents.get(`users/${uid}`)).exists).toBe(true);
     expect(deps.accounts.currentUser()?.uid).toBe(uid);
   });
@@ -145,7 +147,7 @@ describe('delete after an old sign-in', () => {
   test('cancelling closes the question and deletes nothing', async () => {
     const { deps, controller, uid } = await refusedOnce();
     controller.cancelDeletion();
-    expect(controller.askPassword.getState()).toBe(false);
+    expect(controller.state.askPassword).toBe(false);
     expect((await deps.documents.get(`users/${uid}`)).exists).toBe(true);
   });
 });
@@ -158,4 +160,28 @@ test('nobody signed in: reading fails with "User not authenticated" and delete d
   await controller._deleteAccount();
   expect(deps.events).toEqual([]);
   expect(await deps.documents.list('users')).toHaveLength(1);
+});
+
+test('a read still running when the content hides is dropped; the next showing reads afresh', async () => {
+  const { deps, controller, uid } = await signedInWithProfile();
+  const running = controller.loadProfile();
+  controller.hideProfile();
+  await deps.documents.update(`users/${uid}`, { firstName: 'Sara' });
+  await running;
+  expect(controller.state.load).toEqual({ state: 'reading' });
+  await controller.loadProfile();
+  expect(controller.state.load).toMatchObject({ state: 'ready', profile: { firstName: 'Sara' } });
+  expect(controller.state.firstName).toBe('Sara');
+});
+
+test('a saved update and a refused deletion read the document again', async () => {
+  const { deps, controller, uid } = await signedInWithProfile();
+  await controller.loadProfile();
+  controller.setText('lastName', ' Ahmed ');
+  await controller.updateAccount();
+  expect(controller.state.load).toMatchObject({ state: 'ready', profile: { lastName: 'Ahmed' } });
+  deps.backend.accounts.requireRecentLogin();
+  await deps.documents.update(`users/${uid}`, { lastName: 'Raza' });
+  await controller._deleteAccount();
+  expect(controller.state.lastName).toBe('Raza');
 });

@@ -8,7 +8,6 @@ import type { AccountDeps } from './account-deps';
 import { AuthService } from './AuthService';
 import { errorText } from './error-text';
 import { internationalPhone } from './phone/phone-countries';
-import { TextValue } from './TextValue';
 import { markSignedOut } from './sign-in-flag';
 
 /** The four texts the profile form shows. */
@@ -17,6 +16,21 @@ export interface ProfileFields {
   readonly lastName: string;
   readonly email: string;
   readonly phone: string;
+}
+
+type ProfileInput = keyof ProfileFields | 'deletePassword';
+
+/** The logged-in content: the document being read, unreadable, or read for this showing. */
+type ProfileLoad =
+  | { readonly state: 'reading' }
+  | { readonly state: 'failed' }
+  | { readonly state: 'ready'; readonly profile: ProfileFields };
+
+interface AccountTabState extends Readonly<Record<ProfileInput, string>> {
+  readonly load: ProfileLoad;
+  readonly isLoading: boolean;
+  /** True while the deletion waits for the password again after an old sign-in. */
+  readonly askPassword: boolean;
 }
 
 export type AccountTabDeps = Pick<
@@ -36,57 +50,85 @@ function profileOf(data: DocumentData | undefined): ProfileFields | null {
 
 /** The Account tab's state: the profile form, its update and the account deletion. */
 export class AccountTabController {
-  readonly firstName = new TextValue();
-  readonly lastName = new TextValue();
-  readonly email = new TextValue();
-  readonly phone = new TextValue();
-  readonly isLoading: StoreApi<boolean> = createStore<boolean>(() => false);
-  /** True while the deletion waits for the password again after an old sign-in. */
-  readonly askPassword: StoreApi<boolean> = createStore<boolean>(() => false);
+  readonly store: StoreApi<AccountTabState> = createStore<AccountTabState>(() => ({
+    firstName: '',
+    lastName: '',
+    email: '',
+    phone: '',
+    deletePassword: '',
+    load: { state: 'reading' },
+    isLoading: false,
+    askPassword: false,
+  }));
   private readonly authService: AuthService;
+  /** Counts the reads, so that only the latest one shows. */
+  private reads = 0;
 
   constructor(private readonly deps: AccountTabDeps) {
     this.authService = new AuthService(deps.accounts, deps.documents);
   }
 
-  /** Reads the document and refills the inputs; null when it failed, is missing or cannot fill the form. */
-  async loadProfile(): Promise<ProfileFields | null> {
-    this.isLoading.setState(true, true);
-    try {
-      const profile = profileOf((await this.authService.getUserData()).data);
-      if (profile) {
-        this.firstName.text = profile.firstName;
-        this.lastName.text = profile.lastName;
-        this.email.text = profile.email;
-        this.phone.text = profile.phone;
-      }
-      return profile;
-    } catch (error) {
-      log('Error loading user data: ', error);
-      return null;
-    } finally {
-      this.isLoading.setState(false, true);
-    }
+  get state(): AccountTabState {
+    return this.store.getState();
   }
 
-  /** Saves first name, last name and phone; true when it succeeded. */
+  setText(input: ProfileInput, text: string): void {
+    this.store.setState({ [input]: text });
+  }
+
+  private setLoading(isLoading: boolean): void {
+    this.store.setState({ isLoading });
+  }
+
+  /**
+   * Reads the document and refills the inputs: on showing the logged-in content, on a language
+   * change, after a saved update and after a delete attempt. Null when it failed, is missing or
+   * cannot fill the form.
+   */
+  async loadProfile(): Promise<ProfileFields | null> {
+    const read = ++this.reads;
+    this.store.setState({ load: { state: 'reading' }, isLoading: true });
+    let profile: ProfileFields | null = null;
+    try {
+      profile = profileOf((await this.authService.getUserData()).data);
+    } catch (error) {
+      log('Error loading user data: ', error);
+    }
+    this.setLoading(false);
+    if (read === this.reads)
+      this.store.setState({
+        ...profile,
+        load: profile ? { state: 'ready', profile } : { state: 'failed' },
+      });
+    return profile;
+  }
+
+  /** The logged-in content is gone: a read still running is dropped, the next showing reads again. */
+  hideProfile(): void {
+    this.reads++;
+    this.store.setState({ load: { state: 'reading' } });
+  }
+
+  /** Saves first name, last name and phone, then reads the document again; true when it saved. */
   async updateAccount(): Promise<boolean> {
     const { showSnackbar } = this.deps;
-    this.isLoading.setState(true, true);
+    const { firstName, lastName, phone } = this.state;
+    this.setLoading(true);
     try {
       await this.authService.updateUserProfile(
-        this.firstName.text.trim(),
-        this.lastName.text.trim(),
-        internationalPhone(this.phone.text.trim()),
+        firstName.trim(),
+        lastName.trim(),
+        internationalPhone(phone.trim()),
       );
       showSnackbar(AppColors.green, tr('Profile updated successfully!'), tr('Successful'));
-      return true;
     } catch (error) {
       showSnackbar(AppColors.red, ` Error: ${errorText(error)}`, tr('error'));
       return false;
     } finally {
-      this.isLoading.setState(false, true);
+      this.setLoading(false);
     }
+    await this.loadProfile();
+    return true;
   }
 
   /**
@@ -94,26 +136,27 @@ export class AccountTabController {
    * sign-in asks for the password again; other failures go to the console only.
    */
   async _deleteAccount(): Promise<void> {
-    this.isLoading.setState(true, true);
+    this.setLoading(true);
     try {
-      if (!this.deps.accounts.currentUser()) return;
-      await this.deleteAndLeave();
+      if (this.deps.accounts.currentUser()) return await this.deleteAndLeave();
     } catch (error) {
       if (error instanceof BackendError && error.code === 'requires-recent-login')
-        this.askPassword.setState(true, true);
+        this.store.setState({ askPassword: true });
       else log('Error deleting account: ', error);
     } finally {
-      this.isLoading.setState(false, true);
+      this.setLoading(false);
     }
+    // Still here: show what is stored now (a failed deletion may have taken the document).
+    await this.loadProfile();
   }
 
-  /** The password asked for again: a fresh sign-in, then the deletion. */
-  async confirmDeletion(password: string): Promise<void> {
+  /** The password asked for again (`deletePassword`): a fresh sign-in, then the deletion. */
+  async confirmDeletion(): Promise<void> {
     const { accounts, showSnackbar } = this.deps;
-    this.isLoading.setState(true, true);
+    this.setLoading(true);
     try {
-      await accounts.reauthenticate(password.trim());
-      this.askPassword.setState(false, true);
+      await accounts.reauthenticate(this.state.deletePassword.trim());
+      this.store.setState({ askPassword: false });
       await this.deleteAndLeave();
     } catch (error) {
       log('Error deleting account: ', error);
@@ -122,12 +165,12 @@ export class AccountTabController {
         icon: 'error',
       });
     } finally {
-      this.isLoading.setState(false, true);
+      this.setLoading(false);
     }
   }
 
   cancelDeletion(): void {
-    this.askPassword.setState(false, true);
+    this.store.setState({ askPassword: false, deletePassword: '' });
   }
 
   private async deleteAndLeave(): Promise<void> {

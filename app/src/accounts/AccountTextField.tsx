@@ -1,14 +1,22 @@
 import React from 'react';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 import { CustomFormTextField } from '../ui/CustomFormTextField';
 import type { FormHandle } from '../ui/useForm';
-import { useTextValue, type TextValue } from './TextValue';
 
 type FieldKind = 'email' | 'password' | 'name' | 'phone';
 
 const ICONS = { email: 'email', password: 'lock', name: 'person', phone: 'phone' } as const;
 
-export interface AccountTextFieldProps {
-  readonly value: TextValue;
+/** A controller whose store holds the texts of its inputs. */
+interface TextInputs<K extends string> {
+  readonly store: StoreApi<Readonly<Record<K, string>>>;
+  setText(input: K, text: string): void;
+}
+
+interface AccountTextFieldProps<K extends string> {
+  readonly controller: TextInputs<K>;
+  readonly input: K;
   readonly kind: FieldKind;
   /** Already translated; inside a form it also names the field in its required message. */
   readonly label: string;
@@ -17,14 +25,22 @@ export interface AccountTextFieldProps {
   readonly testID: string;
 }
 
-/** A validated text field bound to a controller's text input; passwords stop at 16 characters. */
-export function AccountTextField({ value, kind, label, form, ...rest }: AccountTextFieldProps) {
-  const [text, setText] = useTextValue(value);
+/** A validated text field bound to one of a controller's inputs; passwords stop at 16 characters. */
+export function AccountTextField<K extends string>({
+  controller,
+  input,
+  kind,
+  label,
+  form,
+  ...rest
+}: AccountTextFieldProps<K>) {
+  // Only this field redraws as its text changes.
+  const text = useStore(controller.store, (s) => s[input]);
   return (
     <CustomFormTextField
       {...rest}
       value={text}
-      onChangeText={setText}
+      onChangeText={(next) => controller.setText(input, next)}
       label={label}
       error={form ? label : undefined}
       form={form}

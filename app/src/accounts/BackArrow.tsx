@@ -5,6 +5,7 @@ import { AppColors } from '../ui/colors';
 import { useTopInset } from '../ui/useTopInset';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
 import { useTranslation } from '../i18n/useTranslation';
+import { spaceTokens } from '../ui/tokens';
 
 /**
  * A way back for the account screens, which have no app bar: a browser has no system back
@@ -31,5 +32,5 @@ export function BackArrow({ testID }: { readonly testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', start: 8, padding: 8, zIndex: 5 },
+  button: { position: 'absolute', start: 8, padding: spaceTokens.sm, zIndex: 5 },
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -6,16 +6,14 @@ import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import type { AccountTabController } from './AccountTabController';
+import { spaceTokens } from '../ui/tokens';
 
 /** Asks for the password again when the sign-in is too old for the account's deletion. */
 export function DeletePasswordDialog({ controller }: { readonly controller: AccountTabController }) {
   const { tr } = useTranslation();
-  const visible = useStore(controller.askPassword);
-  const [password, setPassword] = useState('');
-  const close = () => {
-    setPassword('');
-    controller.cancelDeletion();
-  };
+  const visible = useStore(controller.store, (s) => s.askPassword);
+  const password = useStore(controller.store, (s) => s.deletePassword);
+  const close = () => controller.cancelDeletion();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={close} style={styles.dialog} testID="delete-password-dialog">
@@ -26,7 +24,7 @@ export function DeletePasswordDialog({ controller }: { readonly controller: Acco
             mode="outlined"
             label={tr('Password')}
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(text) => controller.setText('deletePassword', text)}
             secureTextEntry
             autoCapitalize="none"
             maxLength={16}
@@ -40,7 +38,7 @@ export function DeletePasswordDialog({ controller }: { readonly controller: Acco
             {tr('Cancel')}
           </Button>
           <Button
-            onPress={() => void controller.confirmDeletion(password)}
+            onPress={() => void controller.confirmDeletion()}
             textColor={AppColors.red}
             testID="delete-password-confirm"
           >
@@ -54,5 +52,5 @@ export function DeletePasswordDialog({ controller }: { readonly controller: Acco
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.white },
-  prompt: { marginBottom: 12, color: AppColors.black },
+  prompt: { marginBottom: spaceTokens.md, color: AppColors.black },
 });

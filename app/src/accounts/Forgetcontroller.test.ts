@@ -7,7 +7,7 @@ test('sends the reset mail to the trimmed address and keeps it in the field', as
   const deps = accountTestDeps();
   await deps.backend.accounts.createUser('ali@zel.pk', 'secret-123');
   const controller = new Forgetcontroller(deps);
-  controller.email.text = ' ali@zel.pk ';
+  controller.setText('email', ' ali@zel.pk ');
   await controller.forgotPassword();
   expect(deps.backend.accounts.resetMails).toEqual(['ali@zel.pk']);
   expect(deps.snackbars).toEqual([
@@ -18,8 +18,8 @@ test('sends the reset mail to the trimmed address and keeps it in the field', as
       icon: 'check',
     },
   ]);
-  expect(controller.email.text).toBe(' ali@zel.pk ');
-  expect(controller.isLoading.getState()).toBe(false);
+  expect(controller.store.getState().email).toBe(' ali@zel.pk ');
+  expect(controller.store.getState().isLoading).toBe(false);
 });
 
 test.each([
@@ -36,8 +36,8 @@ test.each([
   const deps = accountTestDeps();
   if (failure) jest.spyOn(deps.accounts, 'sendPasswordResetEmail').mockRejectedValue(failure);
   const controller = new Forgetcontroller(deps);
-  controller.email.text = email;
+  controller.setText('email', email);
   await controller.forgotPassword();
   expect(deps.snackbars).toEqual([{ color: AppColors.red, message, title: 'Error', icon: 'error' }]);
-  expect(controller.isLoading.getState()).toBe(false);
+  expect(controller.store.getState().isLoading).toBe(false);
 });

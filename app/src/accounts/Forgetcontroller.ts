@@ -3,23 +3,30 @@ import { BackendError } from '../backend/ports';
 import { tr } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import type { AccountDeps } from './account-deps';
-import { TextValue } from './TextValue';
+
+interface ForgetState {
+  readonly email: string;
+  readonly isLoading: boolean;
+}
 
 /** The password-reset screen's input and request. */
 export class Forgetcontroller {
-  readonly email = new TextValue();
-  readonly isLoading: StoreApi<boolean> = createStore<boolean>(() => false);
+  readonly store: StoreApi<ForgetState> = createStore<ForgetState>(() => ({ email: '', isLoading: false }));
 
   constructor(private readonly deps: Pick<AccountDeps, 'accounts' | 'showSnackbar'>) {}
 
+  setText(input: 'email', text: string): void {
+    this.store.setState({ [input]: text });
+  }
+
   async forgotPassword(): Promise<void> {
     const { accounts, showSnackbar } = this.deps;
-    const email = this.email.text.trim();
+    const email = this.store.getState().email.trim();
     if (!email) {
       showSnackbar(AppColors.red, tr('Please enter a valid email.'), tr('Error'), { icon: 'error' });
       return;
     }
-    this.isLoading.setState(true, true);
+    this.store.setState({ isLoading: true });
     try {
       await accounts.sendPasswordResetEmail(email);
       showSnackbar(AppColors.green, tr('A password reset link has been sent to your email.'), tr('Success'), {
@@ -28,12 +35,13 @@ export class Forgetcontroller {
     } catch (error) {
       showSnackbar(AppColors.red, resetFailureText(error), tr('Error'), { icon: 'error' });
     } finally {
-      this.isLoading.setState(false, true);
+      this.store.setState({ isLoading: false });
     }
   }
 
+  /** Releases the typed text when the screen that registered the controller closes. */
   onClose(): void {
-    this.email.text = '';
+    this.store.setState({ email: '' });
   }
 }
 

@@ -22,7 +22,7 @@ export function ForgotPasswordScreen() {
   const controller = useScreenController(Forgetcontroller, () => new Forgetcontroller(appAccountDeps()));
   const form = useForm();
   // Taken once, as the screen is built: this screen shows no progress while the request runs.
-  const [builtLoading] = useState(() => controller.isLoading.getState());
+  const [builtLoading] = useState(() => controller.store.getState().isLoading);
 
   const onSubmit = () => {
     if (form.validate()) void controller.forgotPassword();
@@ -44,7 +44,8 @@ export function ForgotPasswordScreen() {
       <View style={{ height: hp(3) }} />
       <AccountTextField
         kind="email"
-        value={controller.email}
+        controller={controller}
+        input="email"
         label={tr('Email')}
         form={form}
         testID="forgot-email"

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from '../ui/colors';
+import { spaceTokens } from '../ui/tokens';
 
 export interface LinkButtonProps {
   /** Plain text, then the red action text. */
@@ -28,7 +29,7 @@ export function LinkButton({ lead, action, onPress, testID }: LinkButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
+  button: { alignSelf: 'center', paddingVertical: spaceTokens.sm, paddingHorizontal: spaceTokens.md },
   lead: { color: AppColors.black, fontSize: 15, textAlign: 'center' },
   action: { color: AppColors.red, fontWeight: 'bold' },
 });

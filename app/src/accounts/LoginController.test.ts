@@ -12,8 +12,8 @@ async function withAccount() {
 
 test('signs in with the trimmed e-mail, then token, flag, status and one pop in that order', async () => {
   const { deps, controller } = await withAccount();
-  controller.email.text = '  ali@zel.pk ';
-  controller.password.text = 'secret-123';
+  controller.setText('email', '  ali@zel.pk ');
+  controller.setText('password', 'secret-123');
   await controller.submit();
   expect(deps.backend.accounts.currentUser()?.email).toBe('ali@zel.pk');
   expect(deps.events).toEqual([
@@ -29,7 +29,7 @@ test('signs in with the trimmed e-mail, then token, flag, status and one pop in 
       ['userEmail', 'ali@zel.pk'],
     ]),
   );
-  expect(controller.isLoading.getState()).toBe(false);
+  expect(controller.state.isLoading).toBe(false);
 });
 
 test.each([
@@ -41,20 +41,20 @@ test.each([
 ])('%s shows its message and changes nothing stored', async (_case, email, password, fault, message) => {
   const { deps, controller } = await withAccount();
   if (fault) deps.backend.faults.failNext('accounts.signIn', fault);
-  controller.email.text = email;
-  controller.password.text = password;
+  controller.setText('email', email);
+  controller.setText('password', password);
   await controller.submit();
   expect(deps.snackbars).toEqual([{ color: AppColors.red, message, title: 'Error', icon: 'error' }]);
   expect(deps.events).toEqual(['snackbar']);
   expect(deps.backend.accounts.currentUser()).toBeNull();
-  expect(controller.isLoading.getState()).toBe(false);
+  expect(controller.state.isLoading).toBe(false);
 });
 
 test('a password under 8 characters never reaches the service', async () => {
   const { deps, controller } = await withAccount();
   const signIn = jest.spyOn(deps.accounts, 'signIn');
-  controller.email.text = 'ali@zel.pk';
-  controller.password.text = 'secret1';
+  controller.setText('email', 'ali@zel.pk');
+  controller.setText('password', 'secret1');
   await controller.submit();
   expect(signIn).not.toHaveBeenCalled();
   expect(deps.snackbars.map((s) => s.message)).toEqual(['Your password Length will be min 8']);
@@ -62,8 +62,8 @@ test('a password under 8 characters never reaches the service', async () => {
 
 test('closing releases the typed texts', async () => {
   const { controller } = await withAccount();
-  controller.email.text = 'ali@zel.pk';
-  controller.password.text = 'secret-123';
+  controller.setText('email', 'ali@zel.pk');
+  controller.setText('password', 'secret-123');
   controller.onClose();
-  expect([controller.email.text, controller.password.text]).toEqual(['', '']);
+  expect([controller.state.email, controller.state.password]).toEqual(['', '']);
 });

@@ -4,24 +4,41 @@ import { AppColors } from '../ui/colors';
 import type { AccountDeps } from './account-deps';
 import { authFailure, errorText } from './error-text';
 import { markSignedIn } from './sign-in-flag';
-import { TextValue } from './TextValue';
 
 const signInTexts: Readonly<Record<string, string>> = {
   'user-not-found': 'No user found with this email',
   'wrong-password': 'Incorrect password',
 };
 
+interface LoginState {
+  readonly email: string;
+  readonly password: string;
+  readonly isLoading: boolean;
+}
+
+type LoginInput = 'email' | 'password';
+
 /** The login screen's inputs and sign-in sequence. */
 export class LoginController {
-  readonly email = new TextValue();
-  readonly password = new TextValue();
-  readonly isLoading: StoreApi<boolean> = createStore<boolean>(() => false);
+  readonly store: StoreApi<LoginState> = createStore<LoginState>(() => ({
+    email: '',
+    password: '',
+    isLoading: false,
+  }));
 
   constructor(private readonly deps: AccountDeps) {}
 
+  get state(): LoginState {
+    return this.store.getState();
+  }
+
+  setText(input: LoginInput, text: string): void {
+    this.store.setState({ [input]: text });
+  }
+
   /** The "Sign in" button, once the form has validated. */
   async submit(): Promise<void> {
-    if (this.password.text.length < 8) {
+    if (this.state.password.length < 8) {
       this.deps.showSnackbar(AppColors.red, tr('Your password Length will be min 8'), tr('Error'), {
         icon: 'error',
       });
@@ -32,10 +49,10 @@ export class LoginController {
 
   async loginUser(): Promise<void> {
     const { accounts, showSnackbar, pop } = this.deps;
-    this.isLoading.setState(true, true);
+    this.store.setState({ isLoading: true });
     try {
-      const email = this.email.text.trim();
-      const password = this.password.text.trim();
+      const email = this.state.email.trim();
+      const password = this.state.password.trim();
       if (!email || !password) throw new Error('Email and password are required');
       try {
         await accounts.signIn(email, password);
@@ -48,7 +65,7 @@ export class LoginController {
     } catch (error) {
       showSnackbar(AppColors.red, errorText(error), 'Error', { icon: 'error' });
     } finally {
-      this.isLoading.setState(false, true);
+      this.store.setState({ isLoading: false });
     }
   }
 
@@ -56,8 +73,8 @@ export class LoginController {
     return this.deps.getFCMToken();
   }
 
+  /** Releases the typed texts when the screen that registered the controller closes. */
   onClose(): void {
-    this.email.text = '';
-    this.password.text = '';
+    this.store.setState({ email: '', password: '' });
   }
 }

@@ -16,6 +16,7 @@ import { LinkButton } from './LinkButton';
 import { LoginController } from './LoginController';
 import { useScreenController } from './useScreenController';
 import { accountStyles } from './account-styles';
+import { spaceTokens } from '../ui/tokens';
 
 export function LoginScreen() {
   const navigation = useNavigation<RootNavigation>();
@@ -23,9 +24,9 @@ export function LoginScreen() {
   const { hp } = useUnits();
   const controller = useScreenController(LoginController, () => new LoginController(appAccountDeps()));
   const form = useForm();
-  const isLoading = useStore(controller.isLoading);
+  const isLoading = useStore(controller.store, (s) => s.isLoading);
   // The button keeps the flag it was built with; the full-screen loader shows the progress.
-  const [builtLoading] = useState(() => controller.isLoading.getState());
+  const [builtLoading] = useState(() => controller.state.isLoading);
   const headingAlign = languageCode === 'ur' ? 'right' : 'left';
   // Physically left in Urdu, right otherwise; flex ends follow the layout direction.
   const forgotSide = (languageCode === 'ur') === isRTL ? 'flex-end' : 'flex-start';
@@ -52,14 +53,16 @@ export function LoginScreen() {
       <View style={{ height: hp(3) }} />
       <AccountTextField
         kind="email"
-        value={controller.email}
+        controller={controller}
+        input="email"
         label={tr('Email')}
         form={form}
         testID="login-email"
       />
       <AccountTextField
         kind="password"
-        value={controller.password}
+        controller={controller}
+        input="password"
         label={tr('Password')}
         form={form}
         testID="login-password"
@@ -102,7 +105,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   forgot: { paddingVertical: 6 },
   forgotText: { color: AppColors.red, fontSize: 14, fontWeight: '600' },
-  orRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: spaceTokens.md },
   divider: { flex: 1, height: 1, backgroundColor: AppColors.grey },
   or: { color: AppColors.grey, fontWeight: 'bold' },
 });

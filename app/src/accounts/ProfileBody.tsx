@@ -1,40 +1,28 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import { BeautifulLoader } from '../ui/BeautifulLoader';
-import type { AccountTabController, ProfileFields } from './AccountTabController';
+import type { AccountTabController } from './AccountTabController';
 import { DeletePasswordDialog } from './DeletePasswordDialog';
 import { ProfileForm } from './ProfileForm';
-
-type Load =
-  | { readonly state: 'reading' }
-  | { readonly state: 'failed' }
-  | { readonly state: 'ready'; profile: ProfileFields };
+import { spaceTokens } from '../ui/tokens';
 
 /**
- * The logged-in content. Every build reads the document again and refills the inputs: on
- * showing, on a language change, after a saved update and after a delete attempt.
+ * The logged-in content. Every showing reads the document again and refills the inputs, and so
+ * does a language change; the controller reads again after a saved update and a delete attempt.
  */
 export function ProfileBody({ controller }: { readonly controller: AccountTabController }) {
   const { tr, languageCode } = useTranslation();
-  const isLoading = useStore(controller.isLoading);
-  const [build, setBuild] = useState(0);
-  const [load, setLoad] = useState<Load>({ state: 'reading' });
+  const isLoading = useStore(controller.store, (s) => s.isLoading);
+  const load = useStore(controller.store, (s) => s.load);
 
   useEffect(() => {
-    let shown = true;
-    setLoad({ state: 'reading' });
-    void controller.loadProfile().then((profile) => {
-      if (shown) setLoad(profile ? { state: 'ready', profile } : { state: 'failed' });
-    });
-    return () => {
-      shown = false;
-    };
-  }, [controller, build, languageCode]);
+    void controller.loadProfile();
+    return () => controller.hideProfile();
+  }, [controller, languageCode]);
 
-  const rebuild = () => setBuild((n) => n + 1);
   return (
     <View style={styles.body}>
       {load.state === 'failed' && (
@@ -48,8 +36,8 @@ export function ProfileBody({ controller }: { readonly controller: AccountTabCon
         <ProfileForm
           controller={controller}
           profile={load.profile}
-          onUpdate={() => void controller.updateAccount().then((saved) => saved && rebuild())}
-          onDelete={() => void controller._deleteAccount().then(rebuild)}
+          onUpdate={() => void controller.updateAccount()}
+          onDelete={() => void controller._deleteAccount()}
         />
       )}
       <DeletePasswordDialog controller={controller} />
@@ -60,6 +48,6 @@ export function ProfileBody({ controller }: { readonly controller: AccountTabCon
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spaceTokens.xl },
   message: { fontSize: 16, color: AppColors.black, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { CustomButton } from '../ui/CustomButton';
 import { useUnits } from '../ui/ResponsiveUnits';
 import type { AccountTabController, ProfileFields } from './AccountTabController';
 import { AccountTextField } from './AccountTextField';
+import { spaceTokens } from '../ui/tokens';
 
 export interface ProfileFormProps {
   readonly controller: AccountTabController;
@@ -33,25 +34,34 @@ export function ProfileForm({ controller, profile, onUpdate, onDelete }: Profile
       <View style={{ height: hp(2) }} />
       {/* Outside any form, so the required rule never runs; the labels are fixed texts. */}
       <AccountTextField
-        value={controller.firstName}
+        controller={controller}
+        input="firstName"
         kind="name"
         label="First Name"
         testID="profile-first-name"
       />
       <AccountTextField
-        value={controller.lastName}
+        controller={controller}
+        input="lastName"
         kind="name"
         label="last Name"
         testID="profile-last-name"
       />
       <AccountTextField
-        value={controller.email}
+        controller={controller}
+        input="email"
         kind="email"
         label="email"
         isReadOnly
         testID="profile-email"
       />
-      <AccountTextField value={controller.phone} kind="phone" label="phone" testID="profile-phone" />
+      <AccountTextField
+        controller={controller}
+        input="phone"
+        kind="phone"
+        label="phone"
+        testID="profile-phone"
+      />
       <View style={{ height: hp(2) }} />
       <CustomButton
         label={tr('Update Account')}
@@ -75,12 +85,18 @@ export function ProfileForm({ controller, profile, onUpdate, onDelete }: Profile
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, alignItems: 'stretch' },
+  content: { paddingHorizontal: spaceTokens.xl, alignItems: 'stretch' },
   avatar: {
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.paleRed,
   },
-  name: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
+  name: {
+    marginTop: spaceTokens.md,
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: AppColors.black,
+    textAlign: 'center',
+  },
 });

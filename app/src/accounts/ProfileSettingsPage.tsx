@@ -13,21 +13,26 @@ import { AccountTabController } from './AccountTabController';
 import { appAccountDeps } from './app-account-deps';
 import { useIsLoggedIn } from './AuthController';
 import { ProfileBody } from './ProfileBody';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 const ACCOUNT_TAB: TabIndex = 4;
-const LIGHT_GREY = colorTokens.pageSunken;
 
 /** From this tab, any other tab picked in the side menu opens a new shell on its first tab. */
 function onMenuTab(index: TabIndex): void {
   if (index !== ACCOUNT_TAB) replaceRoute('Shell', { initialTab: 0 });
 }
 
+/** One controller per showing of the tab; `ProfileBody` drops its reads when it goes. */
+function useAccountTabController(): AccountTabController {
+  const [controller] = useState(() => new AccountTabController(appAccountDeps()));
+  return controller;
+}
+
 /** The Account tab: a login prompt for visitors, the profile form for a signed-in user. */
 export function ProfileSettingsPage() {
   const { tr } = useTranslation();
   const isLoggedIn = useIsLoggedIn();
-  const [controller] = useState(() => new AccountTabController(appAccountDeps()));
+  const controller = useAccountTabController();
   return (
     <MenuDrawer onSelectTab={onMenuTab}>
       <View style={styles.screen} testID="account-tab">
@@ -56,7 +61,7 @@ function LoggedOutPrompt() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: LIGHT_GREY },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24 },
+  screen: { flex: 1, backgroundColor: colorTokens.pageSunken },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: spaceTokens.xl },
   prompt: { fontSize: 16, color: AppColors.black, textAlign: 'center' },
 });

@@ -7,14 +7,14 @@ const WAIT_MS = 20_000;
 function filledForm(overrides: Partial<Record<'email' | 'password' | 'phone', string>> = {}) {
   const deps = accountTestDeps();
   const controller = new RegistrationController(deps, WAIT_MS);
-  controller.firstName.text = ' Ali ';
-  controller.lastName.text = 'Khan ';
-  controller.email.text = overrides.email ?? ' ali@zel.pk ';
-  controller.phone.text = overrides.phone ?? ' 3001234567';
-  controller.password.text = overrides.password ?? 'secret-123';
-  controller.confirmPassword.text = 'something else';
+  controller.setText('firstName', ' Ali ');
+  controller.setText('lastName', 'Khan ');
+  controller.setText('email', overrides.email ?? ' ali@zel.pk ');
+  controller.setText('phone', overrides.phone ?? ' 3001234567');
+  controller.setText('password', overrides.password ?? 'secret-123');
+  controller.setText('confirmPassword', 'something else');
   controller.setCountryCode('+92');
-  controller.validatePhoneNumber(controller.phone.text.trim());
+  controller.validatePhoneNumber(controller.state.phone.trim());
   return { deps, controller };
 }
 
@@ -41,7 +41,7 @@ test('waits before creating the account, then writes the six-field document, fla
   const done = controller.registerUser();
   await jest.advanceTimersByTimeAsync(WAIT_MS - 1);
   expect(createUser).not.toHaveBeenCalled();
-  expect(controller.state.getState().isLoading).toBe(true);
+  expect(controller.state.isLoading).toBe(true);
   await jest.advanceTimersByTimeAsync(1);
   await done;
 
@@ -72,7 +72,7 @@ test('waits before creating the account, then writes the six-field document, fla
     'pop 2',
   ]);
   expect(deps.stored.get('userEmail')).toBe('ali@zel.pk');
-  expect(controller.state.getState().isLoading).toBe(false);
+  expect(controller.state.isLoading).toBe(false);
 });
 
 test.each([
@@ -96,7 +96,7 @@ test.each([
   expect(deps.snackbars).toEqual([{ color: AppColors.red, message, title: 'Error', icon: 'error' }]);
   expect(deps.events).toEqual(['snackbar']);
   expect(await deps.documents.list('users')).toEqual([]);
-  expect(controller.state.getState().isLoading).toBe(false);
+  expect(controller.state.isLoading).toBe(false);
 });
 
 test.each([
@@ -143,6 +143,6 @@ test.each([
 ])('national number "%s": valid %s, validator message %s', (number, valid, message) => {
   const { controller } = filledForm();
   controller.validatePhoneNumber(number);
-  expect(controller.state.getState().isPhoneValid).toBe(valid);
+  expect(controller.state.isPhoneValid).toBe(valid);
   expect(RegistrationController.phoneValidatorMessage(number)).toBe(message);
 });

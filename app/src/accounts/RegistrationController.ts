@@ -6,7 +6,6 @@ import { AppColors } from '../ui/colors';
 import type { AccountDeps } from './account-deps';
 import { authFailure, errorText } from './error-text';
 import { internationalPhone } from './phone/phone-countries';
-import { TextValue } from './TextValue';
 import { markSignedIn } from './sign-in-flag';
 
 export const MIN_PHONE_DIGITS = 10;
@@ -18,23 +17,35 @@ const createUserTexts: Readonly<Record<string, string>> = {
   'weak-password': 'Password should be at least 8 characters',
 };
 
-export interface RegistrationState {
+type RegistrationInput =
+  | 'firstName'
+  | 'lastName'
+  | 'email'
+  /** National number only; the dial code is in `countryCode`. */
+  | 'phone'
+  | 'password'
+  | 'confirmPassword';
+
+interface RegistrationState extends Readonly<Record<RegistrationInput, string>> {
   /** Dial code of the chosen country with its plus sign, e.g. "+92". */
   readonly countryCode: string;
   readonly isPhoneValid: boolean;
   readonly isLoading: boolean;
 }
 
+const emptyInputs: Readonly<Record<RegistrationInput, string>> = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  phone: '',
+  password: '',
+  confirmPassword: '',
+};
+
 /** The registration screen's inputs and account creation. */
 export class RegistrationController {
-  readonly firstName = new TextValue();
-  readonly lastName = new TextValue();
-  readonly email = new TextValue();
-  /** National number only; the dial code is in `countryCode`. */
-  readonly phone = new TextValue();
-  readonly password = new TextValue();
-  readonly confirmPassword = new TextValue();
-  readonly state: StoreApi<RegistrationState> = createStore<RegistrationState>(() => ({
+  readonly store: StoreApi<RegistrationState> = createStore<RegistrationState>(() => ({
+    ...emptyInputs,
     countryCode: '',
     isPhoneValid: false,
     isLoading: false,
@@ -45,22 +56,37 @@ export class RegistrationController {
     private readonly waitMs: number = settings.registrationWaitMs,
   ) {}
 
+  get state(): RegistrationState {
+    return this.store.getState();
+  }
+
+  setText(input: RegistrationInput, text: string): void {
+    this.store.setState({ [input]: text });
+  }
+
+  /** The phone input changed: its national number, the chosen country's code, the validity. */
+  phoneChanged(dialCode: string, nationalNumber: string): void {
+    this.setText('phone', nationalNumber);
+    this.setCountryCode(dialCode);
+    this.validatePhoneNumber(nationalNumber);
+  }
+
   setCountryCode(countryCode: string): void {
-    this.state.setState({ countryCode });
+    this.store.setState({ countryCode });
   }
 
   validatePhoneNumber(nationalNumber: string): void {
-    this.state.setState({ isPhoneValid: nationalNumber.length >= MIN_PHONE_DIGITS });
+    this.store.setState({ isPhoneValid: nationalNumber.length >= MIN_PHONE_DIGITS });
   }
 
   async registerUser(): Promise<void> {
     const { accounts, documents, showSnackbar, pop } = this.deps;
-    const phone = internationalPhone(this.state.getState().countryCode + this.phone.text.trim());
-    this.state.setState({ isLoading: true });
+    const phone = internationalPhone(this.state.countryCode + this.state.phone.trim());
+    this.store.setState({ isLoading: true });
     try {
-      if (!this.state.getState().isPhoneValid) throw new Error('Please enter a valid 10-digit phone number');
-      const email = this.email.text.trim();
-      const password = this.password.text.trim();
+      if (!this.state.isPhoneValid) throw new Error('Please enter a valid 10-digit phone number');
+      const email = this.state.email.trim();
+      const password = this.state.password.trim();
       // Login refuses passwords under 8 characters, so an account with a shorter one could never
       // sign in again; refuse it here, before the wait, with the service's own text.
       if (password.length < MIN_PASSWORD_LENGTH) throw new Error(createUserTexts['weak-password']);
@@ -72,8 +98,8 @@ export class RegistrationController {
         throw authFailure(error, createUserTexts, 'Registration failed');
       }
       await documents.set(userPath(uid), {
-        firstName: this.firstName.text.trim(),
-        lastName: this.lastName.text.trim(),
+        firstName: this.state.firstName.trim(),
+        lastName: this.state.lastName.trim(),
         email,
         phone,
         uid,
@@ -85,7 +111,7 @@ export class RegistrationController {
     } catch (error) {
       showSnackbar(AppColors.red, errorText(error), 'Error', { icon: 'error' });
     } finally {
-      this.state.setState({ isLoading: false });
+      this.store.setState({ isLoading: false });
     }
   }
 
@@ -100,16 +126,8 @@ export class RegistrationController {
     return this.deps.getFCMToken();
   }
 
+  /** Releases the typed texts when the screen that registered the controller closes. */
   onClose(): void {
-    for (const input of [
-      this.firstName,
-      this.lastName,
-      this.email,
-      this.phone,
-      this.password,
-      this.confirmPassword,
-    ]) {
-      input.text = '';
-    }
+    this.store.setState(emptyInputs);
   }
 }

@@ -13,7 +13,6 @@ import { appAccountDeps } from './app-account-deps';
 import { LinkButton } from './LinkButton';
 import { PhoneNumberInput } from './phone/PhoneNumberInput';
 import { RegistrationController } from './RegistrationController';
-import { useTextValue } from './TextValue';
 import { useScreenController } from './useScreenController';
 
 export function RegistrationScreen() {
@@ -25,10 +24,10 @@ export function RegistrationScreen() {
     () => new RegistrationController(appAccountDeps()),
   );
   const form = useForm();
-  const isLoading = useStore(controller.state, (s) => s.isLoading);
+  const isLoading = useStore(controller.store, (s) => s.isLoading);
   // The button keeps the flag it was built with; the full-screen loader shows the progress.
-  const [builtLoading] = useState(() => controller.state.getState().isLoading);
-  const [phone, setPhone] = useTextValue(controller.phone);
+  const [builtLoading] = useState(() => controller.state.isLoading);
+  const phone = useStore(controller.store, (s) => s.phone);
 
   const onRegister = () => {
     if (form.validate()) void controller.registerUser();
@@ -51,14 +50,16 @@ export function RegistrationScreen() {
       <View style={{ height: hp(3) }} />
       <AccountTextField
         kind="name"
-        value={controller.firstName}
+        controller={controller}
+        input="firstName"
         label={tr('First Name')}
         form={form}
         testID="register-first-name"
       />
       <AccountTextField
         kind="name"
-        value={controller.lastName}
+        controller={controller}
+        input="lastName"
         label={tr('Last Name')}
         form={form}
         testID="register-last-name"
@@ -67,32 +68,31 @@ export function RegistrationScreen() {
         label={tr('Phone Number')}
         initialCountry="PK"
         value={phone}
-        onChange={({ dialCode, nationalNumber }) => {
-          setPhone(nationalNumber);
-          controller.setCountryCode(dialCode);
-          controller.validatePhoneNumber(nationalNumber);
-        }}
+        onChange={({ dialCode, nationalNumber }) => controller.phoneChanged(dialCode, nationalNumber)}
         validator={RegistrationController.phoneValidatorMessage}
         form={form}
         testID="register-phone"
       />
       <AccountTextField
         kind="email"
-        value={controller.email}
+        controller={controller}
+        input="email"
         label={tr('Email')}
         form={form}
         testID="register-email"
       />
       <AccountTextField
         kind="password"
-        value={controller.password}
+        controller={controller}
+        input="password"
         label={tr('Password')}
         form={form}
         testID="register-password"
       />
       <AccountTextField
         kind="password"
-        value={controller.confirmPassword}
+        controller={controller}
+        input="confirmPassword"
         label={tr('Confirm Password')}
         form={form}
         testID="register-confirm-password"

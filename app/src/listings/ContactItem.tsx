@@ -5,7 +5,7 @@ import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
 import { _launchEmail, _makePhoneCall } from './details-actions';
 import { StartText } from './StartText';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 const actionLabels = new Set(['Primary Phone', 'Alternate Phone', 'Email']);
 
@@ -62,7 +62,7 @@ export function InfoCard({ children }: { children: ReactNode[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: spaceTokens.md },
   circle: {
     width: 40,
     height: 40,
@@ -75,13 +75,13 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: colorTokens.textMuted },
   value: { fontSize: 15, color: AppColors.black, fontWeight: '500' },
   missing: { fontSize: 15, color: AppColors.grey, fontStyle: 'italic' },
-  button: { padding: 8 },
+  button: { padding: spaceTokens.sm },
   card: {
     borderWidth: 1,
     borderColor: colorTokens.border,
     borderRadius: 12,
-    paddingHorizontal: 12,
-    marginVertical: 8,
+    paddingHorizontal: spaceTokens.md,
+    marginVertical: spaceTokens.sm,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colorTokens.divider },
 });

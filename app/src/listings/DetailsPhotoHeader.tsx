@@ -6,9 +6,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { backend } from '../backend';
 import { AppColors } from '../ui/colors';
 import { trParams } from '../i18n/useTranslation';
-import { colorTokens } from '../ui/tokens';
-
-const GREY = colorTokens.fillStrong;
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface DetailsPhotoHeaderProps {
   readonly imageUrls: readonly string[];
@@ -144,15 +142,15 @@ export function DetailsPhotoHeader({
 }
 
 const styles = StyleSheet.create({
-  grey: { backgroundColor: GREY, alignItems: 'center', justifyContent: 'center' },
+  grey: { backgroundColor: colorTokens.fillStrong, alignItems: 'center', justifyContent: 'center' },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 12 },
-  stripContent: { paddingHorizontal: 12, gap: 8 },
+  stripContent: { paddingHorizontal: spaceTokens.md, gap: spaceTokens.sm },
   thumb: {
     width: 64,
     height: 48,
     borderRadius: 8,
     borderWidth: 2,
     overflow: 'hidden',
-    backgroundColor: GREY,
+    backgroundColor: colorTokens.fillStrong,
   },
 });

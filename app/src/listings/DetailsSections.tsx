@@ -8,7 +8,7 @@ import { ContactItem, InfoCard } from './ContactItem';
 import { _launchWhatsApp, _makePhoneCall, _openMaps } from './details-actions';
 import type { ListingFieldMap } from './Property';
 import { StartText } from './StartText';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 const mapPicture = require('../../assets/map.png');
 
@@ -178,40 +178,57 @@ export function ContactSection({ listing }: SectionProps) {
       </InfoCard>
       <View style={styles.buttons}>
         {_buildContactButton('Call', 'phone', AppColors.green, () => _makePhoneCall(listing.primaryPhone))}
-        {_buildContactButton('WhatsApp', 'message', DARK_GREEN, () => _launchWhatsApp(listing.primaryPhone))}
+        {_buildContactButton('WhatsApp', 'message', colorTokens.whatsapp, () =>
+          _launchWhatsApp(listing.primaryPhone),
+        )}
       </View>
     </View>
   );
 }
 
-const DARK_GREEN = colorTokens.whatsapp;
-
 const styles = StyleSheet.create({
-  sectionTitle: { fontSize: 17, fontWeight: 'bold', color: AppColors.black, marginTop: 16, marginBottom: 8 },
+  sectionTitle: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: AppColors.black,
+    marginTop: spaceTokens.lg,
+    marginBottom: spaceTokens.sm,
+  },
   body: { fontSize: 14, color: colorTokens.textBody, lineHeight: 21 },
   table: { borderWidth: 1, borderColor: colorTokens.borderFaint, borderRadius: 10, overflow: 'hidden' },
   tableRow: {
     flexDirection: 'row',
     paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spaceTokens.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colorTokens.divider,
   },
   tableLabel: { flex: 1, color: colorTokens.textMuted, fontSize: 14 },
   tableValue: { flex: 1, color: AppColors.black, fontWeight: '600', fontSize: 14 },
-  centred: { textAlign: 'center', color: colorTokens.textMuted, marginVertical: 32, fontSize: 15 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16 },
-  gridCell: { width: '50%', flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  centred: {
+    textAlign: 'center',
+    color: colorTokens.textMuted,
+    marginVertical: spaceTokens.xxl,
+    fontSize: 15,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spaceTokens.lg },
+  gridCell: {
+    width: '50%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spaceTokens.sm,
+    paddingVertical: spaceTokens.sm,
+  },
   map: {
     height: 180,
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: colorTokens.fill,
     justifyContent: 'flex-end',
-    marginVertical: 8,
+    marginVertical: spaceTokens.sm,
   },
-  mapText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15, margin: 12 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  mapText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15, margin: spaceTokens.md },
+  buttons: { flexDirection: 'row', gap: spaceTokens.md, marginTop: spaceTokens.md },
   button: {
     flex: 1,
     height: 48,
@@ -219,7 +236,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spaceTokens.sm,
   },
   buttonText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
 });

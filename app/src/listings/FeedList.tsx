@@ -15,6 +15,7 @@ import { AppColors } from '../ui/colors';
 import { PropertyCard } from './PropertyCard';
 import type { Property } from './Property';
 import type { FeedView } from './useHomeFeed';
+import { spaceTokens } from '../ui/tokens';
 
 export interface FeedListProps {
   readonly view: FeedView;
@@ -115,8 +116,14 @@ export function FeedList({ view, query, onOpen, onRefresh, onClearSearch }: Feed
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spaceTokens.xl,
+    gap: spaceTokens.md,
+  },
   error: { fontSize: 18, textAlign: 'center' },
   emptyText: { color: AppColors.red, fontSize: 16, textAlign: 'center' },
-  listContent: { paddingVertical: 8 },
+  listContent: { paddingVertical: spaceTokens.sm },
 });

@@ -14,7 +14,7 @@ import { FeedList } from './FeedList';
 import type { Property } from './Property';
 import { useHomeFeed } from './useHomeFeed';
 import { useFieldFont } from '../ui/useFieldFont';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 // Index 1 keeps the home tab as it is; any other opens a new shell in its place.
 const onSelectTab = (index: TabIndex) => {
@@ -100,14 +100,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
-    paddingEnd: 8,
-    gap: 8,
+    paddingEnd: spaceTokens.sm,
+    gap: spaceTokens.sm,
   },
-  menu: { padding: 8, marginStart: 4 },
+  menu: { padding: spaceTokens.sm, marginStart: spaceTokens.xs },
   // The badge drifts up to 20 points over the tile's top and right edges and 16 past its left
   // (it is as wide as six digits): room on both sides keeps it clear of the search field and
   // the column's edge, in either direction.
-  counter: { marginTop: 12, paddingHorizontal: 20 },
+  counter: { marginTop: spaceTokens.md, paddingHorizontal: 20 },
   search: {
     flex: 1,
     height: 44,
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.paleRed,
     borderRadius: 22,
-    paddingHorizontal: 12,
+    paddingHorizontal: spaceTokens.md,
     gap: 6,
   },
   input: { flex: 1, fontSize: 15, color: AppColors.black, paddingVertical: 0 },

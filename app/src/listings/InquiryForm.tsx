@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useStore } from 'zustand';
 import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { BottomSheet } from '../ui/BottomSheet';
@@ -8,8 +9,9 @@ import { emailInputProps } from '../ui/email-input';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import { useStartAlign } from '../ui/useLayoutDirection';
-import { validateInquiry, type InquiryErrors, type InquiryValues } from './inquiry-rules';
-import { colorTokens } from '../ui/tokens';
+import type { InquiryValues } from './inquiry-rules';
+import { InquiryFormController } from './InquiryFormController';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface InquiryFormProps {
   readonly visible: boolean;
@@ -28,20 +30,17 @@ const fields: readonly {
   { key: 'message', label: 'Message', keyboard: 'default', lines: 4 },
 ];
 
-const empty: InquiryValues = { name: '', email: '', phone: '', message: '' };
-
 function InquiryPanel({ onClose }: { onClose: () => void }) {
-  const [values, setValues] = useState<InquiryValues>(empty);
-  const [errors, setErrors] = useState<InquiryErrors>({});
+  // Created with the panel, so each opening starts empty.
+  const [controller] = useState(
+    () =>
+      new InquiryFormController({
+        close: onClose,
+        confirm: (message) => showCustomSnackbar(AppColors.black, message, 'Successfully!'),
+      }),
+  );
+  const { values, errors } = useStore(controller.store);
   const startAlign = useStartAlign();
-
-  const submit = (message: string) => {
-    const found = validateInquiry(values);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    onClose();
-    showCustomSnackbar(AppColors.black, message, 'Successfully!');
-  };
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -53,7 +52,7 @@ function InquiryPanel({ onClose }: { onClose: () => void }) {
             mode="outlined"
             label={field.label}
             value={values[field.key]}
-            onChangeText={(text) => setValues((v) => ({ ...v, [field.key]: text }))}
+            onChangeText={(text) => controller.setText(field.key, text)}
             keyboardType={field.keyboard}
             autoCapitalize={field.key === 'email' ? 'none' : 'sentences'}
             {...(field.key === 'email' ? emailInputProps : undefined)}
@@ -75,14 +74,14 @@ function InquiryPanel({ onClose }: { onClose: () => void }) {
       <View style={styles.buttons}>
         <CustomButton
           label="Send Inquiry"
-          onPress={() => submit('Inquiry sent successfully!')}
+          onPress={() => controller.submit('Inquiry sent successfully!')}
           backgroundColor={AppColors.blue}
           borderColor={AppColors.blue}
           testID="inquiry-send"
         />
         <CustomButton
           label="Submit Inquiry"
-          onPress={() => submit('Inquiry submitted successfully!')}
+          onPress={() => controller.submit('Inquiry submitted successfully!')}
           testID="inquiry-submit"
         />
       </View>
@@ -107,17 +106,17 @@ export function InquiryForm({ visible, onClose }: InquiryFormProps) {
 
 const styles = StyleSheet.create({
   panel: { maxHeight: '90%' },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  content: { paddingHorizontal: 20, paddingBottom: spaceTokens.xl },
   heading: { fontSize: 20, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
   subheading: {
     fontSize: 14,
     color: colorTokens.textMuted,
     textAlign: 'center',
-    marginTop: 4,
-    marginBottom: 12,
+    marginTop: spaceTokens.xs,
+    marginBottom: spaceTokens.md,
   },
   field: { marginBottom: 6 },
   input: { backgroundColor: AppColors.white },
   multiline: { minHeight: 100 },
-  buttons: { gap: 12, marginTop: 12 },
+  buttons: { gap: spaceTokens.md, marginTop: spaceTokens.md },
 });

@@ -6,7 +6,7 @@ import { resetToRoute } from '../navigation/actions';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/CustomButton';
 import { SAN_FRANCISCO } from '../ui/fonts';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface ListingUnavailableProps {
   /** Present when the listing could not be read: the page offers another try. */
@@ -45,8 +45,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'stretch',
     justifyContent: 'center',
-    padding: 32,
-    gap: 16,
+    padding: spaceTokens.xxl,
+    gap: spaceTokens.lg,
     backgroundColor: AppColors.white,
   },
   title: {
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colorTokens.textSecondary,
     fontFamily: SAN_FRANCISCO,
-    marginBottom: 8,
+    marginBottom: spaceTokens.sm,
   },
 });

@@ -5,6 +5,7 @@ import { currentRouteName, pushRoute } from '../navigation/actions';
 import { AppColors } from '../ui/colors';
 import { CustomIconButton } from '../ui/CustomIconButton';
 import { useUnits } from '../ui/ResponsiveUnits';
+import { spaceTokens } from '../ui/tokens';
 
 /** Shown to a visitor on a tab that needs an account. */
 export function LoginPrompt({ promptKey, testID }: { promptKey: string; testID: string }) {
@@ -23,6 +24,12 @@ export function LoginPrompt({ promptKey, testID }: { promptKey: string; testID: 
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spaceTokens.xl,
+    gap: spaceTokens.xl,
+  },
   prompt: { fontSize: 18, textAlign: 'center', color: AppColors.black },
 });

@@ -16,7 +16,7 @@ import { listingBadges, type ListingBadge } from './listing-badges';
 import type { Property } from './Property';
 import { shareListing } from './share-listing';
 import { StartText } from './StartText';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 const logo = require('../../assets/logo.png');
 
@@ -217,8 +217,8 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap, testID
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 12,
-    marginVertical: 8,
+    marginHorizontal: spaceTokens.md,
+    marginVertical: spaceTokens.sm,
     borderRadius: 16,
     backgroundColor: AppColors.white,
     overflow: 'hidden',
@@ -230,20 +230,25 @@ const styles = StyleSheet.create({
   },
   photo: { width: '100%', backgroundColor: colorTokens.fill },
   badges: { position: 'absolute', top: 10, start: 10, gap: 6, alignItems: 'flex-start' },
-  details: { padding: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  details: { padding: spaceTokens.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spaceTokens.sm },
   title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: AppColors.black },
   ageChip: { backgroundColor: AppColors.red, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   ageText: { color: AppColors.white, fontSize: 12, fontWeight: '600' },
-  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, marginTop: 8 },
+  addressRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spaceTokens.xs,
+    marginTop: spaceTokens.sm,
+  },
   address: { flex: 1, color: colorTokens.textSecondary, fontSize: 13, lineHeight: 18 },
-  facts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  facts: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spaceTokens.md },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
-  fact: { alignItems: 'center', flex: 1, gap: 4, paddingHorizontal: 2 },
+  fact: { alignItems: 'center', flex: 1, gap: spaceTokens.xs, paddingHorizontal: 2 },
   // Two lines, so a long type such as "Commercial Plot" is read in full.
   factText: { fontWeight: 'bold', fontSize: 13, color: AppColors.black, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colorTokens.divider, marginVertical: 10 },
   actions: { flexDirection: 'row', justifyContent: 'space-around' },
-  action: { alignItems: 'center', flex: 1, paddingVertical: 4, gap: 2 },
+  action: { alignItems: 'center', flex: 1, paddingVertical: spaceTokens.xs, gap: 2 },
   actionText: { fontSize: 12, fontWeight: '600' },
 });

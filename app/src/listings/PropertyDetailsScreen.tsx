@@ -20,7 +20,7 @@ import type { ListingFieldMap } from './Property';
 import { StartText } from './StartText';
 import { TabStrip } from './TabStrip';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 const tabs = [
   { key: 'Details', View: DetailsSection },
@@ -225,27 +225,32 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  header: { padding: 16, gap: 12 },
-  headerTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  headerTitles: { flex: 1, gap: 4 },
+  header: { padding: spaceTokens.lg, gap: spaceTokens.md },
+  headerTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spaceTokens.md },
+  headerTitles: { flex: 1, gap: spaceTokens.xs },
   title: { fontSize: 20, fontWeight: 'bold', color: AppColors.black },
   subtitle: { fontSize: 14, color: colorTokens.textMuted },
-  price: { backgroundColor: AppColors.red, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  price: {
+    backgroundColor: AppColors.red,
+    borderRadius: 10,
+    paddingHorizontal: spaceTokens.md,
+    paddingVertical: spaceTokens.sm,
+  },
   priceText: { color: AppColors.white, fontWeight: 'bold', fontSize: 15 },
-  locationRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  locationRow: { flexDirection: 'row', alignItems: 'center', gap: spaceTokens.xs },
   locationText: { flex: 1, color: colorTokens.textSecondary, fontSize: 14 },
   iconButton: { padding: 6 },
-  chips: { gap: 8 },
+  chips: { gap: spaceTokens.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     backgroundColor: AppColors.paleRed,
     borderRadius: 16,
-    paddingHorizontal: 12,
+    paddingHorizontal: spaceTokens.md,
     paddingVertical: 6,
   },
   chipText: { fontSize: 13, fontWeight: '600', color: AppColors.black },
-  tabView: { paddingHorizontal: 16 },
+  tabView: { paddingHorizontal: spaceTokens.lg },
   fab: { position: 'absolute', end: 16, bottom: 16, backgroundColor: AppColors.red },
 });

@@ -7,6 +7,7 @@ import { CustomButton } from '../ui/CustomButton';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { TabFrame } from './TabFrame';
 import { TAB_STRIP_HEIGHT, TabStrip } from './TabStrip';
+import { spaceTokens } from '../ui/tokens';
 
 const faces = [
   {
@@ -65,8 +66,14 @@ export function SavedScreen() {
 }
 
 const styles = StyleSheet.create({
-  face: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  face: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spaceTokens.xl,
+    gap: spaceTokens.md,
+  },
   heading: { fontSize: 20, fontWeight: 'bold', color: AppColors.red, textAlign: 'center' },
   hint: { fontSize: 15, color: AppColors.grey, textAlign: 'center' },
-  button: { alignSelf: 'stretch', marginTop: 12 },
+  button: { alignSelf: 'stretch', marginTop: spaceTokens.md },
 });

@@ -7,6 +7,7 @@ import { MenuDrawer } from '../shell/MenuDrawer';
 import { AppColors } from '../ui/colors';
 import { CustomAppBar, type AppBarBottom } from '../ui/CustomAppBar';
 import { LoginPrompt } from './LoginPrompt';
+import { spaceTokens } from '../ui/tokens';
 
 export interface TabFrameProps {
   readonly index: TabIndex;
@@ -46,6 +47,6 @@ export function PlaceholderText({ text, testID }: { text: string; testID: string
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spaceTokens.xl },
   text: { fontSize: 18, textAlign: 'center' },
 });

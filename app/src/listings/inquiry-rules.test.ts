@@ -1,4 +1,5 @@
 import { validateInquiry } from './inquiry-rules';
+import { InquiryFormController } from './InquiryFormController';
 
 const valid = { name: 'Ayesha', email: 'ayesha@mail.pk', phone: '3001234567', message: 'Is it available?' };
 
@@ -33,5 +34,33 @@ describe('validateInquiry', () => {
 
   it('counts spaces and letters as filled for name, phone and message', () => {
     expect(validateInquiry({ ...valid, name: ' ', phone: 'abc', message: '  ' })).toEqual({});
+  });
+});
+
+describe('InquiryFormController', () => {
+  function form() {
+    const events: string[] = [];
+    const controller = new InquiryFormController({
+      close: () => events.push('close'),
+      confirm: (message) => events.push(`confirm ${message}`),
+    });
+    return { controller, events };
+  }
+
+  it('an invalid field keeps the sheet open with its message', () => {
+    const { controller, events } = form();
+    for (const [field, text] of Object.entries({ ...valid, email: 'a@b' }))
+      controller.setText(field as keyof typeof valid, text);
+    controller.submit('Inquiry sent successfully!');
+    expect(controller.store.getState().errors).toEqual({ email: 'Please enter a valid email address' });
+    expect(events).toEqual([]);
+  });
+
+  it('valid fields close the sheet, then confirm with the button’s message', () => {
+    const { controller, events } = form();
+    for (const [field, text] of Object.entries(valid)) controller.setText(field as keyof typeof valid, text);
+    controller.submit('Inquiry submitted successfully!');
+    expect(controller.store.getState().errors).toEqual({});
+    expect(events).toEqual(['close', 'confirm Inquiry submitted successfully!']);
   });
 });

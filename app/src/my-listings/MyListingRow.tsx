@@ -7,7 +7,7 @@ import { AppColors } from '../ui/colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { closingStatusesFor, closingTexts, statusKey, type ClosingStatus } from './listing-status';
 import type { MyListing } from './my-listings';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface MyListingRowProps {
   readonly listing: MyListing;
@@ -75,19 +75,19 @@ const styles = StyleSheet.create({
   row: {
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    padding: 12,
-    marginBottom: 12,
+    padding: spaceTokens.md,
+    marginBottom: spaceTokens.md,
     borderWidth: 1,
     borderColor: colorTokens.borderFaint,
   },
-  top: { flexDirection: 'row', gap: 12 },
+  top: { flexDirection: 'row', gap: spaceTokens.md },
   photo: { width: 96, height: 72, borderRadius: 8 },
   noPhoto: { backgroundColor: AppColors.blueGrey },
   facts: { flex: 1, justifyContent: 'space-between' },
   title: { fontSize: 16, fontWeight: 'bold', color: AppColors.black, lineHeight: 30 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   status: {
-    paddingHorizontal: 8,
+    paddingHorizontal: spaceTokens.sm,
     paddingVertical: 2,
     borderRadius: 6,
     color: AppColors.white,
@@ -98,9 +98,9 @@ const styles = StyleSheet.create({
   statusActive: { backgroundColor: AppColors.green },
   statusClosed: { backgroundColor: colorTokens.neutralStrong },
   age: { fontSize: 13, color: colorTokens.textMuted },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spaceTokens.sm, marginTop: spaceTokens.md },
   action: {
-    paddingVertical: 8,
+    paddingVertical: spaceTokens.sm,
     paddingHorizontal: 14,
     borderRadius: 8,
     borderWidth: 1.5,

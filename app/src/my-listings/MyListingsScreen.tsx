@@ -15,7 +15,7 @@ import { closingTexts } from './listing-status';
 import { MyListingsController } from './MyListingsController';
 import { MyListingRow } from './MyListingRow';
 import { AppBarBack } from '../ui/AppBarBack';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 /** One controller per opening of the page, wired to the live backend; freed when the page goes. */
 function useMyListingsController(): MyListingsController {
@@ -110,7 +110,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorTokens.pageSunken },
   bar: { backgroundColor: AppColors.red },
   barTitle: { color: AppColors.white, fontWeight: 'bold' },
-  centre: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: 24, gap: 16 },
+  centre: {
+    flex: 1,
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    padding: spaceTokens.xl,
+    gap: spaceTokens.lg,
+  },
   message: { fontSize: 16, color: AppColors.black, textAlign: 'center', lineHeight: 26 },
-  list: { padding: 16 },
+  list: { padding: spaceTokens.lg },
 });

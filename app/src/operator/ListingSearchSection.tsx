@@ -1,54 +1,30 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Text, View } from 'react-native';
-import { backend } from '../backend';
-import type { QueryDocument } from '../backend/ports';
 import { useTranslation } from '../i18n/useTranslation';
 import { statusKey } from '../my-listings/listing-status';
-import { log } from '../platform/log';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { consoleText as text } from './console-format';
 import { ConsoleButton, ConsoleSection, Fact, InputWithAction, consoleStyles } from './console-parts';
-import { setFeedStatus, type FeedAction } from './operator-actions';
-import { matchListings } from './operator-data';
-import { useOperatorAction } from './useOperatorAction';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+import type { OperatorConsoleController } from './OperatorConsoleController';
+import { useAsking, useConsoleState } from './useOperatorConsoleController';
 
 /** Finds listings by id, title or e-mail, in any status, to take them off the feed or put them back. */
-export function ListingSearchSection() {
+export function ListingSearchSection({ controller }: { readonly controller: OperatorConsoleController }) {
   const { tr } = useTranslation();
-  const [query, setQuery] = useState('');
-  const [results, setResults] = useState<QueryDocument[] | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  const search = async () => {
-    if (!query.trim()) return setResults(null);
-    try {
-      setResults(matchListings(await backend().documents.list('properties'), query));
-      setFailed(false);
-    } catch (error) {
-      log('Listing search failed: ', error);
-      setFailed(true);
-    }
-  };
-  const { asking, ask, answer } = useOperatorAction(() => void search());
-  const askFeed = (listing: QueryDocument, action: FeedAction) => {
-    const label = action === 'take-off-feed' ? tr('Take off the feed') : tr('Put back');
-    ask({
-      title: label,
-      message: `${text(listing.data.title)} (${listing.id})`,
-      confirmLabel: label,
-      run: (ctx) => setFeedStatus(ctx, listing.id, action),
-    });
-  };
+  const query = useConsoleState(controller, (s) => s.listingQuery);
+  const results = useConsoleState(controller, (s) => s.listings);
+  const failed = useConsoleState(controller, (s) => s.listingSearchFailed);
+  const asking = useAsking(controller, 'listings');
+  const search = () => void controller.searchListings();
 
   return (
     <ConsoleSection title={tr('Listings')} testID="operator-listings">
       <InputWithAction
         value={query}
-        onChange={setQuery}
+        onChange={(value) => controller.setText('listingQuery', value)}
         placeholder={tr('Search by id, title or e-mail')}
         actionLabel={tr('Search')}
-        onAction={() => void search()}
+        onAction={search}
         testID="operator-listing-search"
       />
       {failed && <Text style={consoleStyles.empty}>{tr('operator_action_failed')}</Text>}
@@ -69,7 +45,7 @@ export function ListingSearchSection() {
               {status === 'active' && (
                 <ConsoleButton
                   label={tr('Take off the feed')}
-                  onPress={() => askFeed(listing, 'take-off-feed')}
+                  onPress={() => controller.askFeedStatus(listing, 'take-off-feed')}
                   testID={`operator-take-off-${index}`}
                 />
               )}
@@ -77,7 +53,7 @@ export function ListingSearchSection() {
                 <ConsoleButton
                   label={tr('Put back')}
                   tone="green"
-                  onPress={() => askFeed(listing, 'put-back')}
+                  onPress={() => controller.askFeedStatus(listing, 'put-back')}
                   testID={`operator-put-back-${index}`}
                 />
               )}
@@ -85,7 +61,11 @@ export function ListingSearchSection() {
           </View>
         );
       })}
-      <ConfirmDialog request={asking} onAnswer={(ok) => void answer(ok)} testID="operator-listing-confirm" />
+      <ConfirmDialog
+        request={asking}
+        onAnswer={(ok) => void controller.answer(ok)}
+        testID="operator-listing-confirm"
+      />
     </ConsoleSection>
   );
 }

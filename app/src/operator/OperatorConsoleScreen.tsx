@@ -1,43 +1,27 @@
-import React, { useEffect, useState } from 'react';
-import { useStore } from 'zustand';
+import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { backend } from '../backend';
 import { useTranslation } from '../i18n/useTranslation';
 import { resetToRoute } from '../navigation/actions';
-import { log } from '../platform/log';
 import { AppColors } from '../ui/colors';
 import { CustomButton } from '../ui/CustomButton';
 import { useWideWindow } from '../ui/wide-column';
 import { ListingSearchSection } from './ListingSearchSection';
-import { OperatorConsoleController } from './OperatorConsoleController';
 import { RechargeRequestsSection } from './RechargeRequestsSection';
+import { useConsoleState, useOperatorConsoleController } from './useOperatorConsoleController';
 import { UserLookupSection } from './UserLookupSection';
 import { AppBarBack } from '../ui/AppBarBack';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 /** Side by side from this window width; stacked on a phone. */
 const COLUMNS_FROM = 900;
-
-/** One controller per opening of the console, wired to the live backend. */
-function useOperatorConsoleController(): OperatorConsoleController {
-  const [controller] = useState(() => {
-    const { documents, accounts } = backend();
-    return new OperatorConsoleController({ documents, accounts, log });
-  });
-  useEffect(() => {
-    void controller.open();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
-}
 
 /** The operator's console: pending recharges, listing search and user look-up. */
 export function OperatorConsoleScreen() {
   const { tr } = useTranslation();
   const { width } = useWindowDimensions();
   const controller = useOperatorConsoleController();
-  const load = useStore(controller.store);
+  const load = useConsoleState(controller, (s) => s.load);
   const read = () => void controller.read();
   const wide = width >= COLUMNS_FROM;
   useWideWindow();
@@ -68,13 +52,13 @@ export function OperatorConsoleScreen() {
       {load.state === 'ready' && (
         <ScrollView contentContainerStyle={[styles.body, wide && styles.columns]} testID="operator-console">
           <View style={wide && styles.column}>
-            <RechargeRequestsSection requests={load.requests} onChanged={read} />
+            <RechargeRequestsSection controller={controller} requests={load.requests} />
           </View>
           <View style={wide && styles.column}>
-            <ListingSearchSection />
+            <ListingSearchSection controller={controller} />
           </View>
           <View style={wide && styles.column}>
-            <UserLookupSection />
+            <UserLookupSection controller={controller} />
           </View>
         </ScrollView>
       )}
@@ -86,9 +70,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorTokens.pageSunken },
   bar: { backgroundColor: AppColors.red },
   barTitle: { color: AppColors.white, fontWeight: 'bold' },
-  centre: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  centre: { flex: 1, justifyContent: 'center', padding: spaceTokens.xl, gap: spaceTokens.lg },
   message: { fontSize: 16, color: AppColors.black, textAlign: 'center', lineHeight: 26 },
-  body: { padding: 16, gap: 16 },
+  body: { padding: spaceTokens.lg, gap: spaceTokens.lg },
   columns: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1, minWidth: 0 },
 });

@@ -4,38 +4,22 @@ import { useTranslation } from '../i18n/useTranslation';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { formatMoney } from '../wallet/money-format';
 import { PAYMENT_METHOD_KEYS, readPaymentMethod } from '../wallet/payment-method';
+import { consoleMoney as money } from './console-format';
 import { ConsoleButton, ConsoleSection, Fact, ProofImage, consoleStyles } from './console-parts';
-import { decideRecharge, type Decision } from './operator-actions';
+import type { OperatorConsoleController } from './OperatorConsoleController';
 import type { PendingRecharge } from './operator-data';
-import { useOperatorAction } from './useOperatorAction';
-
-const money = (value: unknown): string =>
-  typeof value === 'number' && Number.isSafeInteger(value)
-    ? formatMoney(value)
-    : JSON.stringify(value ?? null);
+import { useAsking } from './useOperatorConsoleController';
 
 /** Pending recharge requests, oldest first, each with its proof and the two decisions. */
 export function RechargeRequestsSection({
+  controller,
   requests,
-  onChanged,
 }: {
-  requests: readonly PendingRecharge[];
-  onChanged: () => void;
+  readonly controller: OperatorConsoleController;
+  readonly requests: readonly PendingRecharge[];
 }) {
-  const { tr, trParams } = useTranslation();
-  const { asking, ask, answer } = useOperatorAction(onChanged);
-  const askDecision = (request: PendingRecharge, decision: Decision) => {
-    const label = decision === 'approved' ? tr('Approve') : tr('Reject');
-    ask({
-      title: label,
-      message: trParams(decision === 'approved' ? 'confirm_approve' : 'confirm_reject', {
-        amount: money(request.amount),
-        email: request.email || request.uid,
-      }),
-      confirmLabel: label,
-      run: (ctx) => decideRecharge(ctx, request.uid, request.entry, decision),
-    });
-  };
+  const { tr } = useTranslation();
+  const asking = useAsking(controller, 'recharges');
   return (
     <ConsoleSection title={tr('Pending recharges')} testID="operator-recharges">
       {requests.length === 0 && (
@@ -74,20 +58,24 @@ export function RechargeRequestsSection({
               <ConsoleButton
                 label={tr('Approve')}
                 tone="green"
-                onPress={() => askDecision(request, 'approved')}
+                onPress={() => controller.askDecision(request, 'approved')}
                 testID={`operator-approve-${index}`}
               />
               <ConsoleButton
                 label={tr('Reject')}
                 tone="secondary"
-                onPress={() => askDecision(request, 'rejected')}
+                onPress={() => controller.askDecision(request, 'rejected')}
                 testID={`operator-reject-${index}`}
               />
             </View>
           </View>
         );
       })}
-      <ConfirmDialog request={asking} onAnswer={(ok) => void answer(ok)} testID="operator-confirm" />
+      <ConfirmDialog
+        request={asking}
+        onAnswer={(ok) => void controller.answer(ok)}
+        testID="operator-confirm"
+      />
     </ConsoleSection>
   );
 }

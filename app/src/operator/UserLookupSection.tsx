@@ -1,61 +1,30 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Text, View } from 'react-native';
-import { backend } from '../backend';
-import type { QueryDocument } from '../backend/ports';
 import { useTranslation } from '../i18n/useTranslation';
-import { log } from '../platform/log';
-import { AppColors } from '../ui/colors';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import { formatMoney } from '../wallet/money-format';
 import { readTransactions, transactionLook } from '../wallet/wallet-transaction';
 import { ConsoleSection, Fact, InputWithAction, consoleStyles } from './console-parts';
-import { creditUser } from './operator-actions';
-import { balanceOf, findUsersByEmail, parseWholeRupees } from './operator-data';
-import { useOperatorAction } from './useOperatorAction';
+import type { OperatorConsoleController } from './OperatorConsoleController';
+import { balanceOf } from './operator-data';
+import { useAsking, useConsoleState } from './useOperatorConsoleController';
 
 /** A user found by e-mail: balance, recharge history and a direct credit. */
-export function UserLookupSection() {
-  const { tr, trParams } = useTranslation();
-  const [email, setEmail] = useState('');
-  const [amount, setAmount] = useState('');
-  const [found, setFound] = useState<QueryDocument[] | null>(null);
-
-  const lookUp = async (address = email) => {
-    if (!address.trim()) return setFound(null);
-    try {
-      setFound(await findUsersByEmail(backend().documents, address));
-    } catch (error) {
-      log('User look-up failed: ', error);
-      showCustomSnackbar(AppColors.red, tr('operator_action_failed'), tr('error'));
-    }
-  };
-  const { asking, ask, answer } = useOperatorAction(() => void lookUp());
-  const askCredit = (user: QueryDocument) => {
-    const rupees = parseWholeRupees(amount);
-    if (rupees === null) return showCustomSnackbar(AppColors.red, tr('amount_whole_positive'), tr('error'));
-    ask({
-      title: tr('Credit'),
-      message: trParams('confirm_credit', {
-        amount: formatMoney(rupees),
-        email: String(user.data.email ?? user.id),
-      }),
-      confirmLabel: tr('Credit'),
-      run: async (ctx) => {
-        await creditUser(ctx, user.id, rupees);
-        setAmount('');
-      },
-    });
-  };
+export function UserLookupSection({ controller }: { readonly controller: OperatorConsoleController }) {
+  const { tr } = useTranslation();
+  const email = useConsoleState(controller, (s) => s.userEmail);
+  const amount = useConsoleState(controller, (s) => s.creditAmount);
+  const found = useConsoleState(controller, (s) => s.users);
+  const asking = useAsking(controller, 'users');
 
   return (
     <ConsoleSection title={tr('Users')} testID="operator-users">
       <InputWithAction
         value={email}
-        onChange={setEmail}
+        onChange={(value) => controller.setText('userEmail', value)}
         placeholder={tr('Look up a user by e-mail')}
         actionLabel={tr('Search')}
-        onAction={() => void lookUp()}
+        onAction={() => void controller.lookUpUser()}
         testID="operator-user-search"
       />
       {found?.length === 0 && <Text style={consoleStyles.empty}>{tr('No user with this e-mail.')}</Text>}
@@ -86,17 +55,21 @@ export function UserLookupSection() {
             })}
             <InputWithAction
               value={amount}
-              onChange={setAmount}
+              onChange={(value) => controller.setText('creditAmount', value)}
               placeholder={tr('Amount in rupees')}
               actionLabel={tr('Credit')}
-              onAction={() => askCredit(user)}
+              onAction={() => controller.askCredit(user)}
               testID="operator-credit"
               numeric
             />
           </View>
         );
       })}
-      <ConfirmDialog request={asking} onAnswer={(ok) => void answer(ok)} testID="operator-credit-confirm" />
+      <ConfirmDialog
+        request={asking}
+        onAnswer={(ok) => void controller.answer(ok)}
+        testID="operator-credit-confirm"
+      />
     </ConsoleSection>
   );
 }

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 /** A titled card of the console. */
 export function ConsoleSection({
@@ -123,12 +123,12 @@ export const consoleStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colorTokens.border,
     borderRadius: 10,
-    padding: 12,
-    marginBottom: 12,
-    gap: 4,
+    padding: spaceTokens.md,
+    marginBottom: spaceTokens.md,
+    gap: spaceTokens.xs,
   },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  empty: { color: colorTokens.textSecondary, fontSize: 15, paddingVertical: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spaceTokens.sm, marginTop: spaceTokens.sm },
+  empty: { color: colorTokens.textSecondary, fontSize: 15, paddingVertical: spaceTokens.sm },
   strong: { fontWeight: 'bold', fontSize: 16, color: AppColors.black },
 });
 
@@ -136,17 +136,17 @@ const styles = StyleSheet.create({
   section: {
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    padding: 16,
-    gap: 8,
+    padding: spaceTokens.lg,
+    gap: spaceTokens.sm,
     borderWidth: 1,
     borderColor: colorTokens.borderFaint,
   },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, lineHeight: 40 },
-  fact: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  fact: { flexDirection: 'row', gap: spaceTokens.sm, flexWrap: 'wrap' },
   factLabel: { color: colorTokens.textMuted, fontSize: 14, lineHeight: 28 },
   factValue: { color: AppColors.black, fontSize: 14, lineHeight: 28, flexShrink: 1 },
   button: {
-    paddingVertical: 8,
+    paddingVertical: spaceTokens.sm,
     paddingHorizontal: 14,
     borderRadius: 8,
     backgroundColor: AppColors.red,
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   green: { backgroundColor: AppColors.green, borderColor: AppColors.green },
   buttonText: { color: AppColors.white, fontWeight: 'bold' },
   secondaryText: { color: AppColors.red },
-  inputRow: { flexDirection: 'row', gap: 8, alignItems: 'stretch' },
+  inputRow: { flexDirection: 'row', gap: spaceTokens.sm, alignItems: 'stretch' },
   input: {
     flex: 1,
     borderWidth: 1,
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     backgroundColor: colorTokens.scrimViewer,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: spaceTokens.lg,
   },
   large: { width: '100%', height: '100%' },
 });

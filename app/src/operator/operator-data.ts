@@ -2,14 +2,13 @@ import { isPendingRecharge, type PendingRecharge as PendingRequest } from '@zel/
 import { readUserRecord, storedBalance } from '@zel/shared/records';
 import type { DocumentStore, QueryDocument } from '../backend/ports';
 import { readTransactions, type StoredTransaction } from '../wallet/wallet-transaction';
+import { consoleText as text } from './console-format';
 
 /** One pending recharge request as the console lists it, with its owner's balance. */
 export interface PendingRecharge extends PendingRequest {
   /** Null when the stored balance is not a whole number. */
   readonly balance: number | null;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A missing balance is 0; anything but a whole number cannot be credited. */
 export function balanceOf(data: Readonly<Record<string, unknown>>): number | null {

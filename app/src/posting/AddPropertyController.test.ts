@@ -1,11 +1,7 @@
 import { createMemoryBackend } from '../backend/testing/memory';
 import type { Accounts, AuthUser, FileStore, LocalFile } from '../backend/ports';
-import {
-  AddPropertyController,
-  ERROR_COLOR,
-  SUCCESS_COLOR,
-  type AddPropertyDeps,
-} from './AddPropertyController';
+import { AddPropertyController, type AddPropertyDeps } from './AddPropertyController';
+import { colorTokens } from '../ui/tokens';
 
 const photo = (n: number): LocalFile => ({ uri: `blob:photo-${n}` });
 const photos = (from: number, count: number) => Array.from({ length: count }, (_, i) => photo(from + i));
@@ -68,7 +64,7 @@ describe('pickImages', () => {
     expect(setup.controller.state.form.photos).toEqual(photos(1, 20));
     expect(setup.deps.notify).toHaveBeenCalledTimes(1);
     expect(setup.deps.notify).toHaveBeenCalledWith(
-      ERROR_COLOR,
+      colorTokens.error,
       'Maximum 20 images allowed. Only first 20 will be used.',
       'Error',
     );
@@ -90,7 +86,7 @@ describe('pickImages', () => {
     await setup.controller.pickImages();
     expect(setup.controller.state.form.photos).toEqual(photos(1, 2));
     expect(setup.deps.notify).toHaveBeenCalledWith(
-      ERROR_COLOR,
+      colorTokens.error,
       'The chosen file could not be read as an image',
       'Failed to pick images:',
     );
@@ -123,7 +119,7 @@ describe('submitForm', () => {
     expect(listing.data.createdAt).toBeInstanceOf(Date);
     expect((await setup.documents.get('users/u1')).data).toEqual({ balance: 0, lastPropertyId: 'uuid-3' });
     expect(setup.deps.notify).toHaveBeenCalledWith(
-      SUCCESS_COLOR,
+      colorTokens.success,
       'Property ad submitted successfully!',
       'Success',
     );
@@ -145,7 +141,7 @@ describe('submitForm', () => {
       expect(setup.controller.state.form.title).toBe('House');
       expect(await setup.documents.list('properties')).toEqual([]);
       expect(setup.deps.notify).toHaveBeenCalledWith(
-        ERROR_COLOR,
+        colorTokens.error,
         'You need at least 200 balance to post a property. Please recharge your wallet.',
         'Insufficient Balance',
       );
@@ -163,7 +159,11 @@ describe('submitForm', () => {
       'https://files.test/property_images/u1/uuid-1.jpg',
       'https://files.test/property_images/u1/uuid-3.jpg',
     ]);
-    expect(setup.deps.notify).toHaveBeenCalledWith(ERROR_COLOR, 'network down', 'Failed to upload image:');
+    expect(setup.deps.notify).toHaveBeenCalledWith(
+      colorTokens.error,
+      'network down',
+      'Failed to upload image:',
+    );
     expect(setup.deps.log).toHaveBeenCalledWith('Error uploading image: ', expect.any(Error));
   });
 
@@ -174,7 +174,7 @@ describe('submitForm', () => {
     const setup = setUp({ balance: 500, ...options });
     await withPhotos(setup, photos(1, count));
     await setup.controller.submitForm();
-    expect(setup.deps.notify).toHaveBeenLastCalledWith(ERROR_COLOR, message, 'Failed');
+    expect(setup.deps.notify).toHaveBeenLastCalledWith(colorTokens.error, message, 'Failed');
     expect(setup.uploads).toEqual([]);
   });
 
@@ -193,7 +193,7 @@ describe('submitForm', () => {
     await setup.documents.set('users/u1', { balance: 'lots' });
     await setup.controller.submitForm();
     expect(setup.deps.notify).toHaveBeenLastCalledWith(
-      ERROR_COLOR,
+      colorTokens.error,
       'Failed to submit property: balance is not an integer: "lots"',
       'Failed',
     );
@@ -209,7 +209,7 @@ describe('submitForm', () => {
     await setup.controller.submitForm();
     expect(setup.uploads).toHaveLength(1);
     expect(setup.deps.notify).toHaveBeenLastCalledWith(
-      ERROR_COLOR,
+      colorTokens.error,
       'Failed to submit property: Simulated failure of documents.runTransaction',
       'Failed',
     );

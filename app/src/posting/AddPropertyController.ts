@@ -1,7 +1,6 @@
 import { LISTING_FEE, listingPhotoPath, userPath } from '@zel/shared/documents';
 import { readUserRecord, requireBalance } from '@zel/shared/records';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { AppColors } from '../ui/colors';
 import { createForm, type FormHandle } from '../ui/useForm';
 import type { Accounts, AuthUser, DocumentStore, FileStore, LocalFile } from '../backend/ports';
 import { ALL_CITIES, _filterCities } from './cities';
@@ -9,9 +8,7 @@ import { initialListingForm, type ListingForm } from './listing-form';
 import { buildListingMap } from './listing-map';
 import { MAX_PHOTOS, PROPERTY_TYPES, type MainType, type Purpose } from '@zel/shared/listing-options';
 import { postListingWithFee } from './post-listing';
-
-export const SUCCESS_COLOR = AppColors.green;
-export const ERROR_COLOR = AppColors.red;
+import { colorTokens } from '../ui/tokens';
 
 /** Shows a titled message bar: colour, message, title (the message bar's own order). */
 export type Notify = (color: string, message: string, title: string) => void;
@@ -164,7 +161,7 @@ export class AddPropertyController {
       picked = await this.deps.pickPhotos();
     } catch (error) {
       log('Error picking images: ', error);
-      notify(ERROR_COLOR, errorText(error), 'Failed to pick images:');
+      notify(colorTokens.error, errorText(error), 'Failed to pick images:');
       return;
     }
     if (picked.length === 0) return;
@@ -172,7 +169,7 @@ export class AddPropertyController {
     this.patchForm({ photos: all.slice(0, MAX_PHOTOS) });
     if (all.length > MAX_PHOTOS) {
       all.slice(MAX_PHOTOS).forEach(this.deps.releasePhoto);
-      notify(ERROR_COLOR, 'Maximum 20 images allowed. Only first 20 will be used.', 'Error');
+      notify(colorTokens.error, 'Maximum 20 images allowed. Only first 20 will be used.', 'Error');
     }
   }
 
@@ -198,7 +195,7 @@ export class AddPropertyController {
         urls.push(await files.downloadUrl(path));
       } catch (error) {
         log('Error uploading image: ', error);
-        notify(ERROR_COLOR, errorText(error), 'Failed to upload image:');
+        notify(colorTokens.error, errorText(error), 'Failed to upload image:');
       }
     }
     this.setBusy(false);
@@ -214,11 +211,11 @@ export class AddPropertyController {
     const { accounts, notify } = this.deps;
     const user = accounts.currentUser();
     if (!user) {
-      notify(ERROR_COLOR, 'Please log in to post a property', 'Failed');
+      notify(colorTokens.error, 'Please log in to post a property', 'Failed');
       return;
     }
     if (this.state.form.photos.length === 0) {
-      notify(ERROR_COLOR, 'Please add at least 1 image', 'Failed');
+      notify(colorTokens.error, 'Please add at least 1 image', 'Failed');
       return;
     }
     this.submitting = true;
@@ -248,7 +245,7 @@ export class AddPropertyController {
 
   private notifyInsufficientBalance(): void {
     this.deps.notify(
-      ERROR_COLOR,
+      colorTokens.error,
       'You need at least 200 balance to post a property. Please recharge your wallet.',
       'Insufficient Balance',
     );
@@ -256,7 +253,7 @@ export class AddPropertyController {
 
   private notifySaveFailure(error: unknown): void {
     this.deps.log('Error saving property: ', error);
-    this.deps.notify(ERROR_COLOR, `Failed to submit property: ${errorText(error)}`, 'Failed');
+    this.deps.notify(colorTokens.error, `Failed to submit property: ${errorText(error)}`, 'Failed');
   }
 
   async _savePropertyToFirestore(imageUrls: readonly string[]): Promise<void> {
@@ -265,7 +262,7 @@ export class AddPropertyController {
     try {
       const user = accounts.currentUser();
       if (!user) {
-        notify(ERROR_COLOR, 'You must be logged in to post a property', 'Not Login');
+        notify(colorTokens.error, 'You must be logged in to post a property', 'Not Login');
         return;
       }
       const form = this.state.form;
@@ -276,7 +273,7 @@ export class AddPropertyController {
         this.notifyInsufficientBalance();
         return;
       }
-      notify(SUCCESS_COLOR, 'Property ad submitted successfully!', 'Success');
+      notify(colorTokens.success, 'Property ad submitted successfully!', 'Success');
       // The announcement to every device runs server-side, triggered by the new listing.
       if (!this.disposed) this.deps.close();
     } catch (error) {

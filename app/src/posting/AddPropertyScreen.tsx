@@ -31,11 +31,11 @@ import { OptionDropdown } from './OptionDropdown';
 import { PhoneField } from './PhoneField';
 import { PhotoStrip } from './PhotoStrip';
 import { PickerField } from './PickerField';
-import { postingColors } from './posting-colors';
 import { SectionCard } from './SectionCard';
 import { useAddPropertyController, useAddPropertyState } from './useAddPropertyController';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { AppBarBack } from '../ui/AppBarBack';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 type Props = StackScreenProps<RootStackParamList, 'AddProperty'>;
 
@@ -52,13 +52,13 @@ export function AddPropertyScreen({ navigation, route }: Props) {
     <View style={styles.screen} testID="add-property-screen">
       <Appbar.Header style={styles.appBar}>
         <AppBarBack
-          color={postingColors.white}
+          color={colorTokens.onBrand}
           onPress={() => navigation.goBack()}
           testID="add-property-back"
         />
         <Appbar.Content
           title="Post Property Add"
-          color={postingColors.white}
+          color={colorTokens.onBrand}
           titleStyle={[styles.appBarTitle, align]}
         />
       </Appbar.Header>
@@ -80,8 +80,8 @@ export function AddPropertyScreen({ navigation, route }: Props) {
             mode="contained"
             onPress={() => void controller.submitForm()}
             disabled={busy}
-            buttonColor={postingColors.red}
-            textColor={postingColors.white}
+            buttonColor={colorTokens.brand}
+            textColor={colorTokens.onBrand}
             contentStyle={styles.postNowContent}
             labelStyle={styles.postNowLabel}
             style={styles.postNow}
@@ -255,7 +255,7 @@ function FeaturesCard({ controller }: CardProps) {
             <Chip
               key={feature}
               onClose={() => controller.removeFeature(feature)}
-              closeIcon={() => <MaterialIcons name="close" size={16} color={postingColors.label} />}
+              closeIcon={() => <MaterialIcons name="close" size={16} color={colorTokens.textSecondary} />}
               style={styles.featureChip}
               testID={`feature-${feature}`}
               accessibilityLabel={feature}
@@ -268,7 +268,7 @@ function FeaturesCard({ controller }: CardProps) {
       <Button
         mode="outlined"
         onPress={() => controller.showFeaturesDialog()}
-        textColor={postingColors.red}
+        textColor={colorTokens.brand}
         style={styles.outlined}
         testID="select-features"
         accessibilityLabel="Select Features"
@@ -289,9 +289,9 @@ function PhotosCard({ controller }: CardProps) {
       <Button
         mode="contained"
         onPress={() => void controller.pickImages()}
-        icon={({ size }) => <MaterialIcons name="photo-camera" size={size} color={postingColors.white} />}
-        buttonColor={postingColors.red}
-        textColor={postingColors.white}
+        icon={({ size }) => <MaterialIcons name="photo-camera" size={size} color={colorTokens.onBrand} />}
+        buttonColor={colorTokens.brand}
+        textColor={colorTokens.onBrand}
         // Paper spaces its icon for left-to-right only; the English label keeps that order in Urdu.
         contentStyle={styles.leftToRight}
         testID="add-photos"
@@ -379,22 +379,22 @@ function FeaturesDialog({ controller }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: postingColors.screenBackground },
-  appBar: { backgroundColor: postingColors.red },
-  appBarTitle: { color: postingColors.white, fontWeight: 'bold' },
+  screen: { flex: 1, backgroundColor: colorTokens.pageSunken },
+  appBar: { backgroundColor: colorTokens.brand },
+  appBarTitle: { color: colorTokens.onBrand, fontWeight: 'bold' },
   body: { flex: 1 },
   leftToRight: { direction: 'ltr' },
-  form: { padding: 16, paddingBottom: 32 },
-  pair: { flexDirection: 'row', gap: 12 },
+  form: { padding: spaceTokens.lg, paddingBottom: spaceTokens.xxl },
+  pair: { flexDirection: 'row', gap: spaceTokens.md },
   half: { flex: 1 },
   wide: { flex: 3 },
   narrow: { flex: 2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  featureChip: { backgroundColor: postingColors.paleRed },
-  outlined: { borderColor: postingColors.red },
-  hint: { color: postingColors.red, fontSize: 13 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spaceTokens.sm },
+  featureChip: { backgroundColor: colorTokens.brandFaint },
+  outlined: { borderColor: colorTokens.brand },
+  hint: { color: colorTokens.brand, fontSize: 13 },
   postNow: { borderRadius: 12 },
   postNowContent: { height: 52 },
   postNowLabel: { fontSize: 16, fontWeight: 'bold' },
-  sheet: { margin: 16 },
+  sheet: { margin: spaceTokens.lg },
 });

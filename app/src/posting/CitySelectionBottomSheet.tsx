@@ -3,10 +3,9 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip, Divider, TextInput } from 'react-native-paper';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
-import { postingColors } from './posting-colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { useTranslation } from '../i18n/useTranslation';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 interface CitySelectionBottomSheetProps {
   readonly cities: readonly string[];
@@ -41,10 +40,10 @@ export function CitySelectionBottomSheet({
         onChangeText={onSearchTextChange}
         left={
           <TextInput.Icon
-            icon={() => <MaterialIcons name="search" size={22} color={postingColors.label} />}
+            icon={() => <MaterialIcons name="search" size={22} color={colorTokens.textSecondary} />}
           />
         }
-        activeOutlineColor={postingColors.red}
+        activeOutlineColor={colorTokens.brand}
         style={styles.search}
         autoCorrect={false}
         autoCapitalize="none"
@@ -87,7 +86,7 @@ export function CitySelectionBottomSheet({
           >
             <Text style={[styles.city, align]}>{city}</Text>
             {city === selectedCity ? (
-              <MaterialIcons name="check" size={22} color={postingColors.red} testID={`city-${city}-check`} />
+              <MaterialIcons name="check" size={22} color={colorTokens.brand} testID={`city-${city}-check`} />
             ) : null}
           </Pressable>
         )}
@@ -97,21 +96,21 @@ export function CitySelectionBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 12, color: postingColors.text },
-  search: { backgroundColor: postingColors.white },
-  recent: { marginTop: 16 },
-  recentLabel: { color: postingColors.label, fontWeight: 'bold' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  panel: { flex: 1, paddingHorizontal: spaceTokens.lg, paddingBottom: spaceTokens.lg },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: spaceTokens.md, color: colorTokens.textPrimary },
+  search: { backgroundColor: colorTokens.card },
+  recent: { marginTop: spaceTokens.lg },
+  recentLabel: { color: colorTokens.textSecondary, fontWeight: 'bold' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spaceTokens.sm, marginTop: spaceTokens.sm },
   chip: { backgroundColor: colorTokens.fill },
-  divider: { marginVertical: 12 },
+  divider: { marginVertical: spaceTokens.md },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 14,
-    paddingHorizontal: 4,
+    paddingHorizontal: spaceTokens.xs,
   },
-  city: { fontSize: 16, color: postingColors.text },
+  city: { fontSize: 16, color: colorTokens.textPrimary },
 });

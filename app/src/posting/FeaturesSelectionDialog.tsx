@@ -5,7 +5,7 @@ import { useEscapeToClose } from '../ui/escape-stack';
 import { useFocusInto } from '../ui/focus-into';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { useLayoutDirection, useStartAlign } from '../ui/useLayoutDirection';
-import { postingColors } from './posting-colors';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 interface FeaturesSelectionDialogProps {
   readonly visible: boolean;
@@ -77,7 +77,7 @@ function FeaturesSelection({
       <Dialog.Actions>
         <Button
           onPress={onDismiss}
-          textColor={postingColors.red}
+          textColor={colorTokens.brand}
           testID="features-cancel"
           accessibilityLabel="Cancel"
         >
@@ -85,8 +85,8 @@ function FeaturesSelection({
         </Button>
         <Button
           mode="contained"
-          buttonColor={postingColors.red}
-          textColor={postingColors.white}
+          buttonColor={colorTokens.brand}
+          textColor={colorTokens.onBrand}
           onPress={() => onApply(_tempSelectedFeatures)}
           testID="features-apply"
           accessibilityLabel="Apply"
@@ -99,7 +99,7 @@ function FeaturesSelection({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: postingColors.white },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  selected: { backgroundColor: postingColors.paleRed },
+  dialog: { backgroundColor: colorTokens.card },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spaceTokens.sm },
+  selected: { backgroundColor: colorTokens.brandFaint },
 });

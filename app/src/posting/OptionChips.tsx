@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { postingColors } from './posting-colors';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 interface OptionChipsProps {
   readonly options: readonly string[];
@@ -61,22 +61,22 @@ export function OptionChips({ options, selected, onSelect, layout, look, testID 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', gap: spaceTokens.sm },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spaceTokens.sm },
   chip: {
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: postingColors.outline,
-    paddingVertical: 8,
+    borderColor: colorTokens.outline,
+    paddingVertical: spaceTokens.sm,
     paddingHorizontal: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: postingColors.white,
+    backgroundColor: colorTokens.card,
   },
   equal: { flex: 1 },
-  solid: { backgroundColor: postingColors.red, borderColor: postingColors.red },
-  tonal: { backgroundColor: postingColors.paleRed, borderColor: postingColors.red },
-  label: { color: postingColors.text, fontSize: 14 },
-  solidLabel: { color: postingColors.white, fontWeight: 'bold' },
-  tonalLabel: { color: postingColors.red, fontWeight: 'bold' },
+  solid: { backgroundColor: colorTokens.brand, borderColor: colorTokens.brand },
+  tonal: { backgroundColor: colorTokens.brandFaint, borderColor: colorTokens.brand },
+  label: { color: colorTokens.textPrimary, fontSize: 14 },
+  solidLabel: { color: colorTokens.onBrand, fontWeight: 'bold' },
+  tonalLabel: { color: colorTokens.brand, fontWeight: 'bold' },
 });

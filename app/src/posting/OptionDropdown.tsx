@@ -7,6 +7,7 @@ import { useStartAlign } from '../ui/useLayoutDirection';
 import type { FieldRule } from './form-rules';
 import { PickerField } from './PickerField';
 import { useFieldRule } from './useFieldRule';
+import { spaceTokens } from '../ui/tokens';
 
 interface OptionDropdownProps {
   readonly label: string;
@@ -63,7 +64,7 @@ export function OptionDropdown({ label, options, value, onChange, form, rule, te
 }
 
 const styles = StyleSheet.create({
-  item: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  item: { minHeight: 48, paddingHorizontal: spaceTokens.lg, justifyContent: 'center' },
   itemMarked: { backgroundColor: AppColors.paleRed },
   itemText: { fontSize: 16, color: AppColors.black },
 });

@@ -4,9 +4,9 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import type { FormHandle } from '../ui/useForm';
 import type { FieldRule } from './form-rules';
-import { postingColors } from './posting-colors';
 import { useFieldRule } from './useFieldRule';
 import { useStartAlign } from '../ui/useLayoutDirection';
+import { colorTokens } from '../ui/tokens';
 
 interface PhoneFieldProps {
   readonly label: string;
@@ -33,7 +33,7 @@ export function PhoneField({ label, value, onChangeText, form, rule, testID }: P
         onChangeText={onChangeText}
         keyboardType="phone-pad"
         left={<TextInput.Affix text="+92 " />}
-        activeOutlineColor={postingColors.red}
+        activeOutlineColor={colorTokens.brand}
         error={!!error}
         style={styles.input}
         testID={testID}
@@ -49,5 +49,5 @@ export function PhoneField({ label, value, onChangeText, form, rule, testID }: P
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: postingColors.white },
+  input: { backgroundColor: colorTokens.card },
 });

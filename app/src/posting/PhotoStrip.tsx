@@ -3,9 +3,8 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalFile } from '../backend/ports';
-import { postingColors } from './posting-colors';
 import { trParams } from '../i18n/useTranslation';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 interface PhotoStripProps {
   readonly photos: readonly LocalFile[];
@@ -39,7 +38,7 @@ export function PhotoStrip({ photos, onRemove }: PhotoStripProps) {
             style={styles.remove}
             hitSlop={6}
           >
-            <MaterialIcons name="close" size={14} color={postingColors.white} />
+            <MaterialIcons name="close" size={14} color={colorTokens.onBrand} />
           </Pressable>
         </View>
       ))}
@@ -48,7 +47,7 @@ export function PhotoStrip({ photos, onRemove }: PhotoStripProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8 },
+  row: { gap: spaceTokens.sm },
   thumb: { width: THUMB, height: THUMB, borderRadius: 8, overflow: 'hidden' },
   image: { width: THUMB, height: THUMB },
   remove: {

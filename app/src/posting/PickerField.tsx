@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { postingColors } from './posting-colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
 import { useFloatedLabelRoom } from '../ui/floated-label-room';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 interface PickerFieldProps {
   readonly label: string;
@@ -32,7 +32,7 @@ export function PickerField({
   const align = useStartAlign();
   // Level with the text fields beside it, which keep room above for a floated Urdu label.
   const room = useFloatedLabelRoom();
-  const outline = error ? postingColors.red : postingColors.outline;
+  const outline = error ? colorTokens.error : colorTokens.outline;
   return (
     <View style={labelPlacement === 'border' ? room : null}>
       <Pressable
@@ -58,7 +58,7 @@ export function PickerField({
         <DirectionalIcon
           name={icon}
           size={icon === 'arrow-drop-down' ? 24 : 16}
-          color={postingColors.label}
+          color={colorTokens.textSecondary}
           style={styles.icon}
         />
       </Pressable>
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     borderWidth: 1,
     borderRadius: 4,
-    paddingHorizontal: 12,
+    paddingHorizontal: spaceTokens.md,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -81,16 +81,16 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -9,
     start: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: spaceTokens.xs,
     fontSize: 12,
-    color: postingColors.label,
-    backgroundColor: postingColors.white,
+    color: colorTokens.textSecondary,
+    backgroundColor: colorTokens.card,
   },
-  texts: { flex: 1, paddingVertical: 8 },
-  small: { fontSize: 12, color: postingColors.label },
-  value: { fontSize: 16, color: postingColors.text },
-  hint: { color: postingColors.label },
-  icon: { marginStart: 8 },
-  errorLine: { fontSize: 12, marginTop: 4, marginStart: 12 },
-  errorText: { color: postingColors.red },
+  texts: { flex: 1, paddingVertical: spaceTokens.sm },
+  small: { fontSize: 12, color: colorTokens.textSecondary },
+  value: { fontSize: 16, color: colorTokens.textPrimary },
+  hint: { color: colorTokens.textSecondary },
+  icon: { marginStart: spaceTokens.sm },
+  errorLine: { fontSize: 12, marginTop: spaceTokens.xs, marginStart: spaceTokens.md },
+  errorText: { color: colorTokens.error },
 });

@@ -1,8 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { postingColors } from './posting-colors';
 import { useStartAlign } from '../ui/useLayoutDirection';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 interface SectionCardProps {
   readonly title: string;
@@ -27,17 +26,17 @@ export function SectionCard({ title, subtitle, testID, children }: SectionCardPr
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: postingColors.cardBackground,
+    backgroundColor: colorTokens.card,
     borderRadius: 12,
-    padding: 16,
-    marginBottom: 16,
+    padding: spaceTokens.lg,
+    marginBottom: spaceTokens.lg,
     shadowColor: colorTokens.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  title: { color: postingColors.red, fontWeight: 'bold', fontSize: 16 },
-  subtitle: { color: postingColors.label, fontSize: 13, marginTop: 4 },
-  content: { marginTop: 12, gap: 12 },
+  title: { color: colorTokens.brand, fontWeight: 'bold', fontSize: 16 },
+  subtitle: { color: colorTokens.textSecondary, fontSize: 13, marginTop: spaceTokens.xs },
+  content: { marginTop: spaceTokens.md, gap: spaceTokens.md },
 });

@@ -8,6 +8,7 @@ import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { InfoPageFrame, infoStyles } from './InfoPageFrame';
+import { spaceTokens } from '../ui/tokens';
 
 function ContactRow({
   icon,
@@ -52,7 +53,7 @@ export function ContactUsPage() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spaceTokens.md, marginBottom: spaceTokens.lg },
   rowText: { fontSize: 15, color: AppColors.black, fontFamily: SAN_FRANCISCO },
   wrap: { flex: 1 },
 });

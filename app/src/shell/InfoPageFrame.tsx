@@ -6,7 +6,7 @@ import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
 import { useTranslation } from '../i18n/useTranslation';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 /** The white page with a white app bar (back button, bold title) of the information pages. */
 export function InfoPageFrame({
@@ -48,7 +48,7 @@ export const infoStyles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 20,
     fontFamily: SAN_FRANCISCO,
-    marginBottom: 8,
+    marginBottom: spaceTokens.sm,
   },
   text: { color: colorTokens.textBody, fontSize: 15, fontFamily: SAN_FRANCISCO, marginBottom: 20 },
 });
@@ -56,6 +56,6 @@ export const infoStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: AppColors.white },
-  back: { padding: 16 },
+  back: { padding: spaceTokens.lg },
   title: { flex: 1, fontWeight: 'bold', fontSize: 20, color: AppColors.black, fontFamily: SAN_FRANCISCO },
 });

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
 
@@ -47,10 +47,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: spaceTokens.lg,
     paddingHorizontal: 20,
-    paddingVertical: 16,
-    marginVertical: 8,
+    paddingVertical: spaceTokens.lg,
+    marginVertical: spaceTokens.sm,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colorTokens.border,

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
+import { useStore } from 'zustand';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { requestRebuild } from '../i18n/i18n-store';
-import { ENGLISH, URDU } from '../i18n/Locale';
 import { TranslationService } from '../i18n/TranslationService';
 import { tr, useTranslation } from '../i18n/useTranslation';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -10,17 +10,30 @@ import { pushPages } from '../navigation/actions';
 import type { RootStackParamList } from '../navigation/routes';
 import { pagesFor } from '../navigation/start-destination';
 import { log } from '../platform/log';
-import { openPreferences, PreferenceKeys } from '../platform/preferences';
+import { openPreferences } from '../platform/preferences';
 import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
 import { useUnits } from '../ui/ResponsiveUnits';
 import { LanguageCard } from './LanguageCard';
+import { LanguageSelectionController } from './LanguageSelectionController';
 import { locator } from './service-locator';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
+import { spaceTokens } from '../ui/tokens';
 
-/** Only these two texts of the "urdu" key select Urdu. */
-export function isUrduLabel(label: string): boolean {
-  return label === 'Urdu' || label === 'اردو';
+/** One controller per showing of the screen; the address the app was opened at opens after it. */
+function useLanguageSelectionController(next: string | undefined): LanguageSelectionController {
+  // Created once: keeps the language of the moment the screen was created.
+  const [controller] = useState(
+    () =>
+      new LanguageSelectionController(tr('english'), {
+        openPreferences,
+        setLocale: (locale) => locator.find(TranslationService).setLocale(locale),
+        log,
+        rebuild: requestRebuild,
+        moveOn: () => pushPages(pagesFor(next ?? '/')),
+      }),
+  );
+  return controller;
 }
 
 /** The first-run language choice. */
@@ -29,29 +42,9 @@ export function LanguageSelectionScreen({
 }: StackScreenProps<RootStackParamList, 'LanguageSelection'>) {
   const { isRTL } = useTranslation();
   const { wp, sp } = useUnits();
-  // Computed once: keeps the language of the moment the screen was created.
-  const [selected, setSelected] = useState(() => tr('english'));
-  const [busy, setBusy] = useState(false);
-
-  const _proceed = async () => {
-    setBusy(true);
-    try {
-      const preferences = await openPreferences();
-      const service = locator.find(TranslationService);
-      const urdu = isUrduLabel(selected);
-      await service.setLocale(urdu ? URDU : ENGLISH);
-      await preferences.write(PreferenceKeys.firstRunLanguage, urdu ? 'ur' : 'en');
-    } catch (error) {
-      // The choice can be tried again; nothing moves on until it is saved.
-      log('Error saving language: ', error);
-      return;
-    } finally {
-      setBusy(false);
-    }
-    requestRebuild();
-    // The address the app was opened at opens once the language is chosen.
-    pushPages(pagesFor(route.params?.next ?? '/'));
-  };
+  const controller = useLanguageSelectionController(route.params?.next);
+  const selected = useStore(controller.store, (s) => s.selected);
+  const busy = useStore(controller.store, (s) => s.busy);
 
   return (
     <View style={styles.page} testID="language-screen">
@@ -66,18 +59,18 @@ export function LanguageSelectionScreen({
           icon="language"
           label={tr('english')}
           selected={selected === tr('english')}
-          onPress={() => setSelected(tr('english'))}
+          onPress={() => controller.select(tr('english'))}
           testID="language-english"
         />
         <LanguageCard
           icon="translate"
           label={tr('urdu')}
           selected={selected === tr('urdu')}
-          onPress={() => setSelected(tr('urdu'))}
+          onPress={() => controller.select(tr('urdu'))}
           testID="language-urdu"
         />
         <Pressable
-          onPress={busy ? undefined : () => void _proceed()}
+          onPress={busy ? undefined : () => void controller._proceed()}
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel={busy ? tr('loading') : tr('proceed')}
@@ -99,7 +92,12 @@ export function LanguageSelectionScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  appBar: { backgroundColor: AppColors.red, paddingHorizontal: 16, minHeight: 56, justifyContent: 'center' },
+  appBar: {
+    backgroundColor: AppColors.red,
+    paddingHorizontal: spaceTokens.lg,
+    minHeight: 56,
+    justifyContent: 'center',
+  },
   appBarTitle: {
     color: AppColors.white,
     fontSize: 20,
@@ -111,12 +109,12 @@ const styles = StyleSheet.create({
   prompt: {
     fontWeight: 'bold',
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: spaceTokens.xl,
     color: AppColors.black,
     fontFamily: SAN_FRANCISCO,
   },
   proceed: {
-    marginTop: 32,
+    marginTop: spaceTokens.xxl,
     height: 52,
     borderRadius: 12,
     backgroundColor: AppColors.red,

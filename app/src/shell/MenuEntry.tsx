@@ -5,6 +5,7 @@ import type { IconName } from '../ui/Badges';
 import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
+import { spaceTokens } from '../ui/tokens';
 
 export interface MenuEntryProps {
   readonly icon: IconName;
@@ -60,8 +61,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    marginHorizontal: 12,
-    marginVertical: 4,
+    marginHorizontal: spaceTokens.md,
+    marginVertical: spaceTokens.xs,
     paddingHorizontal: 14,
     minHeight: 48,
     borderRadius: 12,

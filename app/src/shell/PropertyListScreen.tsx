@@ -36,8 +36,6 @@ export const SHELL_TABS: readonly Tab[] = [
   { screen: ProfileSettingsPage, label: 'Account', icon: 'person' },
 ];
 
-export const UNSELECTED_TAB_COLOR = colorTokens.textHint;
-
 /** The main shell: the selected tab (only that one exists), the bottom bar and the side menu. */
 export function PropertyListScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Shell'>) {
   // The tab shown lives in the page's parameters, so the address names it and a reload keeps it.
@@ -62,7 +60,7 @@ export function PropertyListScreen({ route, navigation }: StackScreenProps<RootS
           <View style={styles.items} accessibilityRole="tablist">
             {SHELL_TABS.map((tab, index) => {
               const selected = index === selectedIndex;
-              const color = selected ? AppColors.red : UNSELECTED_TAB_COLOR;
+              const color = selected ? AppColors.red : colorTokens.textHint;
               return (
                 <Pressable
                   key={tab.label}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from '../ui/colors';
+import { spaceTokens } from '../ui/tokens';
 
 /** What a render error leaves on screen: what happened and one way back to the start. */
 export function RecoveryPage({ onRecover }: { onRecover: () => void }) {
@@ -33,9 +34,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spaceTokens.xl,
     backgroundColor: AppColors.white,
   },
-  title: { color: AppColors.red, marginBottom: 12, textAlign: 'center' },
-  message: { textAlign: 'center', marginBottom: 24 },
+  title: { color: AppColors.red, marginBottom: spaceTokens.md, textAlign: 'center' },
+  message: { textAlign: 'center', marginBottom: spaceTokens.xl },
 });

@@ -11,7 +11,7 @@ import { AppColors } from '../ui/colors';
 import { useDrawerControls } from '../ui/drawer-context';
 import { SAN_FRANCISCO } from '../ui/fonts';
 import { useUnits } from '../ui/ResponsiveUnits';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 import { useTopInset } from '../ui/useTopInset';
 import { MenuEntry } from './MenuEntry';
 import { locator } from './service-locator';
@@ -157,7 +157,7 @@ export function SideMenu({ onSelectTab }: SideMenuProps) {
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: AppColors.white },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: spaceTokens.lg },
   header: {
     backgroundColor: AppColors.white,
     // No inner space: the column centres the avatar and the lines; the logo keeps to the start.
@@ -173,11 +173,11 @@ const styles = StyleSheet.create({
     fontFamily: SAN_FRANCISCO,
   },
   email: { textAlign: 'center', fontSize: 13, color: colorTokens.textSecondary, fontFamily: SAN_FRANCISCO },
-  group: { paddingStart: 16 },
+  group: { paddingStart: spaceTokens.lg },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colorTokens.borderStrong,
-    marginVertical: 8,
-    marginHorizontal: 12,
+    marginVertical: spaceTokens.sm,
+    marginHorizontal: spaceTokens.md,
   },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 /** Shown when start-up cannot finish (no backend, unreadable store or tables). */
 export function StartupFailure({ message }: { message: string }) {
@@ -18,9 +18,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spaceTokens.xl,
     backgroundColor: colorTokens.page,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: colorTokens.brand, marginBottom: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colorTokens.brand, marginBottom: spaceTokens.md },
   message: { fontSize: 15, color: colorTokens.textBody, textAlign: 'center', marginBottom: 6 },
 });

@@ -4,7 +4,7 @@ import { AppColors } from './colors';
 import { ColumnModal } from './ColumnModal';
 import { focusFirstIn } from './focus-into';
 import { placeMenu, type MenuPlacement } from './menu-placement';
-import { colorTokens } from './tokens';
+import { colorTokens, spaceTokens } from './tokens';
 
 export interface AnchoredMenuProps {
   readonly onDismiss: () => void;
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     backgroundColor: AppColors.white,
     borderRadius: 8,
-    paddingVertical: 8,
+    paddingVertical: spaceTokens.sm,
     shadowColor: colorTokens.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 10,

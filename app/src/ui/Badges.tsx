@@ -3,6 +3,7 @@ import React, { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from './colors';
 import { SAN_FRANCISCO } from './fonts';
+import { spaceTokens } from './tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -31,9 +32,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    gap: spaceTokens.xs,
+    paddingHorizontal: spaceTokens.sm,
+    paddingVertical: spaceTokens.xs,
     borderRadius: 8,
   },
   label: { color: AppColors.white, fontWeight: 'bold', fontSize: 12, fontFamily: SAN_FRANCISCO },

@@ -13,7 +13,7 @@ import {
 import { AppColors } from './colors';
 import { ColumnModal } from './ColumnModal';
 import { useTranslation } from '../i18n/useTranslation';
-import { colorTokens } from './tokens';
+import { colorTokens, spaceTokens } from './tokens';
 
 /** How far the panel must be dragged down before letting go closes it. */
 const CLOSE_DISTANCE = 100;
@@ -118,6 +118,6 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 12,
   },
-  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  handleArea: { alignItems: 'center', paddingVertical: spaceTokens.md },
   handle: { width: 48, height: 5, borderRadius: 3, backgroundColor: AppColors.red },
 });

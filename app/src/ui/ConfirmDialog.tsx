@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../i18n/useTranslation';
 import { AppColors } from './colors';
 import { useLayoutDirection } from './useLayoutDirection';
-import { colorTokens } from './tokens';
+import { colorTokens, spaceTokens } from './tokens';
 
 export interface ConfirmDialogProps {
   /** Null hides the dialog. Texts are already translated. */
@@ -62,12 +62,12 @@ const styles = StyleSheet.create({
     backgroundColor: colorTokens.scrimModal,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spaceTokens.xl,
   },
   card: { width: '100%', maxWidth: 380, backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, marginBottom: spaceTokens.sm },
   message: { fontSize: 15, color: colorTokens.textBody, lineHeight: 24 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spaceTokens.md, marginTop: 20 },
   button: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 10, borderWidth: 1.5 },
   cancel: { borderColor: AppColors.grey },
   confirm: { borderColor: AppColors.red, backgroundColor: AppColors.red },

@@ -7,6 +7,7 @@ import { SAN_FRANCISCO } from './fonts';
 import { useUnits } from './ResponsiveUnits';
 import { useTopInset } from './useTopInset';
 import { useTranslation } from '../i18n/useTranslation';
+import { spaceTokens } from './tokens';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
   bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
-  icon: { padding: 8 },
+  icon: { padding: spaceTokens.sm },
   title: {
     flexShrink: 1,
     fontFamily: SAN_FRANCISCO,

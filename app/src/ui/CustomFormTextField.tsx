@@ -9,6 +9,7 @@ import { DirectionalTextInput } from './DirectionalTextInput';
 import { emailInputProps } from './email-input';
 import { emailFormatError, requiredError } from './form-rules';
 import type { FormHandle } from './useForm';
+import { spaceTokens } from './tokens';
 
 export interface CustomFormTextFieldProps {
   /** The caller owns the text. */
@@ -124,6 +125,6 @@ export function CustomFormTextField({
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginBottom: 8 },
+  field: { alignSelf: 'stretch', marginBottom: spaceTokens.sm },
   input: { backgroundColor: AppColors.white },
 });

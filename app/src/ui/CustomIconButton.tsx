@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from './colors';
 import { SAN_FRANCISCO } from './fonts';
 import { DirectionalIcon } from './DirectionalIcon';
+import { spaceTokens } from './tokens';
 
 export interface CustomIconButtonProps {
   readonly label: string;
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spaceTokens.sm,
     backgroundColor: AppColors.red,
     borderColor: AppColors.red,
     borderWidth: 2,

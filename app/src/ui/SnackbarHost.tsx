@@ -6,7 +6,7 @@ import { Curves } from './curves';
 import { SAN_FRANCISCO } from './fonts';
 import { useStartAlign } from './useLayoutDirection';
 import { snackbarDone, useSnackbarQueue, type SnackbarRequest } from './showCustomSnackbar';
-import { colorTokens } from './tokens';
+import { colorTokens, spaceTokens } from './tokens';
 
 export const SNACKBAR_SLIDE_MS = 1000;
 export const SNACKBAR_SHOW_MS = 3000;
@@ -132,13 +132,13 @@ const styles = StyleSheet.create({
     zIndex: 100,
   },
   bar: {
-    margin: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    margin: spaceTokens.md,
+    paddingHorizontal: spaceTokens.lg,
+    paddingVertical: spaceTokens.md,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spaceTokens.md,
     elevation: 6,
     shadowColor: colorTokens.shadow,
     shadowOpacity: 0.25,

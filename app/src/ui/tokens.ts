@@ -55,6 +55,8 @@ export const colorTokens = {
   border: shade.grey300,
   borderFaint: shade.grey200,
   borderStrong: shade.grey400,
+  /** The outline of a form field at rest. */
+  outline: AppColors.grey,
   divider: shade.grey300,
   shadow: AppColors.black,
 

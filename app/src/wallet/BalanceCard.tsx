@@ -4,9 +4,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from '../i18n/useTranslation';
 import { formatMoney } from './money-format';
 import type { PaymentMethod } from './payment-method';
-import { walletColors } from './status-color';
-import { WALLET_RED, walletStyles } from './wallet-styles';
-import { colorTokens } from '../ui/tokens';
+import { walletStyles } from './wallet-styles';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface BalanceCardProps {
   readonly balance: number;
@@ -21,14 +20,14 @@ export function BalanceCard({ balance, onRecharge }: BalanceCardProps) {
       icon: 'phone-android',
       key: 'Easypaisa',
       method: 'EasyPaisa',
-      color: walletColors.green,
+      color: colorTokens.success,
     },
     {
       testID: 'wallet-recharge-bank',
       icon: 'account-balance',
       key: 'Bank Transfer',
       method: 'Bank Alfalah',
-      color: walletColors.blue,
+      color: colorTokens.info,
     },
   ] as const;
   return (
@@ -36,7 +35,7 @@ export function BalanceCard({ balance, onRecharge }: BalanceCardProps) {
       <View style={styles.row}>
         <Text style={styles.caption}>{tr('Total Balance')}</Text>
         <View style={styles.tag}>
-          <MaterialIcons name="account-balance-wallet" size={14} color={WALLET_RED} />
+          <MaterialIcons name="account-balance-wallet" size={14} color={colorTokens.brand} />
           <Text style={styles.tagText}>{tr('Wallet')}</Text>
         </View>
       </View>
@@ -75,23 +74,29 @@ export function BalanceCard({ balance, onRecharge }: BalanceCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...walletStyles.card, borderRadius: 16, padding: 20, marginHorizontal: 16, marginTop: 8 },
+  card: {
+    ...walletStyles.card,
+    borderRadius: 16,
+    padding: 20,
+    marginHorizontal: spaceTokens.lg,
+    marginTop: spaceTokens.sm,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   caption: { ...walletStyles.text, fontSize: 15, color: colorTokens.textSecondary, fontWeight: '600' },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: spaceTokens.xs,
     backgroundColor: colorTokens.brandFaint,
     borderRadius: 12,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spaceTokens.xs,
   },
-  tagText: { ...walletStyles.text, fontSize: 12, color: WALLET_RED, fontWeight: '600' },
-  amountRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 12, gap: 8 },
+  tagText: { ...walletStyles.text, fontSize: 12, color: colorTokens.brand, fontWeight: '600' },
+  amountRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: spaceTokens.md, gap: spaceTokens.sm },
   amount: { ...walletStyles.text, fontSize: 32, fontWeight: '800', color: colorTokens.textStrong },
   currency: { ...walletStyles.text, fontSize: 14, color: colorTokens.textMuted, marginBottom: 6 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  buttons: { flexDirection: 'row', gap: spaceTokens.md, marginTop: 20 },
   button: {
     flex: 1,
     flexDirection: 'row',
@@ -99,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     borderRadius: 10,
-    paddingVertical: 12,
+    paddingVertical: spaceTokens.md,
   },
   buttonText: { ...walletStyles.text, color: colorTokens.onBrand, fontSize: 14, fontWeight: '700' },
 });

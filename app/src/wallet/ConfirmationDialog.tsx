@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from './DialogFrame';
 import { formatMoney } from './money-format';
-import { WALLET_RED, walletStyles } from './wallet-styles';
-import { colorTokens } from '../ui/tokens';
+import { walletStyles } from './wallet-styles';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface ConfirmationDialogProps {
   readonly request: { readonly amount: number; readonly label: string } | null;
@@ -17,7 +17,7 @@ export function ConfirmationDialog({ request, onAnswer }: ConfirmationDialogProp
       visible={request !== null}
       testID="recharge-confirm-dialog"
       onDismiss={() => onAnswer(undefined)}
-      icon={{ name: 'warning', color: WALLET_RED }}
+      icon={{ name: 'warning', color: colorTokens.brand }}
     >
       <Text style={styles.title}>Confirm Recharge</Text>
       {request && (
@@ -63,18 +63,18 @@ export const dialogText = StyleSheet.create({
     fontSize: 15,
     color: colorTokens.textBody,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: spaceTokens.md,
     lineHeight: 22,
   },
 });
 
 const styles = StyleSheet.create({
   ...dialogText,
-  money: { fontWeight: '700', color: WALLET_RED },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
-  button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  money: { fontWeight: '700', color: colorTokens.brand },
+  buttons: { flexDirection: 'row', gap: spaceTokens.md, marginTop: spaceTokens.xl, alignSelf: 'stretch' },
+  button: { flex: 1, borderRadius: 10, paddingVertical: spaceTokens.md, alignItems: 'center' },
   cancel: { borderWidth: 1.5, borderColor: colorTokens.neutral },
-  confirm: { backgroundColor: WALLET_RED },
+  confirm: { backgroundColor: colorTokens.brand },
   cancelText: { ...walletStyles.text, color: colorTokens.textSecondary, fontWeight: '700' },
   confirmText: { ...walletStyles.text, color: colorTokens.onBrand, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ColumnModal } from '../ui/ColumnModal';
 import { useTranslation } from '../i18n/useTranslation';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface DialogFrameProps {
   readonly visible: boolean;
@@ -59,14 +59,14 @@ const styles = StyleSheet.create({
     backgroundColor: colorTokens.scrimModal,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spaceTokens.xl,
   },
   card: {
     width: '100%',
     maxWidth: 360,
     backgroundColor: colorTokens.card,
     borderRadius: 20,
-    padding: 24,
+    padding: spaceTokens.xl,
     alignItems: 'center',
     cursor: 'auto',
   },
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: spaceTokens.lg,
   },
 });

@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { copyToClipboard } from '../platform/clipboard';
-import { WALLET_RED, walletStyles } from './wallet-styles';
+import { walletStyles } from './wallet-styles';
 import { useTranslation } from '../i18n/useTranslation';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface PaymentInfoRowProps {
   readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -24,7 +24,7 @@ export function PaymentInfoRow({ icon, label, value, testID, onCopied }: Payment
   };
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialIcons name={icon} size={20} color={WALLET_RED} />
+      <MaterialIcons name={icon} size={20} color={colorTokens.brand} />
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value} testID={`${testID}-value`} selectable>
@@ -47,7 +47,7 @@ export function PaymentInfoRow({ icon, label, value, testID, onCopied }: Payment
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spaceTokens.sm, gap: spaceTokens.md },
   texts: { flex: 1, alignItems: 'flex-start' },
   label: { ...walletStyles.text, fontSize: 12, color: colorTokens.textMuted },
   value: {

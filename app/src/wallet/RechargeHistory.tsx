@@ -4,8 +4,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from '../i18n/useTranslation';
 import { TransactionCard } from './TransactionCard';
 import type { StoredTransaction } from './wallet-transaction';
-import { WALLET_RED, walletStyles } from './wallet-styles';
-import { colorTokens } from '../ui/tokens';
+import { walletStyles } from './wallet-styles';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface RechargeHistoryProps {
   /** Newest first. */
@@ -55,24 +55,29 @@ export function RechargeHistory({
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  section: { paddingHorizontal: spaceTokens.lg, paddingTop: spaceTokens.xl, paddingBottom: spaceTokens.xl },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spaceTokens.md,
+  },
   heading: { ...walletStyles.text, fontSize: 18, fontWeight: '700', color: colorTokens.textStrong },
-  refresh: { ...walletStyles.text, fontSize: 14, fontWeight: '600', color: WALLET_RED },
-  list: { gap: 8 },
+  refresh: { ...walletStyles.text, fontSize: 14, fontWeight: '600', color: colorTokens.brand },
+  list: { gap: spaceTokens.sm },
   empty: { alignItems: 'center', paddingVertical: 40 },
   emptyTitle: {
     ...walletStyles.text,
     fontSize: 16,
     fontWeight: '600',
     color: colorTokens.textMuted,
-    marginTop: 12,
+    marginTop: spaceTokens.md,
   },
   emptyText: {
     ...walletStyles.text,
     fontSize: 13,
     color: colorTokens.textHint,
-    marginTop: 4,
+    marginTop: spaceTokens.xs,
     textAlign: 'center',
   },
 });

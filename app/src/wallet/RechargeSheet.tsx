@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useTranslation } from '../i18n/useTranslation';
-import { pickImages, releasePickedImage, type PickedImage } from '../platform/image-picker';
+import { tr, useTranslation } from '../i18n/useTranslation';
+import { pickImages, releasePickedImage } from '../platform/image-picker';
 import { settings } from '../settings';
 import { DirectionalTextInput } from '../ui/DirectionalTextInput';
 import { ColumnModal } from '../ui/ColumnModal';
@@ -12,23 +13,13 @@ import { ConfirmationDialog } from './ConfirmationDialog';
 import { CopiedMessage, ErrorBar } from './ErrorBar';
 import { PaymentInfoRow } from './PaymentInfoRow';
 import { PAYMENT_METHOD_KEYS, type PaymentMethod } from './payment-method';
-import { checkRecharge } from './recharge-request';
-import { WALLET_RED, walletStyles } from './wallet-styles';
-import { colorTokens } from '../ui/tokens';
-
-export interface RechargeSubmission {
-  readonly amount: number;
-  readonly method: PaymentMethod;
-  readonly proof: PickedImage | null;
-  readonly trxId: string;
-}
-
-/** What the user typed and picked, kept for the next try after a failed request. */
-export interface RechargeDraft {
-  readonly amountText: string;
-  readonly trxIdText: string;
-  readonly proof: PickedImage | null;
-}
+import {
+  RechargeSheetController,
+  type RechargeDraft,
+  type RechargeSubmission,
+} from './RechargeSheetController';
+import { walletStyles } from './wallet-styles';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface RechargeSheetProps {
   readonly method: PaymentMethod;
@@ -39,55 +30,33 @@ export interface RechargeSheetProps {
   readonly onSubmit: (submission: RechargeSubmission) => void;
 }
 
-type Answer = boolean | undefined;
+/** One controller per opening of the sheet; a proof not handed over is freed when it closes. */
+function useRechargeSheetController({
+  method,
+  draft,
+  onSubmit,
+}: Pick<RechargeSheetProps, 'method' | 'draft' | 'onSubmit'>): RechargeSheetController {
+  const [controller] = useState(
+    () =>
+      new RechargeSheetController(draft, {
+        method,
+        translate: tr,
+        pickProof: async () => (await pickImages({ source: 'gallery' }))[0],
+        releasePhoto: releasePickedImage,
+        onSubmit,
+      }),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
 
 /** The recharge sheet; its inputs live as long as it is open, unless a failed request hands them back. */
 export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeSheetProps) {
   const { tr } = useTranslation();
   const label = tr(PAYMENT_METHOD_KEYS[method]);
-  const [amountText, setAmountText] = useState(draft?.amountText ?? '');
-  const [trxIdText, setTrxIdText] = useState(draft?.trxIdText ?? '');
-  const [proof, setProof] = useState<PickedImage | null>(draft?.proof ?? null);
-  const [copied, setCopied] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [confirming, setConfirming] = useState<{ amount: number; label: string } | null>(null);
+  const controller = useRechargeSheetController({ method, draft, onSubmit });
+  const { amountText, trxIdText, proof, copied, error, confirming } = useStore(controller.store);
   const sheet = useRef<View>(null);
-  const answerRef = useRef<(answer: Answer) => void>(() => {});
-  const proofRef = useRef<PickedImage | null>(null);
-  proofRef.current = proof;
-
-  // A proof that was not handed over is freed with the sheet.
-  useEffect(() => () => void (proofRef.current && releasePickedImage(proofRef.current)), []);
-
-  const _showConfirmationDialog = (amount: number, shownLabel: string) =>
-    new Promise<Answer>((resolve) => {
-      answerRef.current = resolve;
-      setConfirming({ amount, label: shownLabel });
-    });
-
-  const pickProof = async () => {
-    const [image] = await pickImages({ source: 'gallery' });
-    if (!image) return;
-    if (proofRef.current) releasePickedImage(proofRef.current);
-    setProof(image);
-  };
-
-  const removeProof = () => {
-    if (proof) releasePickedImage(proof);
-    setProof(null);
-  };
-
-  const submit = async () => {
-    const check = checkRecharge(amountText, trxIdText, proof !== null);
-    if (!check.ok) {
-      setError(check.translate ? tr(check.message) : check.message);
-      return;
-    }
-    if ((await _showConfirmationDialog(check.amount, label)) !== true) return;
-    const handedOver = proof;
-    proofRef.current = null;
-    onSubmit({ amount: check.amount, method, proof: handedOver, trxId: check.trxId });
-  };
 
   const rows =
     method === 'EasyPaisa'
@@ -130,10 +99,10 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
               mode="outlined"
               label="Enter amount"
               value={amountText}
-              onChangeText={(t) => setAmountText(t.replace(/\D/g, ''))}
+              onChangeText={(t) => controller.setAmountText(t)}
               keyboardType="number-pad"
               left={<TextInput.Affix text="Rs. " />}
-              activeOutlineColor={WALLET_RED}
+              activeOutlineColor={colorTokens.brand}
               style={styles.input}
               testID="recharge-amount"
               accessibilityLabel={tr('Enter amount')}
@@ -149,7 +118,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
                   label={row.label}
                   value={row.value}
                   testID={`recharge-detail-${row.id}`}
-                  onCopied={(what) => setCopied(`${what} copied to clipboard`)}
+                  onCopied={(what) => controller.showCopied(what)}
                 />
               ))}
             </View>
@@ -165,7 +134,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
                   testID="recharge-proof-preview"
                 />
                 <Pressable
-                  onPress={removeProof}
+                  onPress={() => controller.removeProof()}
                   style={styles.remove}
                   testID="recharge-proof-remove"
                   accessibilityRole="button"
@@ -176,13 +145,13 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
               </View>
             ) : (
               <Pressable
-                onPress={() => void pickProof()}
+                onPress={() => void controller.pickProof()}
                 style={styles.upload}
                 testID="recharge-proof-pick"
                 accessibilityRole="button"
                 accessibilityLabel={tr('Tap to upload screenshot')}
               >
-                <MaterialIcons name="cloud-upload" size={36} color={WALLET_RED} />
+                <MaterialIcons name="cloud-upload" size={36} color={colorTokens.brand} />
                 <Text style={styles.uploadTitle}>{tr('Tap to upload screenshot')}</Text>
                 <Text style={styles.uploadText}>{tr('Upload proof of payment')}</Text>
               </Pressable>
@@ -200,9 +169,9 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
               label={tr('Transaction ID')}
               placeholder={tr('Enter your transaction ID here')}
               value={trxIdText}
-              onChangeText={setTrxIdText}
+              onChangeText={(t) => controller.setTrxIdText(t)}
               left={<TextInput.Icon icon="receipt" />}
-              activeOutlineColor={WALLET_RED}
+              activeOutlineColor={colorTokens.brand}
               style={styles.input}
               testID="recharge-trx-id"
               accessibilityLabel={tr('Transaction ID')}
@@ -210,7 +179,7 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
 
             {/* _buildSubmitButtonSection */}
             <Pressable
-              onPress={() => void submit()}
+              onPress={() => void controller.submit()}
               style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
               testID="recharge-submit"
               accessibilityRole="button"
@@ -219,17 +188,11 @@ export function RechargeSheet({ method, draft, onClose, onSubmit }: RechargeShee
               <Text style={styles.submitText}>{tr('SUBMIT RECHARGE')}</Text>
             </Pressable>
           </ScrollView>
-          <CopiedMessage message={copied} onDismiss={() => setCopied(null)} />
-          <ErrorBar message={error} onDismiss={() => setError(null)} />
+          <CopiedMessage message={copied} onDismiss={() => controller.dismissCopied()} />
+          <ErrorBar message={error} onDismiss={() => controller.dismissError()} />
         </View>
       </KeyboardAvoidingView>
-      <ConfirmationDialog
-        request={confirming}
-        onAnswer={(answer) => {
-          setConfirming(null);
-          answerRef.current(answer);
-        }}
-      />
+      <ConfirmationDialog request={confirming} onAnswer={(answer) => controller.answerConfirmation(answer)} />
     </ColumnModal>
   );
 }
@@ -247,17 +210,23 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
-  content: { padding: 20, paddingTop: 12, paddingBottom: 32, gap: 12 },
+  content: { padding: 20, paddingTop: spaceTokens.md, paddingBottom: spaceTokens.xxl, gap: spaceTokens.md },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
     backgroundColor: colorTokens.borderStrong,
-    marginBottom: 4,
+    marginBottom: spaceTokens.xs,
   },
   method: { ...walletStyles.text, fontSize: 14, color: colorTokens.textSecondary, textAlign: 'center' },
-  title: { ...walletStyles.text, fontSize: 20, fontWeight: '700', color: WALLET_RED, textAlign: 'center' },
+  title: {
+    ...walletStyles.text,
+    fontSize: 20,
+    fontWeight: '700',
+    color: colorTokens.brand,
+    textAlign: 'center',
+  },
   input: { backgroundColor: colorTokens.card },
   box: {
     borderRadius: 12,
@@ -271,7 +240,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '700',
     color: colorTokens.textStrong,
-    marginBottom: 4,
+    marginBottom: spaceTokens.xs,
   },
   heading: { ...walletStyles.text, fontSize: 16, fontWeight: '700', color: colorTokens.textStrong },
   upload: {
@@ -279,17 +248,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: WALLET_RED,
+    borderColor: colorTokens.brand,
     borderRadius: 12,
     backgroundColor: colorTokens.brandWash,
-    paddingVertical: 24,
+    paddingVertical: spaceTokens.xl,
   },
   uploadTitle: {
     ...walletStyles.text,
     fontSize: 15,
     fontWeight: '600',
     color: colorTokens.textStrong,
-    marginTop: 8,
+    marginTop: spaceTokens.sm,
   },
   uploadText: { ...walletStyles.text, fontSize: 12, color: colorTokens.textMuted, marginTop: 2 },
   preview: { height: 180, borderRadius: 12, overflow: 'hidden' },
@@ -305,16 +274,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  orRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: spaceTokens.md, marginVertical: spaceTokens.xs },
   line: { flex: 1, height: 1, backgroundColor: colorTokens.divider },
   or: { ...walletStyles.text, color: colorTokens.textHint, fontWeight: '600' },
   submit: {
-    backgroundColor: WALLET_RED,
+    backgroundColor: colorTokens.brand,
     borderRadius: 12,
     height: 55,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: spaceTokens.sm,
   },
   pressed: { opacity: 0.85 },
   submitText: { ...walletStyles.text, color: colorTokens.onBrand, fontSize: 16, fontWeight: '700' },

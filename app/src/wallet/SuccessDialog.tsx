@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { dialogText } from './ConfirmationDialog';
 import { DialogFrame } from './DialogFrame';
 import { formatMoney } from './money-format';
-import { walletColors } from './status-color';
-import { WALLET_RED, walletStyles } from './wallet-styles';
-import { colorTokens } from '../ui/tokens';
+import { walletStyles } from './wallet-styles';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface SuccessDialogProps {
   readonly request: { readonly amount: number; readonly label: string } | null;
@@ -18,7 +17,7 @@ export function SuccessDialog({ request, onClose }: SuccessDialogProps) {
       visible={request !== null}
       testID="recharge-success"
       onDismiss={onClose}
-      icon={{ name: 'check-circle', color: walletColors.green }}
+      icon={{ name: 'check-circle', color: colorTokens.success }}
     >
       <Text style={dialogText.title}>Request Submitted!</Text>
       {request && (
@@ -46,16 +45,16 @@ const styles = StyleSheet.create({
     ...walletStyles.text,
     fontSize: 13,
     color: colorTokens.textHint,
-    marginTop: 8,
+    marginTop: spaceTokens.sm,
     textAlign: 'center',
   },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: WALLET_RED,
+    backgroundColor: colorTokens.brand,
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',
-    marginTop: 24,
+    marginTop: spaceTokens.xl,
   },
   buttonText: { ...walletStyles.text, color: colorTokens.onBrand, fontWeight: '700', fontSize: 15 },
 });

@@ -4,7 +4,7 @@ import { useTranslation } from '../i18n/useTranslation';
 import { transactionLook, type StoredTransaction } from './wallet-transaction';
 import { walletStyles } from './wallet-styles';
 import { DirectionalIcon } from '../ui/DirectionalIcon';
-import { colorTokens } from '../ui/tokens';
+import { colorTokens, spaceTokens } from '../ui/tokens';
 
 export interface TransactionCardProps {
   readonly record: StoredTransaction;
@@ -58,12 +58,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
+  middle: { flex: 1, marginHorizontal: spaceTokens.md, alignItems: 'flex-start' },
   title: { ...walletStyles.text, fontSize: 15, fontWeight: '700', color: colorTokens.textStrong },
   method: { ...walletStyles.text, fontSize: 13, color: colorTokens.textSecondary, marginTop: 2 },
   date: { ...walletStyles.text, fontSize: 12, color: colorTokens.textHint, marginTop: 2 },
   right: { alignItems: 'flex-end' },
   amount: { ...walletStyles.text, fontSize: 15, fontWeight: '700' },
-  tag: { marginTop: 6, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  tag: { marginTop: 6, borderRadius: 10, paddingHorizontal: spaceTokens.sm, paddingVertical: 2 },
   tagText: { ...walletStyles.text, color: colorTokens.onBrand, fontSize: 10, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Accounts, DocumentStore, FileStore, LocalFile } from '../backend/ports';
 import type { PickedImage } from '../platform/image-picker';
 import type { PaymentMethod } from './payment-method';
-import type { RechargeDraft, RechargeSubmission } from './RechargeSheet';
+import type { RechargeDraft, RechargeSubmission } from './RechargeSheetController';
 import { fileRechargeRequest } from './recharge-request';
 import { readWalletData } from './wallet-data';
 import type { StoredTransaction } from './wallet-transaction';

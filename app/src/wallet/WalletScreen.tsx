@@ -23,7 +23,7 @@ import { RechargeHistory } from './RechargeHistory';
 import { RechargeSheet } from './RechargeSheet';
 import { SuccessDialog } from './SuccessDialog';
 import { useWalletController, useWalletState } from './useWalletController';
-import { WALLET_RED, walletStyles } from './wallet-styles';
+import { walletStyles } from './wallet-styles';
 import { AppBarBack } from '../ui/AppBarBack';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -92,15 +92,15 @@ export function WalletScreen() {
           <RefreshControl
             refreshing={false}
             onRefresh={reload}
-            colors={[WALLET_RED]}
-            tintColor={WALLET_RED}
+            colors={[colorTokens.brand]}
+            tintColor={colorTokens.brand}
           />
         }
         testID="wallet-scroll"
       >
         {state.loading ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={WALLET_RED} testID="wallet-loading" />
+            <ActivityIndicator size="large" color={colorTokens.brand} testID="wallet-loading" />
           </View>
         ) : (
           <Animated.View style={{ opacity: _fadeAnimation }}>
@@ -134,7 +134,7 @@ export function WalletScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorTokens.pageSunken },
-  bar: { backgroundColor: WALLET_RED },
+  bar: { backgroundColor: colorTokens.brand },
   barTitle: { ...walletStyles.text, color: colorTokens.onBrand, fontWeight: '700' },
   scroll: { flexGrow: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 90,
-    backgroundColor: WALLET_RED,
+    backgroundColor: colorTokens.brand,
     borderBottomLeftRadius: 30,
     borderBottomRightRadius: 30,
   },

@@ -1,10 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { AppColors } from '../ui/colors';
 import { SAN_FRANCISCO } from '../ui/fonts';
 import { colorTokens } from '../ui/tokens';
-
-/** The theme red of the bar, the band, the refresh indicator and the sheet's accents. */
-export const WALLET_RED = AppColors.red;
 
 const text: TextStyle = { fontFamily: SAN_FRANCISCO };
 

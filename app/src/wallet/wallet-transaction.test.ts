@@ -1,15 +1,16 @@
-import { _getStatusColor, walletColors } from './status-color';
+import { _getStatusColor } from './status-color';
 import { readPaymentMethod } from './payment-method';
 import { buildRechargeRecord, localDateText, readTransactions, transactionLook } from './wallet-transaction';
+import { colorTokens } from '../ui/tokens';
 
 describe('_getStatusColor', () => {
   it.each([
-    ['APPROVED', walletColors.green],
-    ['approved', walletColors.green],
-    ['pending', walletColors.orange],
-    ['Rejected', walletColors.red],
-    ['on hold', walletColors.grey],
-    ['', walletColors.grey],
+    ['APPROVED', colorTokens.success],
+    ['approved', colorTokens.success],
+    ['pending', colorTokens.warning],
+    ['Rejected', colorTokens.error],
+    ['on hold', colorTokens.neutral],
+    ['', colorTokens.neutral],
   ])('%p gives %p', (status, colour) => {
     expect(_getStatusColor(status)).toBe(colour);
   });
@@ -22,35 +23,35 @@ describe('transactionLook', () => {
       { type: 'recharge', amount: 1500, method: 'EasyPaisa', status: 'APPROVED', date: '2024-03-07 09:05' },
       { isRecharge: true, title: { key: 'Recharge' }, icon: 'call-received', amountText: '+Rs. 1,500' },
       {
-        amountColor: walletColors.green,
+        amountColor: colorTokens.success,
         methodLabel: { key: 'Easypaisa' },
         statusText: 'APPROVED',
-        statusColor: walletColors.green,
+        statusColor: colorTokens.success,
       },
     ],
     [
       'a pending recharge, plainly',
       { type: 'recharge', amount: 800, method: 'Bank Alfalah', status: 'pending' },
-      { amountText: 'Rs. 800', amountColor: walletColors.plain, methodLabel: { key: 'Bank Alfalah' } },
-      { statusText: 'PENDING', statusColor: walletColors.orange },
+      { amountText: 'Rs. 800', amountColor: colorTokens.textSecondary, methodLabel: { key: 'Bank Alfalah' } },
+      { statusText: 'PENDING', statusColor: colorTokens.warning },
     ],
     [
       'a rejected recharge stored with the Urdu label, plainly',
       { type: 'recharge', amount: 800, method: 'بینک الفلاح', status: 'rejected' },
-      { amountText: 'Rs. 800', amountColor: walletColors.plain, methodLabel: { key: 'Bank Alfalah' } },
-      { statusText: 'REJECTED', statusColor: walletColors.red },
+      { amountText: 'Rs. 800', amountColor: colorTokens.textSecondary, methodLabel: { key: 'Bank Alfalah' } },
+      { statusText: 'REJECTED', statusColor: colorTokens.error },
     ],
     [
       'a payment',
       { type: 'fee', amount: 200, method: 'Bank Alfalah', status: 'rejected' },
       { isRecharge: false, title: { text: 'Payment' }, icon: 'call-made', amountText: '-Rs. 200' },
-      { amountColor: walletColors.red, statusText: 'REJECTED', statusColor: walletColors.red },
+      { amountColor: colorTokens.error, statusText: 'REJECTED', statusColor: colorTokens.error },
     ],
     [
       'a record without status, type or date',
       { amount: 50, method: 'Cash' },
       { isRecharge: false, title: { text: 'Payment' }, date: '' },
-      { methodLabel: { text: 'Cash' }, statusText: 'PENDING', statusColor: walletColors.orange },
+      { methodLabel: { text: 'Cash' }, statusText: 'PENDING', statusColor: colorTokens.warning },
     ],
     ['an amount that is not an integer', { type: 'recharge', amount: '1500' }, { amountText: '' }, {}],
   ])('draws %s', (_name, record, expected, more) => {

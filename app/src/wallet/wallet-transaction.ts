@@ -1,7 +1,8 @@
 import { readTransactionEntries } from '@zel/shared/records';
 import { formatMoney } from './money-format';
 import { PAYMENT_METHOD_KEYS, readPaymentMethod, type PaymentMethod } from './payment-method';
-import { _getStatusColor, walletColors } from './status-color';
+import { _getStatusColor } from './status-color';
+import { colorTokens } from '../ui/tokens';
 
 /** One entry of the user document's `transactions` array (oldest first). */
 export interface WalletTransaction {
@@ -78,10 +79,10 @@ function text(value: unknown): string {
 
 /** The figure's sign and colour: only an approved recharge was credited. */
 function amountLook(isRecharge: boolean, status: string): { sign: string; color: string } {
-  if (!isRecharge) return { sign: '-', color: walletColors.red };
+  if (!isRecharge) return { sign: '-', color: colorTokens.error };
   return status.toLowerCase() === 'approved'
-    ? { sign: '+', color: walletColors.green }
-    : { sign: '', color: walletColors.plain };
+    ? { sign: '+', color: colorTokens.success }
+    : { sign: '', color: colorTokens.textSecondary };
 }
 
 /** How a transaction card draws one record. */
@@ -99,8 +100,8 @@ export function transactionLook(record: StoredTransaction): TransactionLook {
     date: text(record.date),
     amountText,
     amountColor: color,
-    badgeColor: isRecharge ? walletColors.lightBlue : walletColors.lightGreen,
-    iconColor: isRecharge ? walletColors.blue : walletColors.green,
+    badgeColor: isRecharge ? colorTokens.infoFaint : colorTokens.successFaint,
+    iconColor: isRecharge ? colorTokens.info : colorTokens.success,
     icon: isRecharge ? 'call-received' : 'call-made',
     statusText: status.toUpperCase(),
     statusColor: _getStatusColor(status),

@@ -7,6 +7,8 @@ import { inflateRawSync } from 'node:zlib';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
+import { openDatabase } from '../db.js';
+import { DocumentTable } from './store.js';
 import { arrayUnion, decodeData } from './values.js';
 
 let server: RunningServer;
@@ -88,6 +90,31 @@ describe('commits', () => {
     const listings = server.documents.list('properties').filter((d) => d.data.userId === user.uid);
     expect(listings).toHaveLength(1);
     expect(server.documents.list(`users/${user.uid}/properties`).map((d) => d.id)).toEqual([listings[0].id]);
+  });
+
+  it('commits arriving together: a refused one leaves nothing, the others all land in order', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-batch-'));
+    const db = openDatabase(path.join(dir, 'zel.sqlite'));
+    const table = new DocumentTable(db);
+    table.commit([{ op: 'set', path: 'things/batch', data: { n: 0 } }]);
+    const stale = table.get('things/batch')!.updateTime;
+    const outcomes = await Promise.allSettled([
+      table.commitDurable([{ op: 'update', path: 'things/batch', data: { n: 1 } }]),
+      table.commitDurable([
+        { op: 'set', path: 'things/batch-refused', data: { n: 2 } },
+        { op: 'update', path: 'things/batch', data: { n: 2 }, precondition: { updateTime: stale } },
+      ]),
+      table.commitDurable([{ op: 'update', path: 'things/batch', data: { n: 3 } }]),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((outcomes[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'aborted' });
+    const [first, , last] = outcomes as PromiseFulfilledResult<{ updateTime: string }>[];
+    expect(first.value.updateTime < last.value.updateTime).toBe(true);
+    expect(table.get('things/batch')).toMatchObject({ data: { n: 3 }, updateTime: last.value.updateTime });
+    expect(table.get('things/batch-refused')).toBeNull();
+    table.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('applies transforms and preconditions, and fails whole', async () => {

@@ -102,12 +102,26 @@ interface Waiting {
   reject(error: unknown): void;
 }
 
+/** A commit not yet applied: it waits for the others that arrive in the same turn. */
+interface Queued {
+  readonly writes: readonly Write[];
+  readonly guard: CommitGuard | undefined;
+  resolve(result: CommitResult): void;
+  reject(error: unknown): void;
+}
+
 export function formatUpdateTime(micros: number): string {
   const iso = new Date(Math.floor(micros / 1000)).toISOString();
   return `${iso.slice(0, 23)}${String(micros % 1000).padStart(3, '0')}Z`;
 }
 
 const readStored = (json: string): Data => decodeData(JSON.parse(json), true);
+
+function checkWrites(writes: readonly Write[]): void {
+  if (writes.length === 0 || writes.length > MAX_WRITES)
+    throw new DocumentError('invalid-argument', `A commit holds 1 to ${MAX_WRITES} writes`);
+  for (const write of writes) parseDocumentPath(write.path);
+}
 
 function toDocument(row: Row): StoredDocument {
   return {
@@ -154,7 +168,10 @@ interface Working {
  * reading the log sees exactly the committed changes in order.
  *
  * `commitDurable` commits without a sync of its own (the connection's other writers keep
- * theirs) and acknowledges a commit only after a flush of the write-ahead log that covers it. Commits that arrive while a flush runs share the next one (group commit), and
+ * theirs) and acknowledges a commit only after a flush of the write-ahead log that covers it.
+ * Commits that arrive in one turn of the event loop are applied in one SQLite transaction,
+ * each in its own savepoint (a refused one leaves the others), which writes each touched
+ * page once; commits that arrive while a flush runs share the next one (group commit), and
  * the flush runs on the thread pool, so the event loop keeps serving. Listeners get this
  * process's changes from memory once durable, and other processes' from the log.
  */
@@ -170,11 +187,15 @@ export class DocumentTable {
   /** Another process committed and not all of it has been handed out yet. */
   private othersWaiting = false;
   private waiting: Waiting[] = [];
+  private queued: Queued[] = [];
+  private applyTurn: NodeJS.Immediate | null = null;
   private flushing = false;
   private handOff: NodeJS.Immediate | null = null;
   private readonly walFile: string;
   private wal: { fd: number; ino: number } | null = null;
   private readonly stmt;
+  /** One commit; nested in the batch's transaction, so a savepoint. */
+  private readonly applyOne;
   /** The connection's own setting, for its other writers. */
   private readonly syncSetting: number;
 
@@ -208,6 +229,9 @@ export class DocumentTable {
       firstSeq: db.prepare<[], { seq: number | null }>('SELECT min(seq) AS seq FROM document_changes'),
       prune: db.prepare<[number]>('DELETE FROM document_changes WHERE seq <= ?'),
     };
+    this.applyOne = db.transaction((writes: readonly Write[], guard?: CommitGuard) =>
+      this.apply(writes, guard),
+    );
     this.syncSetting = Number(db.pragma('synchronous', { simple: true }));
     this.delivered = this.stmt.lastSeq.get()?.seq ?? 0;
   }
@@ -272,39 +296,81 @@ export class DocumentTable {
   }
 
   /**
-   * Applies every write or none at once (later reads see it) and resolves once it is on
-   * disk; the listeners get its changes right after the acknowledgement.
+   * Applies every write or none, later in this turn together with the commits that came
+   * with it, and resolves once it is on disk (reads see it from then on at the latest); the
+   * listeners get its changes right after the acknowledgement.
    */
   commitDurable(writes: readonly Write[], guard?: CommitGuard): Promise<CommitResult> {
-    const result = this.applyCommit(writes, guard, 'NORMAL');
+    checkWrites(writes);
     return new Promise((resolve, reject) => {
-      this.waiting.push({ result, resolve, reject });
-      this.flush();
+      this.queued.push({ writes, guard, resolve, reject });
+      this.applyTurn ??= setImmediate(() => this.applyQueued());
     });
   }
 
-  /** `NORMAL` leaves the sync to the caller; the connection's own setting is restored after. */
   private applyCommit(
     writes: readonly Write[],
     guard: CommitGuard | undefined,
     sync: 'FULL' | 'NORMAL',
   ): CommitResult {
-    if (writes.length === 0 || writes.length > MAX_WRITES)
-      throw new DocumentError('invalid-argument', `A commit holds 1 to ${MAX_WRITES} writes`);
-    for (const write of writes) parseDocumentPath(write.path);
+    checkWrites(writes);
+    const [{ result }] = this.applyAll([{ writes, guard }], sync, (error) => {
+      throw error;
+    });
+    return result;
+  }
+
+  /** The commits that came in this turn: applied together, then they wait for one flush. */
+  private applyQueued(): void {
+    this.applyTurn = null;
+    const batch = this.queued;
+    this.queued = [];
+    let applied: { entry: Queued; result: CommitResult }[];
+    try {
+      applied = this.applyAll(batch, 'NORMAL', (error, entry) => entry.reject(error));
+    } catch (error) {
+      for (const entry of batch) entry.reject(error);
+      return;
+    }
+    for (const { entry, result } of applied)
+      this.waiting.push({ result, resolve: entry.resolve, reject: entry.reject });
+    this.flush();
+  }
+
+  /**
+   * One immediate transaction, each commit in its own savepoint; `refused` hears of a commit
+   * whose writes or guard failed (the others stay). `NORMAL` leaves the sync to the caller;
+   * the connection's own setting is restored after.
+   */
+  private applyAll<T extends { writes: readonly Write[]; guard: CommitGuard | undefined }>(
+    commits: readonly T[],
+    sync: 'FULL' | 'NORMAL',
+    refused: (error: unknown, entry: T) => void,
+  ): { entry: T; result: CommitResult }[] {
+    const applied: { entry: T; result: CommitResult; logged: CommittedChange[] }[] = [];
     // A pragma takes effect when prepared, so it cannot be a statement kept for reuse.
     this.db.pragma(`synchronous = ${sync}`);
-    let applied: { result: CommitResult; logged: CommittedChange[] };
     try {
-      applied = this.db.transaction(() => this.apply(writes, guard)).immediate();
+      this.db
+        .transaction(() => {
+          for (const entry of commits) {
+            try {
+              applied.push({ entry, ...this.applyOne(entry.writes, entry.guard) });
+            } catch (error) {
+              refused(error, entry);
+            }
+          }
+        })
+        .immediate();
     } finally {
       this.db.pragma(`synchronous = ${this.syncSetting}`);
     }
-    const { result, logged } = applied;
     // Kept only once the transaction holds: a refused commit leaves nothing behind.
-    for (const change of logged) this.own.set(change.seq, change);
-    if (logged.length > 0) this.lastOwn = logged[logged.length - 1].seq;
-    return result;
+    for (const { logged } of applied) {
+      for (const change of logged) this.own.set(change.seq, change);
+      if (logged.length > 0) this.lastOwn = logged[logged.length - 1].seq;
+    }
+    return applied;
   }
 
   private flush(): void {
@@ -536,10 +602,14 @@ export class DocumentTable {
     return () => clearInterval(timer);
   }
 
-  /** Releases the log file; pending hand-offs are dropped (the process is going). */
+  /** Releases the log file; pending hand-offs are dropped and unapplied commits refused (the process is going). */
   close(): void {
     if (this.handOff) clearImmediate(this.handOff);
     this.handOff = null;
+    if (this.applyTurn) clearImmediate(this.applyTurn);
+    this.applyTurn = null;
+    for (const entry of this.queued) entry.reject(new Error('The store is closed'));
+    this.queued = [];
     if (this.wal) fs.closeSync(this.wal.fd);
     this.wal = null;
   }

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../ui/colors';
 import type { PhoneCountry } from './phone-countries';
+import { spaceTokens } from '../../ui/tokens';
 
 /** Many desktop browsers have no flag glyphs (they show two boxed letters): show the ISO code instead. */
 export function CountryFlag({ country }: { readonly country: PhoneCountry }) {
@@ -15,7 +16,7 @@ export function CountryFlag({ country }: { readonly country: PhoneCountry }) {
 const styles = StyleSheet.create({
   badge: {
     minWidth: 28,
-    paddingHorizontal: 4,
+    paddingHorizontal: spaceTokens.xs,
     paddingVertical: 2,
     borderRadius: 4,
     backgroundColor: AppColors.blueGrey,

@@ -7,7 +7,7 @@ import { CountryFlag } from './CountryFlag';
 import { searchCountries, type PhoneCountry } from './phone-countries';
 import { useFieldFont } from '../../ui/useFieldFont';
 import { useTranslation } from '../../i18n/useTranslation';
-import { colorTokens } from '../../ui/tokens';
+import { colorTokens, spaceTokens } from '../../ui/tokens';
 
 export interface CountryPickerProps {
   readonly visible: boolean;
@@ -82,18 +82,29 @@ export function CountryPicker({ visible, selected, onSelect, onDismiss }: Countr
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colorTokens.scrimDialog, justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colorTokens.scrimDialog,
+    justifyContent: 'center',
+    padding: spaceTokens.xl,
+  },
   sheet: { maxHeight: '80%', backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: spaceTokens.sm,
+    paddingHorizontal: spaceTokens.md,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.blueGrey,
   },
   search: { flex: 1, height: 48, fontSize: 16, color: AppColors.black },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spaceTokens.md,
+    paddingHorizontal: spaceTokens.lg,
+    paddingVertical: spaceTokens.md,
+  },
   selectedRow: { backgroundColor: AppColors.paleRed },
   name: { flex: 1, fontSize: 15, color: AppColors.black },
   dial: { fontSize: 15, color: AppColors.grey },

@@ -10,6 +10,7 @@ import { CountryFlag } from './CountryFlag';
 import type { FormHandle } from '../../ui/useForm';
 import { CountryPicker } from './CountryPicker';
 import { hasValidLength, phoneCountry, type PhoneCountry } from './phone-countries';
+import { spaceTokens } from '../../ui/tokens';
 
 export const INVALID_MOBILE_NUMBER = 'Invalid Mobile Number';
 
@@ -132,13 +133,13 @@ export function PhoneNumberInput({
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, direction: 'ltr' },
+  field: { alignSelf: 'stretch', marginBottom: spaceTokens.sm },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: spaceTokens.sm, direction: 'ltr' },
   country: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spaceTokens.sm,
     borderWidth: 1,
     borderColor: AppColors.grey,
     borderRadius: 4,

@@ -1,7 +1,11 @@
 // Fills a data folder for the live and posting benchmarks through the trusted store (another
 // process than the server, as an operator command would be). The spec (JSON): listings, users
-// (plain accounts, each with a device token when `tokens`), posters ({uid, email} with money).
+// (plain accounts, each with a device token when `tokens`), posters (how many signed-in accounts
+// with money; printed as JSON {uid, email, token}[] on the last line). Posters are made here, not
+// through the sign-up endpoint, which allows few sign-ups per address.
 import path from 'node:path';
+import { AccountService } from '../server/src/accounts/index.js';
+import { loadSigningKey } from '../server/src/accounts/signing-key.js';
 import { openDatabase } from '../server/src/db.js';
 import { openDocuments, type Write } from '../server/src/documents/index.js';
 
@@ -9,7 +13,7 @@ interface Spec {
   listings: number;
   users?: number;
   tokens?: boolean;
-  posters?: { uid: string; email: string }[];
+  posters?: number;
 }
 
 const [dataDir, specText] = process.argv.slice(2);
@@ -51,7 +55,19 @@ for (let done = 0; done < count;) {
   }
   documents.commit(writes);
 }
-const users: Write[] = (spec.posters ?? []).map(({ uid, email }) => ({
+const accounts = new AccountService({
+  db,
+  key: await loadSigningKey(dataDir),
+  sendResetMail: async () => {},
+  resetLink: () => '',
+});
+const posters: { uid: string; email: string; token: string }[] = [];
+for (let n = 0; n < (spec.posters ?? 0); n += 1) {
+  const email = `poster${n}@example.pk`;
+  const session = await accounts.createUser(email, 'bench-secret');
+  posters.push({ uid: session.user.uid, email, token: session.idToken });
+}
+const users: Write[] = posters.map(({ uid, email }) => ({
   op: 'set',
   path: `users/${uid}`,
   data: { uid, email, balance: 1_000_000_000 },
@@ -67,3 +83,4 @@ for (let n = 0; n < (spec.users ?? 0); n += 1) {
 }
 for (let at = 0; at < users.length; at += 500) documents.commit(users.slice(at, at + 500));
 db.close();
+console.log(JSON.stringify(posters));
