@@ -28,6 +28,8 @@ export const ruleClauses: Readonly<Record<string, FirebaseClause>> = {
   "registration with another account's e-mail": { clause: 'user.create' },
   'profile update': { clause: 'user.update' },
   'storing the device token': { clause: 'user.update' },
+  'storing a device token longer than any device has': { clause: 'user.update' },
+  'storing a device token that is not a text': { clause: 'user.update' },
   'changing the e-mail field': { clause: 'user.update' },
   "creating another user's document": { clause: 'user.create' },
   'replacing own document without its balance': { clause: 'user.update' },
@@ -84,6 +86,7 @@ export const ruleClauses: Readonly<Record<string, FirebaseClause>> = {
   'changing an existing entry': { clause: 'user.update.recharge' },
   'removing an existing entry': { clause: 'user.update.recharge' },
   'appending two entries': { clause: 'user.update.recharge' },
+  'appending a pending recharge of more rupees than are counted exactly': { clause: 'user.update.recharge' },
 
   'owner marks a listing sold: listing and copy in one commit': { clause: 'listing.update.status' },
   'owner marks a listing rented': { clause: 'listing.update.status' },

@@ -1,5 +1,5 @@
-// `npm test`: install what is missing, then typecheck, lint, format, import rules, unused files
-// and dependencies, unit and contract tests and the browser journeys; ends with one line
+// `npm test`: install what is missing, then typecheck, lint, format, import rules, unused files,
+// dependencies and exports, unit and contract tests and the browser journeys; ends with one line
 // "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -52,7 +52,7 @@ check('typecheck', 'npm', ['run', '-s', 'typecheck']);
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('dependency rules', 'npm', ['run', '-s', 'check:deps']);
-check('unused files and dependencies', 'npm', ['run', '-s', 'check:unused']);
+check('unused files, dependencies and exports', 'npm', ['run', '-s', 'check:unused']);
 
 const sharedReport = path.join(reports, 'shared.json');
 suite(

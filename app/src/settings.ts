@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import Constants from 'expo-constants';
 
-export interface FirebaseWebConfig {
+interface FirebaseWebConfig {
   readonly apiKey: string;
   readonly authDomain: string;
   readonly projectId: string;

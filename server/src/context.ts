@@ -1,6 +1,3 @@
-import type { ServerConfig } from './config.js';
-import type { Db } from './db.js';
-
 /** The signed-in caller of a request, from a verified ID token. */
 export interface Principal {
   readonly uid: string;
@@ -17,11 +14,4 @@ export interface AuthVerifier {
   verifyIdToken(token: string): Promise<Principal | null>;
   /** Runs after sessions of a uid ended (sign-out, password reset, account deleted). */
   onSessionsEnded?(listener: (uid: string) => void): void;
-}
-
-/** Shared by the modules that app.ts wires together. */
-export interface ServerContext {
-  readonly config: ServerConfig;
-  readonly db: Db;
-  readonly auth: AuthVerifier;
 }

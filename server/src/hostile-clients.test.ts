@@ -6,8 +6,9 @@ import path from 'node:path';
 import { SignJWT, decodeJwt, decodeProtectedHeader, importJWK, type JWK } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app.js';
-import { MAX_UNATTACHED_PHOTOS } from './files/rules.js';
+import { MAX_UNATTACHED_PHOTOS, MAX_UNFILED_PROOFS } from './files/rules.js';
 import { MAX_VIEWS_PER_COLLECTION } from './documents/live-queries.js';
+import { MAX_TOPICS_PER_DEVICE, NEW_DEVICES_PER_ADDRESS } from './push/device-channel.js';
 import { SOCKET_LIMITS } from './socket-limits.js';
 import {
   JPEG,
@@ -195,6 +196,47 @@ describe('throttling', () => {
       SOCKET_LIMITS.maxDeviceRegistrations,
     );
     socket.socket.close();
+  });
+
+  it('subscribes one device to a bounded number of topics', async () => {
+    const socket = await openSocket(server);
+    socket.send({ type: 'push.register', installationId: 'topic-collector-0001' });
+    await socket.next((m) => m.type === 'push.token');
+    const topic = (i: number) => `topic-${i}-${'x'.repeat(800)}`;
+    for (let i = 0; i <= MAX_TOPICS_PER_DEVICE; i += 1)
+      socket.send({ type: 'push.subscribe', ref: i, topic: topic(i) });
+    const over = await socket.next((m) => m.ref === MAX_TOPICS_PER_DEVICE);
+    expect(over).toMatchObject({ type: 'error', error: { code: 'resource-exhausted' } });
+    // A topic it already has is no new one.
+    socket.send({ type: 'push.subscribe', ref: 'again', topic: topic(0) });
+    expect(await socket.next((m) => m.ref === 'again')).toMatchObject({ type: 'push.subscribed' });
+    socket.socket.close();
+  });
+
+  it('registers a bounded number of new devices from one address, over all its sockets', async () => {
+    const register = async (socket: Awaited<ReturnType<typeof openSocket>>, id: string) => {
+      socket.send({ type: 'push.register', ref: id, installationId: id });
+      return socket.next((m) => m.ref === id);
+    };
+    let issued = 0;
+    let refused: Record<string, unknown> | undefined;
+    const sockets = [];
+    // Earlier cases of this file registered some from the same address already.
+    for (let s = 0; !refused && s <= NEW_DEVICES_PER_ADDRESS / SOCKET_LIMITS.maxDeviceRegistrations; s += 1) {
+      const socket = await openSocket(server);
+      sockets.push(socket);
+      for (let i = 0; !refused && i < SOCKET_LIMITS.maxDeviceRegistrations; i += 1) {
+        const answer = await register(socket, `many-devices-${String(s * 100 + i).padStart(8, '0')}`);
+        if (answer.type === 'push.token') issued += 1;
+        else refused = answer;
+      }
+    }
+    expect(refused).toMatchObject({ type: 'error', error: { code: 'resource-exhausted' } });
+    expect(issued).toBeLessThanOrEqual(NEW_DEVICES_PER_ADDRESS);
+    // A device registered before still gets its token.
+    const again = await openSocket(server);
+    expect(await register(again, 'many-devices-00000000')).toMatchObject({ type: 'push.token' });
+    for (const socket of [...sockets, again]) socket.socket.close();
   });
 });
 
@@ -453,5 +495,35 @@ describe('storage per user is bounded', () => {
     });
     expect(posted.status).toBe(200);
     expect((await upload(user, name(MAX_UNATTACHED_PHOTOS), JPEG)).status).toBe(201);
+  });
+
+  it(`holds at most ${MAX_UNFILED_PROOFS} payment proofs that no recharge request names`, async () => {
+    const user = await signUp(server, 'proof-hoarder@example.pk');
+    const name = (i: number) => `recharges/${user.uid}_${1_000 + i}.jpg`;
+    for (let i = 0; i < MAX_UNFILED_PROOFS; i += 1)
+      expect((await upload(user, name(i), JPEG)).status).toBe(201);
+    const over = await upload(user, name(MAX_UNFILED_PROOFS), JPEG);
+    expect(over.status).toBe(429);
+    expect(over.json.error.code).toBe('resource-exhausted');
+    // Replacing a waiting proof takes no more room.
+    expect((await upload(user, name(0), JPEG)).status).toBe(201);
+    // A request naming a proof makes room again.
+    const { json } = await call(server, '/api/files-url', { body: { path: name(1) }, token: user.token });
+    const filed = await call(server, '/api/documents/commit', {
+      token: user.token,
+      body: {
+        writes: [
+          {
+            op: 'update',
+            path: `users/${user.uid}`,
+            data: {
+              transactions: [{ type: 'recharge', status: 'pending', amount: 500, screenshotUrl: json.url }],
+            },
+          },
+        ],
+      },
+    });
+    expect(filed.status).toBe(200);
+    expect((await upload(user, name(MAX_UNFILED_PROOFS), JPEG)).status).toBe(201);
   });
 });

@@ -16,7 +16,7 @@ export function storedFileHeaders(name: string): Record<string, string> {
 }
 
 /** The web app's page: its own scripts only, photos from the server, framed by nobody. */
-export function webAppPolicy(publicOrigin: string): string {
+function webAppPolicy(publicOrigin: string): string {
   const socketOrigin = publicOrigin.replace(/^http/, 'ws');
   return [
     "default-src 'self'",

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import { z } from 'zod';
@@ -15,6 +15,8 @@ export interface SocketMessage {
 /** One connected client as the handlers see it. */
 export interface SocketClient {
   readonly id: number;
+  /** The address the connection came from. */
+  readonly address: string;
   /** The caller of the last accepted "auth" message, or null. */
   readonly principal: Principal | null;
   send(message: SocketMessage): void;
@@ -44,7 +46,7 @@ const authMessage = z.object({ type: z.literal('auth'), token: z.string().max(81
 
 export const MAX_SOCKET_MESSAGE = SOCKET_LIMITS.maxMessageBytes;
 /** After its ID token expires a socket has this long to send a fresh one before it is signed out. */
-export const TOKEN_RENEWAL_GRACE_MS = 60_000;
+const TOKEN_RENEWAL_GRACE_MS = 60_000;
 
 /**
  * The one WebSocket at /ws. Messages of one client are handled one after another, so an
@@ -76,7 +78,7 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
     },
   };
 
-  app.get('/ws', { websocket: true }, (socket: WebSocket) => {
+  app.get('/ws', { websocket: true }, (socket: WebSocket, request: FastifyRequest) => {
     clientCount += 1;
     const closeListeners: Array<() => void> = [];
     const principalListeners: Array<() => void> = [];
@@ -91,6 +93,7 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
     };
     const client: SocketClient = {
       id: nextId++,
+      address: request.ip,
       get principal() {
         return principal;
       },

@@ -10,6 +10,12 @@ export const listingPath = (id: string): string => `${PROPERTIES}/${id}`;
 /** The owner's copy of a listing, written in the same commit. */
 export const ownListingPath = (uid: string, id: string): string => `${userPath(uid)}/${PROPERTIES}/${id}`;
 
+/** Listing ids are UUIDs; anything else in an address (a slash, say) must not reach a path. */
+export const isListingId = (id: string): boolean => /^[\w-]{1,128}$/.test(id);
+
+/** `{ count }` of the users, kept by a Firebase function: the app may not list the users there. */
+export const USER_COUNT_PATH = 'stats/users';
+
 /** A listing photo in the object store. */
 export const listingPhotoPath = (uid: string, name: string): string => `property_images/${uid}/${name}`;
 /** The payment proof of a recharge request. */

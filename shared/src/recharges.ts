@@ -14,6 +14,21 @@ export interface PendingRecharge {
   readonly screenshotUrl: string;
 }
 
+/** The two ways to pay, stored in `method` as these values whatever the user's language. */
+export type PaymentMethod = 'EasyPaisa' | 'Bank Alfalah';
+
+// Earlier builds stored the label in the user's language; these are the labels they wrote.
+const STORED_METHODS: Readonly<Record<string, PaymentMethod>> = {
+  EasyPaisa: 'EasyPaisa',
+  'Bank Alfalah': 'Bank Alfalah',
+  'بینک الفلاح': 'Bank Alfalah',
+};
+
+/** The method of a stored request, written either way; null for anything else. */
+export function readPaymentMethod(stored: unknown): PaymentMethod | null {
+  return typeof stored === 'string' && Object.hasOwn(STORED_METHODS, stored) ? STORED_METHODS[stored] : null;
+}
+
 /** A recharge entry still to be decided; the wallet shows an entry without a status as pending. */
 export function isPendingRecharge(entry: unknown): boolean {
   if (!isPlainObject(entry) || entry.type !== 'recharge') return false;

@@ -1,5 +1,9 @@
 // Document values as app and server hold them: JSON plus Date, compared in the store's order.
 
+/** A stored value: JSON plus timestamps. */
+export type Value = null | boolean | number | string | Date | Value[] | { [field: string]: Value };
+export type Data = { [field: string]: Value };
+
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
 }

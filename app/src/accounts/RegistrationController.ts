@@ -8,8 +8,8 @@ import { authFailure, errorText } from './error-text';
 import { internationalPhone } from './phone/phone-countries';
 import { markSignedIn } from './sign-in-flag';
 
-export const MIN_PHONE_DIGITS = 10;
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PHONE_DIGITS = 10;
+const MIN_PASSWORD_LENGTH = 8;
 
 const createUserTexts: Readonly<Record<string, string>> = {
   'email-already-in-use': 'This email is already in use',

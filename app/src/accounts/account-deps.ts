@@ -2,7 +2,7 @@ import type { Accounts, DocumentStore } from '../backend/ports';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import type { showCustomSnackbar } from '../ui/showCustomSnackbar';
 
-export type ShowSnackbar = typeof showCustomSnackbar;
+type ShowSnackbar = typeof showCustomSnackbar;
 
 /** What the account controllers reach outside themselves; tests pass doubles. */
 export interface AccountDeps {

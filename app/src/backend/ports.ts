@@ -77,7 +77,7 @@ export interface Transaction extends Writes {
   get(path: string): Promise<DocumentSnapshot>;
 }
 
-export interface WriteBatch extends Writes {
+interface WriteBatch extends Writes {
   commit(): Promise<void>;
 }
 

@@ -2,7 +2,7 @@ import { compareValues, valuesEqual } from '@zel/shared/values';
 import type { LiveQuery, QueryChange, QueryDocument } from './ports';
 
 /** The order of a live query's result: by its field (the store's order of values), ties by id. */
-export function comparator(query: LiveQuery): (a: QueryDocument, b: QueryDocument) => number {
+function comparator(query: LiveQuery): (a: QueryDocument, b: QueryDocument) => number {
   const field = query.orderBy?.field;
   const sign = query.orderBy?.descending ? -1 : 1;
   return (a, b) => {

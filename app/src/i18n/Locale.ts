@@ -3,7 +3,7 @@ export interface Locale {
   readonly countryCode?: string;
 }
 
-export const RTL_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
+const RTL_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
 
 export function isRtlLanguage(languageCode: string | undefined): boolean {
   return languageCode !== undefined && RTL_LANGUAGES.includes(languageCode);

@@ -16,7 +16,7 @@ export interface SectionProps {
   readonly listing: ListingFieldMap;
 }
 
-export function _buildSectionTitle(title: string) {
+function _buildSectionTitle(title: string) {
   return <StartText style={styles.sectionTitle}>{title}</StartText>;
 }
 

@@ -3,7 +3,7 @@ import { showCustomSnackbar } from '../ui/showCustomSnackbar';
 import { _formattedPhone, emailLink, mapSearchLink, phoneCallLink, whatsAppLink } from './contact-links';
 import { launchLink } from './launch-link';
 
-export const INQUIRY_SUBJECT = 'Property Inquiry';
+const INQUIRY_SUBJECT = 'Property Inquiry';
 
 async function open(url: string, title: string, message: string): Promise<void> {
   if (!(await launchLink(url))) showCustomSnackbar(AppColors.black, message, title);

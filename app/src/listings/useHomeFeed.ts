@@ -6,8 +6,8 @@ import { takeWarmFeed } from './feed-warmup';
 import { PropertyService, type PropertyStream } from './PropertyService';
 import { searchListings } from './search-listings';
 
-export const SEARCH_DELAY_MS = 500;
-export const COUNTER_OFFSET = 340403;
+const SEARCH_DELAY_MS = 500;
+const COUNTER_OFFSET = 340403;
 
 export type FeedView =
   | { readonly kind: 'error'; readonly message: string }

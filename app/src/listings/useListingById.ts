@@ -1,3 +1,4 @@
+import { isListingId, listingPath } from '@zel/shared/documents';
 import { useCallback, useEffect, useState } from 'react';
 import { backend } from '../backend';
 import { log } from '../platform/log';
@@ -10,13 +11,10 @@ export type ListingLookup =
   | { readonly kind: 'unavailable' }
   | { readonly kind: 'failed'; readonly retry: () => void };
 
-// Document ids are UUIDs; anything else in an address (a slash, say) must not reach a path.
-const LISTING_ID = /^[\w-]{1,128}$/;
-
 /** Reads one listing for an address opened directly, without a card to hand its map over. */
-export async function readListing(id: string): Promise<ListingFieldMap | null> {
-  if (!LISTING_ID.test(id)) return null;
-  const snapshot = await backend().documents.get(`properties/${id}`);
+async function readListing(id: string): Promise<ListingFieldMap | null> {
+  if (!isListingId(id)) return null;
+  const snapshot = await backend().documents.get(listingPath(id));
   if (!snapshot.exists || !snapshot.data) return null;
   try {
     const property = Property.fromFirestore(snapshot.data, id);

@@ -3,7 +3,7 @@ import type { Accounts, DocumentStore } from '../backend/ports';
 import type { ClosingStatus } from './listing-status';
 import { closeListing, readMyListings, type MyListing } from './my-listings';
 
-export type MyListingsLoad =
+type MyListingsLoad =
   | { readonly state: 'reading' }
   | { readonly state: 'failed' }
   | { readonly state: 'ready'; readonly listings: MyListing[] };

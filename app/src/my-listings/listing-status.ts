@@ -2,7 +2,7 @@
 // with the server's rules.
 import type { ClosingStatus } from '@zel/shared/listing';
 
-export type { ClosingStatus, ListingStatus } from '@zel/shared/listing';
+export type { ClosingStatus } from '@zel/shared/listing';
 
 /** The owner's closing actions for a listing's purpose: sold for a sale, rented for a rent. */
 export function closingStatusesFor(purpose: string): readonly ClosingStatus[] {

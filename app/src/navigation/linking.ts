@@ -18,7 +18,7 @@ function tabOfSegment(segment: string): TabIndex {
 const purposeOfSegment = (segment: string): ListingPurpose => (segment === 'rent' ? 'Rent' : 'Sell');
 
 /** Every page's address; the splash has none of its own (it keeps the address it was opened at). */
-export const screens: PathConfigMap<RootStackParamList> = {
+const screens: PathConfigMap<RootStackParamList> = {
   Shell: {
     path: ':initialTab(saved|projects|explore|account)?',
     parse: { initialTab: tabOfSegment },

@@ -1,6 +1,6 @@
 import { RECOMMENDED_PHOTOS } from '@zel/shared/listing-options';
 
-export const MIN_PHONE_LENGTH = 10;
+const MIN_PHONE_LENGTH = 10;
 
 /** A field's rule: its message, or null when the value passes. */
 export type FieldRule<T> = (value: T) => string | null;

@@ -4,7 +4,7 @@ import { releasePickedUri } from '../platform/release-picked-uri';
 import { saveAsJpeg } from '../platform/save-as-jpeg';
 
 export const MAX_PHOTO_SIDE = 1200;
-export const PHOTO_JPEG_QUALITY = 0.85;
+const PHOTO_JPEG_QUALITY = 0.85;
 
 /** Several gallery photos at once, each scaled and saved as JPEG; empty when the user cancels. */
 export async function pickListingPhotos(): Promise<LocalFile[]> {

@@ -1,7 +1,7 @@
 import type { PushDevice, PushMessage } from '../backend/ports';
 import { log } from '../platform/log';
 
-export const APP_TOPIC = 'allUsers';
+const APP_TOPIC = 'allUsers';
 
 function titleOf(message: PushMessage): string {
   return message.notification?.title ?? 'null';

@@ -28,7 +28,7 @@ interface Tab {
   readonly icon: IconName;
 }
 
-export const SHELL_TABS: readonly Tab[] = [
+const SHELL_TABS: readonly Tab[] = [
   { screen: HomeScreen, label: 'Search', icon: 'search' },
   { screen: SavedScreen, label: 'Saved', icon: 'favorite-border' },
   { screen: ProjectsScreen, label: 'Projects', icon: 'apartment' },

@@ -14,9 +14,9 @@ import { openPreferences, PreferenceKeys } from '../platform/preferences';
 export type LanguageLabel = 'English' | 'Urdu';
 
 /** The lowest balance that lets each purpose reach the form. */
-export const MIN_BALANCE: Readonly<Record<ListingPurpose, number>> = { Sell: LISTING_FEE, Rent: 0 };
+const MIN_BALANCE: Readonly<Record<ListingPurpose, number>> = { Sell: LISTING_FEE, Rent: 0 };
 
-export interface MenuUser {
+interface MenuUser {
   readonly firstName?: string;
   readonly lastName?: string;
   readonly email?: string;

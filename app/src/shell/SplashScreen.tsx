@@ -11,7 +11,7 @@ import { SPLASH } from './splash-curves';
 import { SplashView } from './SplashView';
 
 /** Where the app goes after the splash: the language choice until one was made, else the address's pages. */
-export async function splashDestination() {
+async function splashDestination() {
   const [preferences, path] = await Promise.all([openPreferences(), readStartPath()]);
   const pages = pagesAfterSplash(path, preferences.has(PreferenceKeys.firstRunLanguage));
   const [first] = pages.routes;

@@ -1,7 +1,7 @@
 import { Curves, sequenceAt, type Segment } from '../ui/curves';
 
 export const POP_MS = 600;
-export const MOVEMENT_RANGE = 12;
+const MOVEMENT_RANGE = 12;
 const FIRST_SHIFT = -8;
 
 const TILE: readonly Segment[] = [

@@ -9,7 +9,7 @@ import { useTopInset } from './useTopInset';
 import { useTranslation } from '../i18n/useTranslation';
 import { spaceTokens } from './tokens';
 
-export const APP_BAR_HEIGHT = 56;
+const APP_BAR_HEIGHT = 56;
 
 export interface AppBarBottom {
   readonly element: ReactNode;

@@ -44,7 +44,7 @@ export function setScreenMetrics(m: ScreenMetrics): void {
     useMetricsStore.setState(m);
 }
 
-export function getScreenMetrics(): ScreenMetrics {
+function getScreenMetrics(): ScreenMetrics {
   return useMetricsStore.getState();
 }
 

@@ -8,8 +8,8 @@ import { useStartAlign } from './useLayoutDirection';
 import { snackbarDone, useSnackbarQueue, type SnackbarRequest } from './showCustomSnackbar';
 import { colorTokens, spaceTokens } from './tokens';
 
-export const SNACKBAR_SLIDE_MS = 1000;
-export const SNACKBAR_SHOW_MS = 3000;
+const SNACKBAR_SLIDE_MS = 1000;
+const SNACKBAR_SHOW_MS = 3000;
 
 /** Renders the head of the message-bar queue; mounted once by the root view. */
 export function SnackbarHost() {

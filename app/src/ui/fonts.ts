@@ -17,7 +17,6 @@ export const URDU_FONT_SOURCES = {
 export const SAN_FRANCISCO = 'System';
 
 export const URDU_FONT = 'NotoNastaliqUrdu_400Regular';
-export const URDU_BOLD_FONT = 'NotoNastaliqUrdu_700Bold';
 
 /**
  * How far Nastaliq ink reaches above and below the baseline, in em: the most of any text in the

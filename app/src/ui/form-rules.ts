@@ -1,6 +1,6 @@
 import { tr } from '../i18n/useTranslation';
 
-export const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 /** The required rule: null when the trimmed value is non-empty, else "<name> <is required>". */
 export function requiredError(value: string | undefined, errorName: string | undefined): string | null {

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { AppColors } from './colors';
 import { URDU_FONT, urduLineHeight, webFontStack } from './fonts';
 import type { Units } from './ResponsiveUnits';
@@ -70,9 +70,6 @@ function family(name: string, urdu: boolean): string {
 
 /** Paper's theme with the app's own colour and spacing tokens. */
 export type AppTheme = MD3Theme & { readonly tokens: Tokens };
-
-/** The theme as views read it. */
-export const useAppTheme = () => useTheme<AppTheme>();
 
 /**
  * The one theme, for light and dark system modes alike. Sizes are scaled points of the units

@@ -6,7 +6,7 @@ import { URDU_FONT_SOURCES } from './fonts';
 let loading: Promise<void> | null = null;
 
 /** Loads the Nastaliq faces once; every later call shares that load. */
-export function loadUrduFonts(): Promise<void> {
+function loadUrduFonts(): Promise<void> {
   loading ??= Font.loadAsync(URDU_FONT_SOURCES).catch((error: unknown) =>
     log('Urdu fonts not loaded: ', error),
   );

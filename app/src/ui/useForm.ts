@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 /** What a field gives its form: run the field's rule and show its message. */
-export interface FormField {
+interface FormField {
   validate(): boolean;
 }
 

@@ -42,8 +42,10 @@ function useBackGoesHome(): () => void {
     [navigation, goHome],
   );
   // Android's back closes the app when the wallet is the only page; it goes home instead.
+  // Browsers have no such button (their back arrives through `beforeRemove`).
   useFocusEffect(
     useCallback(() => {
+      if (Platform.OS === 'web') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         goHome();
         return true;

@@ -1,7 +1,7 @@
 // Whole rupees: "Rs. " in front, thousands grouped with commas, no decimals.
 const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, minimumFractionDigits: 0 });
 
-export const CURRENCY_SYMBOL = 'Rs. ';
+const CURRENCY_SYMBOL = 'Rs. ';
 
 export function formatMoney(amount: number): string {
   const sign = amount < 0 ? '-' : '';

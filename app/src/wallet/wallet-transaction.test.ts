@@ -1,5 +1,4 @@
 import { _getStatusColor } from './status-color';
-import { readPaymentMethod } from './payment-method';
 import { buildRechargeRecord, localDateText, readTransactions, transactionLook } from './wallet-transaction';
 import { colorTokens } from '../ui/tokens';
 
@@ -56,18 +55,6 @@ describe('transactionLook', () => {
     ['an amount that is not an integer', { type: 'recharge', amount: '1500' }, { amountText: '' }, {}],
   ])('draws %s', (_name, record, expected, more) => {
     expect(transactionLook(record)).toMatchObject({ ...expected, ...more });
-  });
-});
-
-describe('readPaymentMethod', () => {
-  it.each([
-    ['EasyPaisa', 'EasyPaisa'],
-    ['Bank Alfalah', 'Bank Alfalah'],
-    ['بینک الفلاح', 'Bank Alfalah'],
-    ['Allied Bank', null],
-    [undefined, null],
-  ])('reads %p as %p', (stored, method) => {
-    expect(readPaymentMethod(stored)).toBe(method);
   });
 });
 

@@ -6,6 +6,7 @@ import { defineSecret, defineString } from 'firebase-functions/params';
 import { auth } from 'firebase-functions/v1';
 import { onDocumentCreated, onDocumentDeleted } from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
+import { listingPath, PROPERTIES, USERS } from '../../../shared/src/documents.js';
 import { announceNewListing } from './listing-announcer.js';
 import { listingPreviewPage } from './listing-preview.js';
 import { recountUsers } from './user-counter.js';
@@ -20,11 +21,10 @@ const fcmServiceAccount = defineSecret('FCM_SERVICE_ACCOUNT');
 const clickAction = defineString('NOTIFICATION_CLICK_ACTION', { default: 'OPEN_LISTING' });
 
 export const announceListing = onDocumentCreated(
-  { document: 'properties/{id}', secrets: [fcmServiceAccount] },
+  { document: `${PROPERTIES}/{id}`, secrets: [fcmServiceAccount] },
   async (event) => {
     const result = await announceNewListing(event.data?.data(), {
-      listTokens: async () =>
-        (await db.collection('users').select('fcm').get()).docs.map((d) => d.get('fcm')),
+      listTokens: async () => (await db.collection(USERS).select('fcm').get()).docs.map((d) => d.get('fcm')),
       serviceAccountJson: () => fcmServiceAccount.value(),
       clickAction: clickAction.value(),
     });
@@ -32,8 +32,8 @@ export const announceListing = onDocumentCreated(
   },
 );
 
-export const countUserCreated = onDocumentCreated('users/{uid}', () => recountUsers(db));
-export const countUserDeleted = onDocumentDeleted('users/{uid}', () => recountUsers(db));
+export const countUserCreated = onDocumentCreated(`${USERS}/{uid}`, () => recountUsers(db));
+export const countUserDeleted = onDocumentDeleted(`${USERS}/{uid}`, () => recountUsers(db));
 
 /** The account is gone: its document and listing copies follow (the app deletes only the account). */
 export const removeDeletedUserData = auth.user().onDelete((user) => removeUserData(db, user.uid));
@@ -61,7 +61,7 @@ export const listingPreview = onRequest(async (request, response) => {
   const id = request.path.split('/')[2] ?? '';
   try {
     const html = await listingPreviewPage(id, {
-      readListing: async (listingId) => (await db.doc(`properties/${listingId}`).get()).data() ?? null,
+      readListing: async (listingId) => (await db.doc(listingPath(listingId)).get()).data() ?? null,
       appPage: fetchAppPage,
       siteUrl: webUrl.value(),
     });

@@ -1,3 +1,4 @@
+import { isListingId } from '../../../shared/src/documents.js';
 import { previewListing, withPreviewTags } from '../../../server/src/web/preview-tags.js';
 
 /** What the function touches outside itself. */
@@ -10,15 +11,12 @@ export interface PreviewEdges {
   readonly siteUrl: string;
 }
 
-// Document ids are UUIDs; anything else cannot name a listing.
-const LISTING_ID = /^[\w-]{1,128}$/;
-
 /** The page a listing's address answers: the app's, with preview tags for an active listing. */
 export async function listingPreviewPage(id: string, edges: PreviewEdges): Promise<string> {
   const [html, data] = await Promise.all([
     edges.appPage(),
     // A failed read still serves the app, which says what it can.
-    LISTING_ID.test(id) ? edges.readListing(id).catch(() => null) : Promise.resolve(null),
+    isListingId(id) ? edges.readListing(id).catch(() => null) : Promise.resolve(null),
   ]);
   const site = edges.siteUrl.replace(/\/+$/, '');
   const listing = previewListing(data, site);

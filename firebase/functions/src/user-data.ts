@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
+import { userPath } from '../../../shared/src/documents.js';
 
 /**
  * Removes the user document and, with it, the user's listing copies below it, once the
@@ -8,5 +9,5 @@ export async function removeUserData(
   db: Pick<Firestore, 'doc' | 'recursiveDelete'>,
   uid: string,
 ): Promise<void> {
-  await db.recursiveDelete(db.doc(`users/${uid}`));
+  await db.recursiveDelete(db.doc(userPath(uid)));
 }

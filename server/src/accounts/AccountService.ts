@@ -54,7 +54,8 @@ const RESET_CODE_TTL_MS = 60 * 60 * 1000;
 // Older accounts may hold longer passwords; beyond this, hashing would cost too much.
 const MAX_SIGN_IN_PASSWORD = 4096;
 const ISSUER = 'zel-accounts';
-const EMAIL = /^[^\s@]+@([^\s@.]+\.)+[^\s@.]+$/;
+// No spaces, control or format characters (a direction override would make it read as another).
+const EMAIL = /^[^\s@\p{Cc}\p{Cf}]+@([^\s@.\p{Cc}\p{Cf}]+\.)+[^\s@.\p{Cc}\p{Cf}]+$/u;
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 const sha256 = (value: string) => createHash('sha256').update(value).digest('hex');

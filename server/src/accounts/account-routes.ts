@@ -15,7 +15,7 @@ function parse<T>(schema: z.ZodType<T>, body: unknown, expected: string): T {
   return result.data;
 }
 
-export function bearerToken(request: FastifyRequest): string {
+function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';
   return header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
 }

@@ -49,6 +49,19 @@ describe('sign-up and sign-in', () => {
 
   it.each([
     ['/api/accounts/sign-up', { email: 'not-an-email', password: 'secret123' }, 400, 'invalid-email'],
+    // Control and direction characters would make an address read as another on the console.
+    [
+      '/api/accounts/sign-up',
+      { email: 'ali\u001b[2J@example.pk', password: 'secret123' },
+      400,
+      'invalid-email',
+    ],
+    [
+      '/api/accounts/sign-up',
+      { email: 'kp.elpmaxe\u202e@evil.pk', password: 'secret123' },
+      400,
+      'invalid-email',
+    ],
     ['/api/accounts/sign-up', { email: 'new@example.pk', password: '1234567' }, 400, 'weak-password'],
     [
       '/api/accounts/sign-up',

@@ -8,9 +8,7 @@ import { AccountService, type AccountServiceOptions } from './AccountService.js'
 import { createResetMailer } from './reset-mailer.js';
 import { loadSigningKey } from './signing-key.js';
 
-export { AccountService, type Session } from './AccountService.js';
-export { AccountError } from './AccountError.js';
-export { bearerToken } from './account-routes.js';
+export { AccountService } from './AccountService.js';
 
 export interface AccountsOptions {
   readonly config: ServerConfig;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import nodemailer from 'nodemailer';
 
-export interface ResetMail {
+interface ResetMail {
   readonly to: string;
   readonly link: string;
 }

@@ -11,7 +11,7 @@ export interface OperatorDocument {
 }
 
 /** Replaces the named fields of a document, only if it is still at `ifVersion`. */
-export interface OperatorUpdate {
+interface OperatorUpdate {
   readonly path: string;
   readonly fields: Readonly<Record<string, Value>>;
   readonly ifVersion: string;

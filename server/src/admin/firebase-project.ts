@@ -6,7 +6,7 @@ import { OperatorError, type OperatorStore } from './OperatorStore.js';
  * Opens the Firebase project of a service-account key file for the operator commands.
  * Returns the store and the function that closes the connection.
  */
-export async function openFirebaseOperatorStore(
+async function openFirebaseOperatorStore(
   serviceAccountFile: string,
 ): Promise<{ store: OperatorStore; close: () => Promise<void> }> {
   let record: { project_id?: unknown };

@@ -14,9 +14,7 @@ import {
 import { OperatorError, type OperatorStore } from './OperatorStore.js';
 import { trustedOperatorStore } from './trusted-operator-store.js';
 
-export { OperatorError, StaleVersionError } from './OperatorStore.js';
-export type { OperatorDocument, OperatorStore, OperatorUpdate } from './OperatorStore.js';
-export { trustedOperatorStore } from './trusted-operator-store.js';
+export type { OperatorStore } from './OperatorStore.js';
 
 type Command = (store: OperatorStore, args: readonly string[]) => Promise<string>;
 

@@ -163,6 +163,15 @@ describe('operator commands', () => {
     expect(user().balance).toBe(250);
   });
 
+  it('reads a null balance as 0, as the app does', async () => {
+    documents.commit([
+      { op: 'set', path: 'users/u4', data: { uid: 'u4', email: 'noor@example.pk', balance: null } },
+    ]);
+    expect(await creditUser(store, 'u4', '50')).toBe(
+      'Credited Rs. 50 to noor@example.pk. Balance Rs. 0 -> Rs. 50.',
+    );
+  });
+
   it.each([
     ['nobody@example.pk', '10', 'No such user'],
     ['ali@example.pk', '0', 'positive whole number'],

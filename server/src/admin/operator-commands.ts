@@ -1,8 +1,10 @@
-import { isPendingRecharge, type PendingRecharge } from '@zel/shared/recharges';
+import { isPendingRecharge, readPaymentMethod, type PendingRecharge } from '@zel/shared/recharges';
+import { readUserRecord, storedBalance } from '@zel/shared/records';
 import { listingPath, ownListingPath, userPath } from '@zel/shared/documents';
 import os from 'node:os';
 import type { AuditActor, AuditEntry } from '../documents/audit-record.js';
 import type { Data, Value } from '../documents/index.js';
+import { isPlainObject } from '@zel/shared/values';
 import { ACTIVE, HIDDEN } from '@zel/shared/listing';
 import {
   OperatorError,
@@ -10,7 +12,6 @@ import {
   type OperatorDocument,
   type OperatorStore,
 } from './OperatorStore.js';
-import { paymentMethodName } from './payment-method.js';
 
 const MAX_ATTEMPTS = 5;
 
@@ -28,25 +29,23 @@ function commandActor(): AuditActor {
 const audit = (entry: Omit<AuditEntry, 'by'>): AuditEntry => ({ ...entry, by: commandActor() });
 
 /** "Rs. 1,500", as the wallet shows money. */
-export const rupees = (amount: number): string => `Rs. ${amount.toLocaleString('en-US')}`;
+const rupees = (amount: number): string => `Rs. ${amount.toLocaleString('en-US')}`;
 
 export type { PendingRecharge };
 
-type Entry = Record<string, Value>;
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** The way to pay of a stored request, whichever way it was written; other text as it stands. */
+const paymentMethodName = (stored: unknown): string => readPaymentMethod(stored) ?? text(stored);
 
 /**
  * User text as the terminal must show it: control and format characters (escape sequences,
  * line breaks, direction overrides) and backslashes written out, so nothing rewrites the screen.
  */
-export const visible = (value: string): string =>
+const visible = (value: string): string =>
   value.replace(/[\\\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, (char) =>
     char === '\\' ? '\\\\' : `\\u{${char.codePointAt(0)!.toString(16)}}`,
   );
 const shown = (value: unknown): string => visible(text(value));
-const isMap = (value: unknown): value is Entry =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
 const entriesOf = (data: Data): Value[] => (Array.isArray(data.transactions) ? data.transactions : []);
 const isPositiveWhole = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
@@ -58,11 +57,12 @@ function parsePositiveWhole(textValue: string | undefined, what: string): number
   return value;
 }
 
+/** Read as the app reads it: absent or null is 0, anything but a whole number is refused. */
 function balanceOf(user: OperatorDocument): number {
-  const { balance = 0 } = user.data;
-  if (typeof balance !== 'number' || !Number.isSafeInteger(balance))
+  const balance = storedBalance(readUserRecord(user.data));
+  if (balance === null)
     throw new OperatorError(
-      `The balance of ${describeUser(user)} is not a whole number: ${visible(JSON.stringify(balance))}`,
+      `The balance of ${describeUser(user)} is not a whole number: ${visible(JSON.stringify(user.data.balance))}`,
     );
   return balance;
 }
@@ -101,7 +101,7 @@ export async function listPendingRecharges(store: OperatorStore): Promise<Pendin
   const users = await store.list('users');
   return users.flatMap((user) =>
     entriesOf(user.data).flatMap((entry, index) =>
-      isMap(entry) && isPendingRecharge(entry)
+      isPlainObject(entry) && isPendingRecharge(entry)
         ? [
             {
               uid: user.id,
@@ -152,7 +152,7 @@ export async function decideRecharge(
     const user = await findUser(store, who);
     const entries = entriesOf(user.data);
     const entry = entries[position - 1];
-    if (!isMap(entry)) throw new OperatorError(`${describeUser(user)} has no entry ${position}`);
+    if (!isPlainObject(entry)) throw new OperatorError(`${describeUser(user)} has no entry ${position}`);
     if (!isPendingRecharge(entry))
       throw new OperatorError(
         `Entry ${position} of ${describeUser(user)} is not a pending recharge (status ${visible(JSON.stringify(entry.status ?? null))})`,

@@ -3,7 +3,7 @@
 import type { Data, Value } from './values.js';
 
 export type ConsoleAction = 'approve-recharge' | 'reject-recharge' | 'credit' | 'take-off-feed' | 'put-back';
-export type AuditAction = ConsoleAction | 'grant-operator' | 'revoke-operator' | 'set-listing-status';
+type AuditAction = ConsoleAction | 'grant-operator' | 'revoke-operator' | 'set-listing-status';
 
 export const AUDIT_COLLECTION = 'audit';
 

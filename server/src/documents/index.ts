@@ -11,15 +11,8 @@ import {
 } from './store.js';
 
 export { DocumentError } from './errors.js';
-export { arrayUnion, serverTime, type Data, type Value, type WriteData, type WriteValue } from './values.js';
-export type {
-  CommitResult,
-  CommittedChange,
-  DocumentChange,
-  Precondition,
-  StoredDocument,
-  Write,
-} from './store.js';
+export { serverTime, type Data, type Value } from './values.js';
+export type { CommittedChange, StoredDocument, Write } from './store.js';
 
 export interface TrustedDocuments {
   /** Null when the document does not exist. */

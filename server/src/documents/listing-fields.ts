@@ -3,9 +3,6 @@
 import { MAX_PHOTOS } from '@zel/shared/listing-options';
 import { type Data, type Value } from './values.js';
 
-/** Listing photos per listing, as the form allows. */
-export const MAX_LISTING_PHOTOS = MAX_PHOTOS;
-
 type FieldRule =
   | { readonly type: 'text'; readonly max: number; readonly nullable?: true }
   | { readonly type: 'texts'; readonly maxItems: number; readonly max: number }
@@ -15,7 +12,7 @@ type FieldRule =
 const text = (max: number): FieldRule => ({ type: 'text', max });
 const optionalText = (max: number): FieldRule => ({ type: 'text', max, nullable: true });
 
-export const LISTING_FIELDS: Readonly<Record<string, FieldRule>> = {
+const LISTING_FIELDS: Readonly<Record<string, FieldRule>> = {
   id: text(200),
   userId: text(200),
   userEmail: text(254),
@@ -41,7 +38,7 @@ export const LISTING_FIELDS: Readonly<Record<string, FieldRule>> = {
   emailAddress: text(254),
   primaryPhone: text(30),
   alternatePhone: optionalText(30),
-  imageUrls: { type: 'texts', maxItems: MAX_LISTING_PHOTOS, max: 2048 },
+  imageUrls: { type: 'texts', maxItems: MAX_PHOTOS, max: 2048 },
   status: text(100),
 };
 

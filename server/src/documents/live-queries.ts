@@ -26,8 +26,8 @@ import type { WireLiveQuery } from './wire.js';
 const compress = promisify(deflateRaw);
 
 /** Small, so the first cards draw early; later pieces larger, as they compress better. */
-export const FIRST_PIECE = 24;
-export const PIECE = 1000;
+const FIRST_PIECE = 24;
+const PIECE = 1000;
 /** After this many changes the shared first result is dropped, and the next subscriber builds a new one. */
 const REBUILD_AFTER = 64;
 /**
@@ -121,7 +121,7 @@ class QueryView {
     private readonly source: LiveSource,
     private readonly log: Logger,
   ) {
-    this.equals = query.where ? (decodeValue(query.where.equals, false) as Value) : undefined;
+    this.equals = query.where ? decodeValue(query.where.equals, 'value') : undefined;
     // The stored state may be ahead of the changes handed out so far; those are skipped later.
     const { seq, docs } = source.listEncoded(query.collection);
     this.seq = seq;
@@ -129,7 +129,7 @@ class QueryView {
     for (const doc of docs) {
       let data: Data;
       try {
-        data = decodeData(JSON.parse(doc.dataJson), true);
+        data = decodeData(JSON.parse(doc.dataJson), 'stored');
       } catch (error) {
         // One unreadable stored document must not fail the whole query.
         log.error(

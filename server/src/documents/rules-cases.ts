@@ -1,7 +1,7 @@
 // The access policy as data: each case is one client request against the fixture state below.
 // Writes and values are in wire form ({"$serverTime": true} ...) so any backend can replay them.
 
-export type Who = 'alice' | 'bob' | 'carol' | 'dave' | 'olga' | null;
+type Who = 'alice' | 'bob' | 'carol' | 'dave' | 'olga' | null;
 
 export const principals = {
   alice: { uid: 'alice', email: 'alice@example.com' },
@@ -220,7 +220,7 @@ export type RuleCase =
     }
   | { name: string; who: Who; op: 'downloadUrl'; path: string; expect: Expect };
 
-export type Expect = 'allowed' | 'permission-denied' | 'invalid-argument';
+type Expect = 'allowed' | 'permission-denied' | 'invalid-argument';
 
 export const ruleCases: RuleCase[] = [
   // Reads
@@ -327,6 +327,21 @@ export const ruleCases: RuleCase[] = [
     op: 'commit',
     writes: [{ op: 'update', path: 'users/alice', data: { fcm: 'token-1' } }],
     expect: 'allowed',
+  },
+  {
+    // Every new listing is announced to each stored token.
+    name: 'storing a device token longer than any device has',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { fcm: 'x'.repeat(4097) } }],
+    expect: 'permission-denied',
+  },
+  {
+    name: 'storing a device token that is not a text',
+    who: 'alice',
+    op: 'commit',
+    writes: [{ op: 'update', path: 'users/alice', data: { fcm: ['token-1', 'token-2'] } }],
+    expect: 'permission-denied',
   },
   {
     name: 'changing the e-mail field',
@@ -724,6 +739,20 @@ export const ruleCases: RuleCase[] = [
         op: 'update',
         path: 'users/alice',
         data: { transactions: [approvedRecharge, pendingRecharge, pendingRecharge] },
+      },
+    ],
+    expect: 'permission-denied',
+  },
+  {
+    // Above 2^53 whole numbers are no longer exact: credited, such a balance pays no fee.
+    name: 'appending a pending recharge of more rupees than are counted exactly',
+    who: 'alice',
+    op: 'commit',
+    writes: [
+      {
+        op: 'update',
+        path: 'users/alice',
+        data: { transactions: [approvedRecharge, { ...pendingRecharge, amount: 1e20 }] },
       },
     ],
     expect: 'permission-denied',

@@ -60,6 +60,7 @@ function attempt(c: RuleCase): void {
         body,
         exists: c.replacing === true,
         unattachedPhotos: 0,
+        unfiledProofs: 0,
       });
     }
     case 'downloadUrl':

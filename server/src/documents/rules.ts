@@ -20,6 +20,8 @@ export type ReadOperation = 'get' | 'list' | 'count';
 
 const REGISTRATION_FIELDS = new Set(['firstName', 'lastName', 'email', 'phone', 'uid', 'createdAt']);
 const OWNER_EDITABLE = new Set(['firstName', 'lastName', 'phone', 'updatedAt', 'fcm']);
+/** Devices' tokens are a few hundred characters; every new listing is sent to each one stored. */
+const MAX_DEVICE_TOKEN_LENGTH = 4096;
 
 function deny(reason: string): never {
   throw new DocumentError('permission-denied', `Missing or insufficient permissions: ${reason}`);
@@ -79,7 +81,10 @@ function isPendingRecharge(entry: Value): boolean {
   if (!isPlainObject(entry)) return false;
   const e = entry as Data;
   return (
-    e.status === 'pending' && e.type === 'recharge' && Number.isInteger(e.amount) && (e.amount as number) >= 1
+    e.status === 'pending' &&
+    e.type === 'recharge' &&
+    Number.isSafeInteger(e.amount) &&
+    (e.amount as number) >= 1
   );
 }
 
@@ -127,6 +132,8 @@ function checkUserWrite(
   }
   const changed = changedFields(before, after);
   for (const field of changed) {
+    if (field === 'fcm' && !(typeof after.fcm === 'string' && after.fcm.length <= MAX_DEVICE_TOKEN_LENGTH))
+      deny(`fcm is a device token of at most ${MAX_DEVICE_TOKEN_LENGTH} characters`);
     if (OWNER_EDITABLE.has(field) || field === 'balance' || field === 'lastPropertyId') continue;
     if (field === 'transactions') checkTransactions(before.transactions, after.transactions);
     else deny(`field ${field} cannot be changed`);

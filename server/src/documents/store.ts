@@ -76,7 +76,7 @@ export type CommitGuard = (changes: readonly DocumentChange[], context: CommitCo
 
 export const MAX_WRITES = 500;
 /** Firestore's limit for one document, counted here as its stored JSON in UTF-8. */
-export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
 interface Row {
   path: string;
@@ -110,12 +110,12 @@ interface Queued {
   reject(error: unknown): void;
 }
 
-export function formatUpdateTime(micros: number): string {
+function formatUpdateTime(micros: number): string {
   const iso = new Date(Math.floor(micros / 1000)).toISOString();
   return `${iso.slice(0, 23)}${String(micros % 1000).padStart(3, '0')}Z`;
 }
 
-const readStored = (json: string): Data => decodeData(JSON.parse(json), true);
+const readStored = (json: string): Data => decodeData(JSON.parse(json), 'stored');
 
 function checkWrites(writes: readonly Write[]): void {
   if (writes.length === 0 || writes.length > MAX_WRITES)

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import type { Precondition, StoredDocument, Write } from './store.js';
 import { MAX_WRITES } from './store.js';
+import type { WireDocument } from '@zel/shared/wire';
 import { decodeValue, encodeValue, ValueError, type WriteData } from './values.js';
 
 const path = z.string().min(1).max(1000);
@@ -22,7 +23,7 @@ export const commitBody = z.object({ writes: z.array(write).min(1).max(MAX_WRITE
 export const getBody = z.object({ path }).strict();
 export const collectionBody = z.object({ collection: path }).strict();
 
-export const liveQuery = z
+const liveQuery = z
   .object({
     collection: path,
     where: z
@@ -59,7 +60,7 @@ function decodeFields(raw: Record<string, unknown>): WriteData {
   const out: WriteData = {};
   for (const [key, value] of Object.entries(raw)) {
     if (key.startsWith('$')) throw new ValueError('Field names must not start with $');
-    out[key] = decodeValue(value, true);
+    out[key] = decodeValue(value, 'write');
   }
   return out;
 }
@@ -72,15 +73,6 @@ export function decodeWrites(writes: readonly WireWrite[]): Write[] {
     if (w.op === 'delete') return { op: 'delete', path: w.path, precondition: pre };
     return { op: w.op, path: w.path, data: decodeFields(w.data), precondition: pre };
   });
-}
-
-export interface WireDocument {
-  readonly path: string;
-  readonly id: string;
-  readonly exists: boolean;
-  readonly data?: unknown;
-  readonly createTime?: string;
-  readonly updateTime?: string;
 }
 
 export function encodeDocument(path: string, doc: StoredDocument | null): WireDocument {

@@ -9,6 +9,7 @@ import type { AuthVerifier } from '../context.js';
 import type { Db } from '../db.js';
 import type { TrustedDocuments } from '../documents/index.js';
 import { parseBody, principalOf } from '../documents/routes.js';
+import { isPlainObject } from '../documents/values.js';
 import { publicBaseUrl } from '../public-url.js';
 import { storedFileHeaders } from '../security-headers.js';
 import { FileError, MAX_FILE_BYTES, checkDownloadUrl, checkFilePath, checkUpload } from './rules.js';
@@ -38,19 +39,32 @@ export function registerFiles(
   const photosOf = db.prepare<[number, string], { path: string }>(
     'SELECT path FROM files WHERE substr(path, 1, ?) = ?',
   );
-  /** The user's listing photos that none of their listings (kept as their copies) names. */
-  const unattachedPhotos = (uid: string): number => {
-    const prefix = `property_images/${uid}/`;
-    const named = new Set(
-      documents.list(`${userPath(uid)}/${PROPERTIES}`).flatMap((doc) => {
-        const urls = Array.isArray(doc.data.imageUrls) ? doc.data.imageUrls : [];
-        return urls.flatMap((url) => {
-          const at = typeof url === 'string' ? url.indexOf('/files/') : -1;
-          return typeof url === 'string' && at >= 0 ? [url.slice(at + 7).split(/[?#]/)[0]] : [];
-        });
+  /** The stored files of `prefix` that none of `named` (download addresses) names. */
+  const unnamedFiles = (prefix: string, named: readonly unknown[]): number => {
+    const paths = new Set(
+      named.flatMap((url) => {
+        const at = typeof url === 'string' ? url.indexOf('/files/') : -1;
+        return typeof url === 'string' && at >= 0 ? [url.slice(at + 7).split(/[?#]/)[0]] : [];
       }),
     );
-    return photosOf.all(prefix.length, prefix).filter((row) => !named.has(row.path)).length;
+    return photosOf.all(prefix.length, prefix).filter((row) => !paths.has(row.path)).length;
+  };
+  /** The user's listing photos that none of their listings (kept as their copies) names. */
+  const unattachedPhotos = (uid: string): number =>
+    unnamedFiles(
+      `property_images/${uid}/`,
+      documents
+        .list(`${userPath(uid)}/${PROPERTIES}`)
+        .flatMap((doc) => (Array.isArray(doc.data.imageUrls) ? doc.data.imageUrls : [])),
+    );
+  /** The user's payment proofs that none of their recharge requests names. */
+  const unfiledProofs = (uid: string): number => {
+    const history = documents.get(userPath(uid))?.data.transactions;
+    const entries = Array.isArray(history) ? history : [];
+    return unnamedFiles(
+      `recharges/${uid}_`,
+      entries.map((entry) => (isPlainObject(entry) ? entry.screenshotUrl : undefined)),
+    );
   };
   const put = db.prepare(
     `INSERT INTO files (path, content_type, size, token, created_at) VALUES (@path, @contentType, @size, @token, @now)
@@ -75,7 +89,15 @@ export function registerFiles(
       const exists = /^[\w./-]{1,500}$/.test(filePath) && get.get(filePath) !== undefined;
       const unattached =
         principal && /^property_images\//.test(filePath) ? unattachedPhotos(principal.uid) : 0;
-      checkUpload(principal, { path: filePath, contentType, body, exists, unattachedPhotos: unattached });
+      const unfiled = principal && /^recharges\//.test(filePath) ? unfiledProofs(principal.uid) : 0;
+      checkUpload(principal, {
+        path: filePath,
+        contentType,
+        body,
+        exists,
+        unattachedPhotos: unattached,
+        unfiledProofs: unfiled,
+      });
       const parts = checkFilePath(filePath);
       const target = path.join(root, ...parts);
       fs.mkdirSync(path.dirname(target), { recursive: true });

@@ -4,6 +4,8 @@ import type { Principal } from '../context.js';
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 /** Listing photos one user may hold that no listing of theirs names yet: two listings' worth. */
 export const MAX_UNATTACHED_PHOTOS = 40;
+/** Payment proofs one user may hold that none of their recharge requests names (retries leave some). */
+export const MAX_UNFILED_PROOFS = 10;
 
 export class FileError extends Error {
   constructor(
@@ -51,6 +53,8 @@ export interface UploadRequest {
   readonly exists: boolean;
   /** The caller's listing photos that no listing of theirs names. */
   readonly unattachedPhotos: number;
+  /** The caller's payment proofs that no recharge request of theirs names. */
+  readonly unfiledProofs: number;
 }
 
 export function checkUpload(principal: Principal | null, upload: UploadRequest): void {
@@ -70,6 +74,11 @@ export function checkUpload(principal: Principal | null, upload: UploadRequest):
     throw new FileError(
       'resource-exhausted',
       `At most ${MAX_UNATTACHED_PHOTOS} photos wait for a listing; post one before uploading more`,
+    );
+  if (kind.kind === 'proof' && !upload.exists && upload.unfiledProofs >= MAX_UNFILED_PROOFS)
+    throw new FileError(
+      'resource-exhausted',
+      `At most ${MAX_UNFILED_PROOFS} payment proofs wait for a recharge request; file one before uploading more`,
     );
 }
 

@@ -34,6 +34,10 @@ export class DeviceRegistry {
       subscribe: db.prepare<[string, string]>(
         'INSERT OR IGNORE INTO push_topics (token, topic) VALUES (?, ?)',
       ),
+      hasTopic: db.prepare<[string, string]>('SELECT 1 FROM push_topics WHERE token = ? AND topic = ?'),
+      topicCount: db.prepare<[string], { n: number }>(
+        'SELECT count(*) AS n FROM push_topics WHERE token = ?',
+      ),
       subscribers: db.prepare<[string], { token: string }>('SELECT token FROM push_topics WHERE topic = ?'),
       enqueue: db.prepare<[string, string, number]>(
         'INSERT INTO push_queue (token, message, created_at) VALUES (?, ?, ?)',
@@ -62,8 +66,19 @@ export class DeviceRegistry {
     return token;
   }
 
+  /** The installation has a token already. */
+  isKnown(installationId: string): boolean {
+    return this.stmt.tokenOf.get(hash(installationId)) !== undefined;
+  }
+
   isRegistered(token: string): boolean {
     return this.stmt.hasToken.get(token) !== undefined;
+  }
+
+  /** The device's topics, beside `topic` when it is a new one. */
+  topicsWith(token: string, topic: string): number {
+    const count = this.stmt.topicCount.get(token)?.n ?? 0;
+    return this.stmt.hasTopic.get(token, topic) ? count : count + 1;
   }
 
   subscribe(token: string, topic: string): void {

@@ -1,9 +1,14 @@
 import { z } from 'zod';
 import type { SocketClient, SocketHandler, SocketMessage } from '../socket.js';
+import { SlidingWindowLimiter } from '../accounts/SlidingWindowLimiter.js';
 import { SOCKET_LIMITS, echoedRef } from '../socket-limits.js';
 import type { DeviceMessage, DeviceRegistry } from './DeviceRegistry.js';
 
 export const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
+/** The app uses one topic; a device may not fill the store with more. */
+export const MAX_TOPICS_PER_DEVICE = 100;
+/** New installations one address may register in an hour (many phones may share an address). */
+export const NEW_DEVICES_PER_ADDRESS = 100;
 
 const register = z.object({ installationId: z.string().regex(/^[A-Za-z0-9_-]{16,200}$/) });
 const subscribe = z.object({ topic: z.string().regex(TOPIC) });
@@ -20,11 +25,16 @@ export interface DeviceChannel {
  * Devices register over the socket and get their token back. Every message waits in the
  * queue until the device acknowledges it, so one that was offline gets it on reconnecting.
  */
-export function createDeviceChannel(registry: DeviceRegistry): DeviceChannel {
+export function createDeviceChannel(registry: DeviceRegistry, now: () => number = Date.now): DeviceChannel {
   const online = new Map<string, Set<SocketClient>>();
   const tokenOf = new WeakMap<SocketClient, string>();
   // Each registration stores a device: one socket may not fill the registry.
   const registrationsOf = new WeakMap<SocketClient, Set<string>>();
+  // Nor may one address, over sockets it keeps opening.
+  const newDevices = new SlidingWindowLimiter(
+    { limit: NEW_DEVICES_PER_ADDRESS, windowMs: 60 * 60 * 1000 },
+    now,
+  );
 
   const attach = (client: SocketClient, token: string) => {
     const previous = tokenOf.get(client);
@@ -55,14 +65,17 @@ export function createDeviceChannel(registry: DeviceRegistry): DeviceChannel {
             'invalid-argument',
             'push.register needs an installationId of 16 to 200 letters, digits, - or _',
           );
+        const { installationId } = body.data;
         const registered = registrationsOf.get(client) ?? new Set<string>();
         registrationsOf.set(client, registered);
-        if (!registered.has(body.data.installationId)) {
-          if (registered.size >= SOCKET_LIMITS.maxDeviceRegistrations)
-            return fail('resource-exhausted', 'Too many devices registered on this connection');
-          registered.add(body.data.installationId);
-        }
-        const token = registry.register(body.data.installationId);
+        if (!registered.has(installationId) && registered.size >= SOCKET_LIMITS.maxDeviceRegistrations)
+          return fail('resource-exhausted', 'Too many devices registered on this connection');
+        const isNew = !registry.isKnown(installationId);
+        if (isNew && newDevices.isBlocked(client.address))
+          return fail('resource-exhausted', 'Too many new devices registered from this address');
+        if (isNew) newDevices.record(client.address);
+        registered.add(installationId);
+        const token = registry.register(installationId);
         attach(client, token);
         client.send({ type: 'push.token', ref, token });
         for (const queued of registry.pending(token)) client.send({ type: 'push.message', ...queued });
@@ -73,6 +86,8 @@ export function createDeviceChannel(registry: DeviceRegistry): DeviceChannel {
         if (!body.success) return fail('invalid-argument', 'push.subscribe needs a valid topic name');
         const token = tokenOf.get(client);
         if (!token) return fail('failed-precondition', 'Register the device before subscribing');
+        if (registry.topicsWith(token, body.data.topic) > MAX_TOPICS_PER_DEVICE)
+          return fail('resource-exhausted', `A device follows at most ${MAX_TOPICS_PER_DEVICE} topics`);
         registry.subscribe(token, body.data.topic);
         client.send({ type: 'push.subscribed', ref, topic: body.data.topic });
         return;

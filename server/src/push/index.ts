@@ -13,8 +13,6 @@ import { oauthRoutes } from './oauth-routes.js';
 import type { ServiceAccountRecord } from './sender/index.js';
 import { ensureServiceAccount, type ServiceAccount } from './service-account.js';
 
-export type { DeviceMessage } from './DeviceRegistry.js';
-
 export interface PushOptions {
   readonly config: ServerConfig;
   readonly db: Db;
@@ -50,7 +48,7 @@ export async function registerPush(app: FastifyInstance, options: PushOptions): 
   const { config } = options;
   const now = options.now ?? Date.now;
   const registry = new DeviceRegistry(options.db, now);
-  const channel = createDeviceChannel(registry);
+  const channel = createDeviceChannel(registry, now);
   options.socket.register('push', channel.handler);
   const tokens = new AccessTokens(now);
 

@@ -3,7 +3,7 @@ import { createHash, createPublicKey, generateKeyPairSync, randomInt, type KeyOb
 import { writeSecret } from '../secret-file.js';
 import type { ServiceAccountRecord } from './sender/index.js';
 
-export const LOCAL_PROJECT_ID = 'zel-local';
+const LOCAL_PROJECT_ID = 'zel-local';
 export const TOKEN_PATH = '/oauth2/token';
 
 export interface ServiceAccount {

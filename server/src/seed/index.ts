@@ -1,7 +1,7 @@
 import { readConfig } from '../config.js';
 import { seedStore } from './seedStore.js';
 
-export { seedStore, type SeedOptions, type SeedResult } from './seedStore.js';
+export { seedStore } from './seedStore.js';
 
 /** `seed [--data dir] [--public-url url | --host h --port p] [--listings n]`: the CLI face. */
 export async function runSeed(flags: Record<string, string | undefined>): Promise<number> {

@@ -1,13 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { isListingId, listingPath } from '@zel/shared/documents';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { TrustedDocuments } from '../documents/index.js';
 import { publicBaseUrl } from '../public-url.js';
 import { previewListing, withPreviewTags } from './preview-tags.js';
-
-// Document ids are UUIDs; anything else cannot name a listing.
-const LISTING_ID = /^[\w-]{1,128}$/;
 
 /**
  * A listing's address answers the app's page with link-preview tags, so a link pasted in a chat
@@ -29,7 +27,7 @@ export function registerListingPreview(
     const { id } = request.params as { id: string };
     const html = readIndex();
     const site = publicBaseUrl(app, options.config);
-    const stored = LISTING_ID.test(id) ? options.documents.get(`properties/${id}`) : null;
+    const stored = isListingId(id) ? options.documents.get(listingPath(id)) : null;
     const listing = previewListing(stored?.data, site);
     return reply
       .type('text/html; charset=utf-8')

@@ -56,7 +56,7 @@ function summary(listing: PreviewListing): string {
 }
 
 /** The tags for one listing, every value escaped. */
-export function previewTags(listing: PreviewListing, pageUrl: string): string {
+function previewTags(listing: PreviewListing, pageUrl: string): string {
   const title = listing.title || 'ZEL';
   const description = summary(listing);
   const meta: [string, string, string][] = [

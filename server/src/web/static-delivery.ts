@@ -10,7 +10,7 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /** `file` may be a compressed twin; its name before the twin's suffix decides. */
-export function cacheControlFor(file: string): string {
+function cacheControlFor(file: string): string {
   return CONTENT_HASHED.test(path.basename(file).replace(/\.(br|gz)$/, '')) ? IMMUTABLE : REVALIDATE;
 }
 

@@ -12,7 +12,7 @@ import { CountryPicker } from './CountryPicker';
 import { hasValidLength, phoneCountry, type PhoneCountry } from './phone-countries';
 import { spaceTokens } from '../../ui/tokens';
 
-export const INVALID_MOBILE_NUMBER = 'Invalid Mobile Number';
+const INVALID_MOBILE_NUMBER = 'Invalid Mobile Number';
 
 export interface PhoneNumberChange {
   readonly dialCode: string;

@@ -4,7 +4,7 @@ import { BackendError, type PushDevice, type PushMessage } from '../ports';
 import { SHELL_WORKER_PATH } from '../../platform/shell-worker-path';
 import { guarded } from './firebase-errors';
 
-export const OPENED_EVENT = 'zel-notification-opened';
+const OPENED_EVENT = 'zel-notification-opened';
 
 const toPushMessage = (payload: MessagePayload): PushMessage => ({
   notification: payload.notification

@@ -29,6 +29,7 @@ import type {
   Transaction,
   Writes,
 } from '../ports';
+import { USER_COUNT_PATH, USERS } from '@zel/shared/documents';
 import { readSnapshotData, toFirestoreData, toFirestoreValue } from './document-values';
 import { guarded, toBackendError } from './firebase-errors';
 
@@ -36,7 +37,7 @@ import { guarded, toBackendError } from './firebase-errors';
  * Collections whose documents the app may not all read are counted by a trusted function
  * into a counter document: `{ count: <number> }`.
  */
-export const COUNTER_DOCUMENTS: Readonly<Record<string, string>> = { users: 'stats/users' };
+const COUNTER_DOCUMENTS: Readonly<Record<string, string>> = { [USERS]: USER_COUNT_PATH };
 
 // The variadic form names each key as one top-level field, so a key with a dot in it is
 // not read as a nested path.

@@ -106,7 +106,8 @@ test('sends a fresh token when the server says the socket token expired', async 
   connection.close();
 });
 
-test('draws the first result piece by piece, then applies each change once by its position', async () => {
+/** One live query of the listings over an open socket, its subscription sent. */
+async function openQuery() {
   const socket = new FakeSocket();
   const connection = new Connection({ baseUrl: 'http://server.test', createSocket: () => socket });
   const documents = createLocalDocuments(connection);
@@ -114,7 +115,11 @@ test('draws the first result piece by piece, then applies each change once by it
   documents.onQuery({ collection: 'properties' }, (snapshot) => events.push(snapshot));
   socket.open();
   await flush();
-  const id = socket.sent[1].id;
+  return { socket, connection, events, id: socket.sent[1].id };
+}
+
+test('draws the first result piece by piece, then applies each change once by its position', async () => {
+  const { socket, connection, events, id } = await openQuery();
   // Another subscription's pieces of the same view, seen before this one's start, are not taken.
   socket.receiveCompressed({
     type: 'query.snapshot',
@@ -177,5 +182,28 @@ test('draws the first result piece by piece, then applies each change once by it
   });
   expect(events).toHaveLength(4);
   expect([events[3].changes.length, events[3].docs.map((d) => d.id)]).toEqual([2, ['e', 'c', 'a']]);
+  connection.close();
+});
+
+test('keeps a document it cannot decode in its place, as sent, with one log line', async () => {
+  const { socket, connection, events, id } = await openQuery();
+  socket.receive({ type: 'query.subscribed', id, view: 1 });
+  const odd = { id: 'b', data: { n: 2, at: { $bytes: 'AA==' } } };
+  const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+  socket.receiveCompressed({
+    type: 'query.snapshot',
+    view: 1,
+    seq: 1,
+    offset: 0,
+    more: false,
+    docs: [doc('a', 1), odd, doc('c', 3)],
+  });
+  expect(events[0].docs.map((d) => d.data)).toEqual([
+    { n: 1, createdAt: new Date('2026-01-01T00:00:00.000Z') },
+    odd.data,
+    { n: 3, createdAt: new Date('2026-01-03T00:00:00.000Z') },
+  ]);
+  expect(logged.mock.calls).toEqual([['Unreadable document b kept as sent: Unknown value type $bytes']]);
+  logged.mockRestore();
   connection.close();
 });

@@ -12,18 +12,14 @@ import {
 import { diffResults } from '../result-diff';
 import type { Connection, SocketMessage } from './Connection';
 import type { QueryCache, WireDoc } from './query-cache';
-import { fromWire, toWire } from './wire-values';
+import { queryMessageSchema, type QueryMessage } from '@zel/shared/messages';
+import { decodeData, encodeValue, ValueError, type WireDocument } from '@zel/shared/wire';
+import { log } from '../../platform/log';
 import { WriteList, type WriteOp } from '../write-list';
 
-interface WireDocument {
-  readonly path: string;
-  readonly id: string;
-  readonly exists: boolean;
-  readonly data?: unknown;
-  readonly updateTime?: string;
-}
-
 type Precondition = { exists: false } | { updateTime: string };
+
+type QueryMessageOf<T extends QueryMessage['type']> = Extract<QueryMessage, { type: T }>;
 
 interface WireWrite {
   op: 'set' | 'update' | 'delete' | 'check';
@@ -34,21 +30,32 @@ interface WireWrite {
 
 const MAX_ATTEMPTS = 5;
 
+/**
+ * The server sends data read back from its table, so it decodes as stored data. Should a
+ * document not decode, it is kept as it came, with one log line, rather than lost from a result.
+ */
+function readData(path: string, raw: unknown): DocumentData {
+  try {
+    return decodeData(raw, 'stored');
+  } catch (error) {
+    if (!(error instanceof ValueError)) throw error;
+    log(`Unreadable document ${path} kept as sent: ${error.message}`);
+    return raw as DocumentData;
+  }
+}
+
 const toSnapshot = (doc: WireDocument): DocumentSnapshot => ({
   id: doc.id,
   path: doc.path,
   exists: doc.exists,
-  data: doc.exists ? (fromWire(doc.data) as DocumentData) : undefined,
+  data: doc.exists ? readData(doc.path, doc.data) : undefined,
 });
 
-const toQueryDocument = (doc: WireDoc): QueryDocument => ({
-  id: doc.id,
-  data: fromWire(doc.data) as DocumentData,
-});
+const toQueryDocument = (doc: WireDoc): QueryDocument => ({ id: doc.id, data: readData(doc.id, doc.data) });
 
 function toWireWrite(op: WriteOp, precondition?: Precondition): WireWrite {
   const base = { op: op.op, path: op.path, ...(precondition ? { precondition } : {}) };
-  return op.op === 'delete' ? base : { ...base, data: toWire(op.data) };
+  return op.op === 'delete' ? base : { ...base, data: encodeValue(op.data) };
 }
 
 interface Subscription {
@@ -80,13 +87,6 @@ export interface LocalDocumentsOptions {
   readonly cache?: QueryCache | null;
   /** Only public results go on the device (the listings feed). */
   readonly cachedCollections?: readonly string[];
-}
-
-interface WireChange {
-  readonly type: QueryChange['type'];
-  readonly oldIndex: number;
-  readonly newIndex: number;
-  readonly doc: WireDoc;
 }
 
 /** Coalesces the cache writes of a result that keeps changing. */
@@ -154,34 +154,33 @@ export function createLocalDocuments(
     saveLater(sub);
   };
 
-  const onPiece = (sub: Subscription, message: SocketMessage) => {
+  const onPiece = (sub: Subscription, message: QueryMessageOf<'query.snapshot'>) => {
     // A first start draws each piece as it comes; a result shown already is replaced once whole.
     if (message.offset === 0) sub.loading = { docs: [], wire: [], drawn: !sub.started };
     const loading = sub.loading;
     if (!loading) return;
     const from = loading.docs.length;
-    const wire = message.docs as WireDoc[];
+    const wire = message.docs;
     loading.wire.push(...wire);
     loading.docs.push(...wire.map(toQueryDocument));
     const done = message.more !== true;
     if (done) sub.loading = null;
     if (!loading.drawn) {
-      if (done) replace(sub, loading.wire, loading.docs, message.seq as number);
+      if (done) replace(sub, loading.wire, loading.docs, message.seq);
       return;
     }
     sub.docs = loading.docs;
     sub.wire = loading.wire;
     if (done) {
-      sub.seq = message.seq as number;
+      sub.seq = message.seq;
       sub.live = true;
       saveLater(sub);
     }
     emit(sub, added(sub.docs, from), !done);
   };
 
-  const onDelta = (id: string, sub: Subscription, message: SocketMessage) => {
-    const removed = message.removed as string[];
-    const upserted = message.upserted as { index: number; doc: WireDoc }[];
+  const onDelta = (id: string, sub: Subscription, message: QueryMessageOf<'query.delta'>) => {
+    const { removed, upserted } = message;
     const drop = new Set([...removed, ...upserted.map((u) => u.doc.id)]);
     const wire = sub.wire.filter((doc) => !drop.has(doc.id));
     const docs = sub.docs.filter((doc) => !drop.has(doc.id));
@@ -196,11 +195,11 @@ export function createLocalDocuments(
       connection.send({ type: 'query.unsubscribe', id });
       return subscribe(id, sub);
     }
-    replace(sub, wire, docs, message.seq as number);
+    replace(sub, wire, docs, message.seq);
   };
 
   /** Applies the changes past the subscription's position, as one event. */
-  const onChanges = (sub: Subscription, entries: readonly { seq: number; change: WireChange }[]) => {
+  const onChanges = (sub: Subscription, entries: QueryMessageOf<'query.changes'>['changes']) => {
     const changes: QueryChange[] = [];
     for (const { seq, change: raw } of entries) {
       if (seq <= sub.seq!) continue;
@@ -233,18 +232,20 @@ export function createLocalDocuments(
     }),
   );
 
-  connection.onMessage('query', (message: SocketMessage) => {
+  connection.onMessage('query', (raw: SocketMessage) => {
+    const parsed = queryMessageSchema.safeParse(raw);
+    if (!parsed.success) return;
+    const message = parsed.data;
     if (message.type === 'query.subscribed' || message.type === 'query.error') {
-      const id = message.id as string;
-      const sub = typeof message.id === 'string' ? subscriptions.get(id) : undefined;
+      const { id } = message;
+      const sub = subscriptions.get(id);
       if (!sub) return;
       if (message.type === 'query.subscribed') {
-        sub.view = message.view as number;
+        sub.view = message.view;
         return;
       }
       subscriptions.delete(id);
-      const error = message.error as { code?: string; message?: string } | undefined;
-      sub.onError?.(new BackendError(error?.code ?? 'unknown', error?.message));
+      sub.onError?.(new BackendError(message.error?.code ?? 'unknown', message.error?.message));
       return;
     }
     // Shared messages name the view; a change is applied once, by its position.
@@ -252,10 +253,8 @@ export function createLocalDocuments(
       if (sub.view === null || sub.view !== message.view) continue;
       if (message.type === 'query.snapshot' && !sub.live) onPiece(sub, message);
       else if (message.type === 'query.delta' && !sub.live) onDelta(id, sub, message);
-      else if (message.type === 'query.change' && sub.live)
-        onChanges(sub, [message as unknown as { seq: number; change: WireChange }]);
-      else if (message.type === 'query.changes' && sub.live)
-        onChanges(sub, message.changes as { seq: number; change: WireChange }[]);
+      else if (message.type === 'query.change' && sub.live) onChanges(sub, [message]);
+      else if (message.type === 'query.changes' && sub.live) onChanges(sub, message.changes);
     }
   });
 
@@ -267,14 +266,14 @@ export function createLocalDocuments(
     list: async (collection) =>
       (
         await connection.request<{ documents: WireDocument[] }>('/api/documents/list', { collection })
-      ).documents.map((doc) => ({ id: doc.id, data: fromWire(doc.data) as DocumentData })),
+      ).documents.map((doc) => ({ id: doc.id, data: readData(doc.path, doc.data) })),
     count: async (collection) =>
       (await connection.request<{ count: number }>('/api/documents/count', { collection })).count,
     onQuery(query, onNext, onError) {
       const id = `q${nextId++}`;
       const wireQuery = {
         ...query,
-        ...(query.where ? { where: { ...query.where, equals: toWire(query.where.equals) } } : {}),
+        ...(query.where ? { where: { ...query.where, equals: encodeValue(query.where.equals) } } : {}),
       };
       const sub: Subscription = {
         query,

@@ -7,7 +7,7 @@ export type ReadLocalFile = (file: LocalFile) => Promise<Blob>;
 const readWithFetch: ReadLocalFile = async (file) => (await fetch(file.uri)).blob();
 
 /** The server keeps a thumbnail of each photo it stores, asked for beside the download token. */
-export function localThumbnailUrl(downloadUrl: string): string {
+function localThumbnailUrl(downloadUrl: string): string {
   try {
     const url = new URL(downloadUrl);
     if (!url.pathname.startsWith('/files/') || !url.searchParams.has('token')) return downloadUrl;

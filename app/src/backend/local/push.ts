@@ -13,7 +13,7 @@ export interface LocalPushOptions {
   readonly newInstallationId?: () => string;
 }
 
-export const INSTALLATION_KEY = 'zel.push.installationId';
+const INSTALLATION_KEY = 'zel.push.installationId';
 // Ids already handed on, so a message re-sent after a reconnect is not shown twice.
 const SEEN_LIMIT = 500;
 

@@ -1,9 +1,9 @@
 import { requestAccessToken, type ServiceAccountRecord } from './service-account-token.js';
 
 export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
-export const DEFAULT_FCM_ENDPOINT = 'https://fcm.googleapis.com';
+const DEFAULT_FCM_ENDPOINT = 'https://fcm.googleapis.com';
 /** The receiving app handles taps under this name; it must match the app's setting. */
-export const DEFAULT_CLICK_ACTION = 'OPEN_LISTING';
+const DEFAULT_CLICK_ACTION = 'OPEN_LISTING';
 
 export interface SenderLog {
   /** The developer log (response bodies). */

@@ -26,7 +26,7 @@ export async function failureCode(work: Promise<unknown>): Promise<string> {
 }
 
 /** Collects a live query's events; `next(n)` waits for the n-th. */
-export function watch(documents: DocumentStore, query: Parameters<DocumentStore['onQuery']>[0]) {
+function watch(documents: DocumentStore, query: Parameters<DocumentStore['onQuery']>[0]) {
   const events: QuerySnapshot[] = [];
   const waiters: Array<() => void> = [];
   const stop = documents.onQuery(query, (snapshot) => {

@@ -3,7 +3,7 @@ import { failureCode, newId } from './documents-contract';
 
 // A tiny JPEG header is enough for a store that checks the type by its bytes.
 const JPEG_BYTES = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01];
-export const jpegFile = { uri: `data:image/jpeg;base64,${btoa(String.fromCharCode(...JPEG_BYTES))}` };
+const jpegFile = { uri: `data:image/jpeg;base64,${btoa(String.fromCharCode(...JPEG_BYTES))}` };
 
 /** What every `FileStore` adapter must do. */
 export function filesContract(

@@ -1,7 +1,7 @@
 import { BackendError, type FileStore, type LocalFile } from '../../ports';
 import type { Faults } from './Faults';
 
-export interface StoredObject {
+interface StoredObject {
   readonly file: LocalFile;
   readonly contentType: string;
 }
