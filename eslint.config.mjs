@@ -60,7 +60,13 @@ export default tseslint.config(
   {
     // Colours come from the theme's tokens (app/src/ui/tokens.ts), so that a shade changes in one place.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/ui/colors.ts', 'app/src/ui/tokens.ts', 'app/src/ui/theme.ts', '**/*.test.{ts,tsx}'],
+    ignores: [
+      'app/src/ui/colors.ts',
+      'app/src/ui/tokens.ts',
+      'app/src/ui/theme.ts',
+      'app/src/ui/seed-scheme.ts',
+      '**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -11,6 +11,10 @@ const leaveOutFirebase = process.env.EXPO_PUBLIC_BACKEND !== 'firebase';
 // Only the phones' drawer animates through these; the gesture library asks for them in a
 // try-block and works without. On the web they would be most of the first bundle.
 const NATIVE_ONLY = new Set(['react-native-reanimated', 'react-native-worklets']);
+// zod re-exports every locale's messages as a namespace, which tree shaking keeps whole (about
+// 280 KB); the app's schemas never name a locale.
+const zodLocales = /^\.\.\/locales\/index\.js$/;
+const isZod = (context) => context.originModulePath.includes(`${path.sep}zod${path.sep}v4${path.sep}`);
 // The web build writes icon fonts holding only the glyphs the app names (scripts/icon-subset.mjs).
 const iconSubsetDir = process.env.ZEL_ICON_SUBSET_DIR;
 const iconSets = path.join('@expo', 'vector-icons', 'build');
@@ -29,6 +33,7 @@ config.resolver.resolveRequest = (context, name, platform) => {
   if (leaveOutFirebase && name === './firebase' && context.originModulePath === backendIndex)
     return { type: 'sourceFile', filePath: unbundled };
   if (platform === 'web' && NATIVE_ONLY.has(name)) return { type: 'empty' };
+  if (zodLocales.test(name) && isZod(context)) return { type: 'empty' };
   if (platform === 'web') {
     const subset = iconSubset(context, name);
     if (subset) return subset;

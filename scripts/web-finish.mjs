@@ -51,7 +51,25 @@ function precompress(target) {
   }
 }
 
+const SHARED_BUNDLE_TAG = /<script src="[^"]*\/__common-[0-9a-f]+\.js" defer><\/script>/;
+
+/**
+ * The bundle Expo splits out for what the lazily loaded bundles share goes after the first bundle,
+ * so the splash that bundle draws does not wait for it (the app waits for the page's scripts
+ * before it loads a split-off bundle).
+ */
+function loadSharedBundleLast(target) {
+  const page = path.join(target, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const tag = SHARED_BUNDLE_TAG.exec(html)?.[0];
+  if (!tag) return;
+  const rest = html.replace(tag, '');
+  const end = rest.lastIndexOf('</script>') + '</script>'.length;
+  fs.writeFileSync(page, rest.slice(0, end) + tag + rest.slice(end));
+}
+
 export function finishWebBuild(target, buildHash, appDir) {
+  loadSharedBundleLast(target);
   writeShellWorker(target, buildHash, appDir);
   precompress(target);
 }

@@ -1,6 +1,4 @@
-import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
-import React from 'react';
 import { AuthController, createLoginFlag } from './accounts/AuthController';
 import { backend, connectBackend } from './backend';
 import { TranslationService } from './i18n/TranslationService';
@@ -11,7 +9,7 @@ import { _firebaseMessagingBackgroundHandler } from './push/background-handler';
 import { getFCMToken } from './push/getFCMToken';
 import { MyApp } from './shell/MyApp';
 import { locator } from './shell/service-locator';
-import { StartupFailure } from './shell/StartupFailure';
+import { showRoot, showStartupFailure } from './shell/StartRoot';
 import { installFocusRing } from './ui/focus-ring';
 import { LATIN_FONT_SOURCES } from './ui/fonts';
 import { installUrduFontFace } from './ui/urdu-font-face';
@@ -41,14 +39,11 @@ export async function main(): Promise<void> {
     void loadUrduFontsByNeed(translations.getLocale().languageCode);
     // 7. The sign-in flag, restored by the controller's onInit.
     locator.put(AuthController, new AuthController(localStore, createLoginFlag(false)));
-    // 8. The root view.
-    registerRootComponent(MyApp);
+    // 8. The root view, in place of the start-up splash.
+    showRoot(MyApp);
     // 9. The web shell kept on the device for the next start.
     registerShellWorker();
   } catch (error) {
-    log('Start-up failed: ', error);
-    registerRootComponent(() => (
-      <StartupFailure message={error instanceof Error ? error.message : String(error)} />
-    ));
+    showStartupFailure(error);
   }
 }

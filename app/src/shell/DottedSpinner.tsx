@@ -1,29 +1,15 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import React from 'react';
+import { View } from 'react-native';
 import { AppColors } from '../ui/colors';
 
 const DOTS = 8;
 
-/** A ring of white dots turning once per period. */
-export function DottedSpinner({ size, periodMs }: { size: number; periodMs: number }) {
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn, periodMs]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+/** A ring of white dots, turned by `turn` (0 to 1 is one whole turn). */
+export function DottedSpinner({ size, turn }: { size: number; turn: number }) {
   const dot = size / 6;
   return (
-    <Animated.View
-      style={{ width: size, height: size, transform: [{ rotate }] }}
+    <View
+      style={{ width: size, height: size, transform: [{ rotate: `${turn * 360}deg` }] }}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       testID="splash-spinner"
@@ -47,6 +33,6 @@ export function DottedSpinner({ size, periodMs }: { size: number; periodMs: numb
           />
         );
       })}
-    </Animated.View>
+    </View>
   );
 }

@@ -25,13 +25,13 @@ export function welcomeOpacityAt(ms: number): number {
 }
 
 /** The gradient driver runs 0→1 in 2 s, back to 0 in 2 s, and again. */
-function gradientDriverAt(ms: number): number {
+export function gradientDriverAt(ms: number): number {
   const phase = (ms % (2 * SPLASH.gradientLegMs)) / SPLASH.gradientLegMs;
   return phase <= 1 ? phase : 2 - phase;
 }
 
 /** Mixes two opaque colours channel by channel. */
-export function mixColor(from: string, to: string, t: number): string {
+function mixColor(from: string, to: string, t: number): string {
   const a = parseInt(from.slice(1), 16);
   const b = parseInt(to.slice(1), 16);
   const channel = (shift: number) => {

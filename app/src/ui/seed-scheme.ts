@@ -1,0 +1,40 @@
+/**
+ * The Material 3 tonal-spot scheme (light, contrast 0) generated from the seed red #F44336,
+ * written out so the app does not carry the generator; a test checks it against the generator.
+ */
+export const SEED_SCHEME = {
+  onPrimary: '#ffffff',
+  primaryContainer: '#ffdad5',
+  onPrimaryContainer: '#73342c',
+  secondary: '#775652',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#ffdad5',
+  onSecondaryContainer: '#5d3f3b',
+  tertiary: '#705c2e',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#fcdfa6',
+  onTertiaryContainer: '#574419',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#93000a',
+  background: '#fff8f7',
+  onBackground: '#231918',
+  surface: '#fff8f7',
+  onSurface: '#231918',
+  surfaceVariant: '#f5ddda',
+  onSurfaceVariant: '#534341',
+  outline: '#857370',
+  outlineVariant: '#d8c2be',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#392e2c',
+  inverseOnSurface: '#ffedea',
+  inversePrimary: '#ffb4a9',
+  surfaceContainerLow: '#fff0ee',
+  surfaceContainer: '#fceae7',
+  surfaceContainerHigh: '#f7e4e1',
+  surfaceContainerHighest: '#f1dedc',
+} as const;
+
+export type SchemeRole = keyof typeof SEED_SCHEME;
