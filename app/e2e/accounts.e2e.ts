@@ -131,6 +131,9 @@ test('deleting the account shows the first tab and the logged-out tabs', async (
   await page.getByTestId('profile-delete').click();
   await expect(page.getByText('Account deleted successfully')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The message bar slides up over the tab bar; a press begun on a tab and let go on the bar is the
+  // bar's, so tap the tabs once it has gone, as a user would.
+  await expect(page.getByTestId('snackbar')).toBeHidden();
   for (const [tab, prompt] of [
     ['Saved', 'saved-screen-login-prompt'],
     ['Projects', 'projects-screen-login-prompt'],
