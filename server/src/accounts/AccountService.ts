@@ -42,7 +42,8 @@ const THROTTLE_DEFAULTS = {
   perEmail: { limit: 10, windowMs: 15 * 60 * 1000 },
   perEmailSlowed: { limit: 1, windowMs: 60 * 1000 },
   perAddress: { limit: 100, windowMs: 15 * 60 * 1000 },
-  signUpPerAddress: { limit: 20, windowMs: 60 * 60 * 1000 },
+  // Firebase Auth's own quota, so both backends refuse alike; carriers put many phones behind one address.
+  signUpPerAddress: { limit: 100, windowMs: 60 * 60 * 1000 },
   resetPerEmail: { limit: 3, windowMs: 60 * 60 * 1000 },
   resetPerAddress: { limit: 10, windowMs: 60 * 60 * 1000 },
 } satisfies Record<string, LimitRule>;
