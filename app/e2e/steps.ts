@@ -92,6 +92,8 @@ export async function fillForm(page: Page, title: string, email: string) {
   await page.getByTestId('city-field').click();
   await page.getByTestId('city-search').fill('lah');
   await page.getByTestId('city-Lahore').click();
+  // The sheet slides away before it hands the focus back to the City field, which scrolls the form.
+  await expect(page.getByTestId('city-sheet-outside')).toBeHidden();
   await page.getByTestId('field-address').fill('12 Mall Road, Gulberg');
   await page.getByTestId('field-title').fill(title);
   await page.getByTestId('field-description').fill('Bright corner house near the park');
