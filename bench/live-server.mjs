@@ -1,6 +1,7 @@
 // What the live and posting benchmarks share: a seeded server in its own process, feed
 // subscribers, paid postings, and the small helpers for figures.
 //
+// `--processes <n>` sets the server processes beside the writer (0: one process serves all).
 // `--server <entry>` runs another build of the server (e.g. an older checkout's
 // server/src/main.ts, run through tsx) against the same benchmark, for before/after figures.
 import { spawn } from 'node:child_process';
@@ -75,10 +76,23 @@ export function seed(dataDir, spec) {
 /** Starts the server on a data folder; `env` adds settings (e.g. the messaging endpoint). */
 export async function startServer(args, dataDir, env = {}) {
   const entry = option(args, 'server', path.join(root, 'server/dist/main.js'));
-  const child = node([entry, 'start', '--port', '0', '--data', dataDir, '--quiet'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...env },
-  });
+  const processes = option(args, 'processes');
+  const child = node(
+    [
+      entry,
+      'start',
+      '--port',
+      '0',
+      '--data',
+      dataDir,
+      '--quiet',
+      ...(processes ? ['--processes', processes] : []),
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
+    },
+  );
   const [, url] = await waitForLine(child, /listening on (http:\/\/\S+)/);
   return {
     url,
@@ -91,24 +105,49 @@ export async function startServer(args, dataDir, env = {}) {
   };
 }
 
-/** Resident and peak memory of a process, from the kernel. */
+/** The process and every process it started (the server's writer and its server processes). */
+function processTree(pid) {
+  const tasks = fs.readdirSync(`/proc/${pid}/task`);
+  const children = tasks.flatMap((task) =>
+    fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number),
+  );
+  return [pid, ...children.flatMap(processTree)];
+}
+
+/**
+ * Resident and peak memory of a server, from the kernel, summed over its processes (the
+ * sum of each one's peak: at least the peak of the sum).
+ */
 export function memoryOf(pid) {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (name) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)[1]) * 1024;
-  return { rss: kb('VmRSS'), peak: kb('VmHWM') };
+  let rss = 0;
+  let peak = 0;
+  for (const each of processTree(pid)) {
+    const status = fs.readFileSync(`/proc/${each}/status`, 'utf8');
+    const kb = (name) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)[1]) * 1024;
+    rss += kb('VmRSS');
+    peak += kb('VmHWM');
+  }
+  return { rss, peak };
 }
 
-/** CPU time a process has used so far (all its threads), in milliseconds. */
+/** CPU time a server has used so far (all its processes and threads), in milliseconds. */
 export function cpuOf(pid) {
-  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-  // utime and stime, in clock ticks of 10 ms.
-  return (Number(fields[11]) + Number(fields[12])) * 10;
+  let total = 0;
+  for (const each of processTree(pid)) {
+    const fields = fs.readFileSync(`/proc/${each}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks of 10 ms.
+    total += (Number(fields[11]) + Number(fields[12])) * 10;
+  }
+  return total;
 }
 
-/** Starts the kernel's peak-memory mark afresh, so a later reading covers only what follows. */
+/** Starts the kernel's peak-memory marks afresh, so a later reading covers only what follows. */
 export function resetPeak(pid) {
-  fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  for (const each of processTree(pid)) fs.writeFileSync(`/proc/${each}/clear_refs`, '5');
 }
+
+/** How many processes serve: the writer and its server processes, or one. */
+export const processCount = (pid) => processTree(pid).length;
 
 export function tempDir(name) {
   return fs.mkdtempSync(path.join(os.tmpdir(), `zel-bench-${name}-`));

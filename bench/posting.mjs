@@ -12,6 +12,7 @@ import {
   memoryOf,
   now,
   paidPosting,
+  processCount,
   ratio,
   removeDir,
   seed,
@@ -98,6 +99,7 @@ async function postingRows(args, users, raw) {
   try {
     const posters = await seed(dataDir, { listings: LISTINGS, users, posters: POSTERS });
     await sleep(500);
+    if (users === 10) console.log(`  (the server runs as ${processCount(server.pid)} processes)`);
     const rows = [];
     rows.push([users, 0, await postingRate(server, posters)]);
     const whole = await wholeResult(server.wsUrl);
