@@ -6,6 +6,7 @@
 // server/src/main.ts, run through tsx) against the same benchmark, for before/after figures.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -153,15 +154,39 @@ export function tempDir(name) {
   return fs.mkdtempSync(path.join(os.tmpdir(), `zel-bench-${name}-`));
 }
 
-export async function post(url, body, token) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
+// Kept-alive connections through node:http: fetch costs the client more CPU per request than
+// the server spends on it, and the clients' threads would be what limits the figures.
+const agent = new http.Agent({ keepAlive: true });
+
+/** POSTs JSON and resolves the JSON answer; a refusal rejects with its code. */
+export function post(url, body, token) {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => {
+          const json = JSON.parse(text);
+          if (response.statusCode < 400) resolve(json);
+          else reject(Object.assign(new Error(json.error?.message), { code: json.error?.code }));
+        });
+      },
+    );
+    request.once('error', reject);
+    request.end(payload);
   });
-  const json = await response.json();
-  if (!response.ok) throw Object.assign(new Error(json.error?.message), { code: json.error?.code });
-  return json;
 }
 
 let listingCounter = 0;
