@@ -22,7 +22,7 @@ const SOCKETS = 2 * PROCESSES;
 const WAIT = { timeout: 30_000, interval: 50 };
 const SLOW_TEST = 90_000;
 
-async function startCluster(): Promise<{ server: ServerProcess; dataDir: string }> {
+async function bootCluster(): Promise<{ server: ServerProcess; dataDir: string }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-cluster-'));
   const server = await startServerProcess(['--data', dataDir, '--processes', String(PROCESSES), '--quiet']);
   return { server, dataDir };
@@ -41,7 +41,7 @@ interface RequestOptions {
 }
 
 /** One request on a connection of its own, so that round-robin spreads requests over the processes. */
-function post(url: string, body: unknown, init: RequestOptions = {}): Promise<Answer> {
+function call(url: string, body: unknown, init: RequestOptions = {}): Promise<Answer> {
   const headers: Record<string, string> = {
     'content-type': init.form ? 'application/x-www-form-urlencoded' : 'application/json',
     ...(init.token === undefined ? {} : { authorization: `Bearer ${init.token}` }),
@@ -81,7 +81,7 @@ interface User {
 }
 
 async function signUp(url: string, email: string): Promise<User> {
-  const { status, json } = await post(`${url}/api/accounts/sign-up`, { email, password: 'secret123' });
+  const { status, json } = await call(`${url}/api/accounts/sign-up`, { email, password: 'secret123' });
   expect(status).toBe(200);
   return { uid: json.user.uid, email, token: json.idToken, refreshToken: json.refreshToken };
 }
@@ -215,7 +215,7 @@ describe('one writer and three server processes', () => {
   let operatorDb: ReturnType<typeof openDatabase>;
 
   beforeAll(async () => {
-    ({ server, dataDir } = await startCluster());
+    ({ server, dataDir } = await bootCluster());
     operatorDb = openDatabase(databaseFile(dataDir));
     operator = openDocuments(operatorDb);
   }, SLOW_TEST);
@@ -247,7 +247,7 @@ describe('one writer and three server processes', () => {
 
       const answers = await Promise.all(
         posters.map((user, n) =>
-          post(
+          call(
             `${server.url}/api/documents/commit`,
             { writes: posting(user, `spread-${n}`) },
             { token: user.token },
@@ -294,11 +294,11 @@ describe('one writer and three server processes', () => {
   it.each(refusals)('refuses through the writer a commit with %s', async (name, status, code, writes) => {
     const user = await userWithBalance(`refused-${status}@example.pk`, 0);
     const read = () =>
-      post(`${server.url}/api/documents/get`, { path: `users/${user.uid}` }, { token: user.token });
+      call(`${server.url}/api/documents/get`, { path: `users/${user.uid}` }, { token: user.token });
     const stale = (await read()).json.document.updateTime as string;
     const edit = { op: 'update', path: `users/${user.uid}`, data: { firstName: 'Ali' } };
-    expect((await post(`${server.url}/api/documents/commit`, { writes: [edit] }, user)).status).toBe(200);
-    const refused = await post(
+    expect((await call(`${server.url}/api/documents/commit`, { writes: [edit] }, user)).status).toBe(200);
+    const refused = await call(
       `${server.url}/api/documents/commit`,
       { writes: writes(user, stale) },
       { token: user.token },
@@ -318,7 +318,7 @@ describe('one writer and three server processes', () => {
       await signUp(server.url, 'target@example.pk');
       const replies = await Promise.all(
         Array.from({ length: 60 }, () =>
-          post(`${server.url}/api/accounts/sign-in`, { email: 'target@example.pk', password: 'guess-123' }),
+          call(`${server.url}/api/accounts/sign-in`, { email: 'target@example.pk', password: 'guess-123' }),
         ),
       );
       const codes = replies.map((r) => r.json.error.code as string);
@@ -350,19 +350,19 @@ describe('one writer and three server processes', () => {
       'a sign-out',
       async (user) => {
         expect(
-          (await post(`${server.url}/api/accounts/sign-out`, { refreshToken: user.refreshToken })).status,
+          (await call(`${server.url}/api/accounts/sign-out`, { refreshToken: user.refreshToken })).status,
         ).toBe(200);
       },
     ],
     [
       'a password reset',
       async (user) => {
-        expect((await post(`${server.url}/api/accounts/password-reset`, { email: user.email })).status).toBe(
+        expect((await call(`${server.url}/api/accounts/password-reset`, { email: user.email })).status).toBe(
           200,
         );
         let code: string | undefined;
         await expect.poll(() => (code = mailedResetCode(user.email)), WAIT).toBeDefined();
-        const done = await post(
+        const done = await call(
           `${server.url}/auth/reset-password`,
           { code: code!, password: 'fresh-pass' },
           { form: true },
@@ -373,7 +373,7 @@ describe('one writer and three server processes', () => {
     [
       'an account deletion',
       async (user) => {
-        expect((await post(`${server.url}/api/accounts/delete`, {}, { token: user.token })).status).toBe(200);
+        expect((await call(`${server.url}/api/accounts/delete`, {}, { token: user.token })).status).toBe(200);
       },
     ],
   ];
@@ -421,7 +421,7 @@ describe('one writer and three server processes', () => {
       for (let round = 0; round < PROCESSES; round += 1) {
         const sent = await Promise.all(
           tokens.map((token) =>
-            post(
+            call(
               `${server.url}/v1/projects/${record.project_id}/messages:send`,
               { message: { token, data: { round: String(round) } } },
               { token: accessToken },
@@ -450,16 +450,16 @@ describe('processes that die', () => {
   let dataDir: string;
 
   beforeAll(async () => {
-    ({ server, dataDir } = await startCluster());
+    ({ server, dataDir } = await bootCluster());
   }, SLOW_TEST);
-  afterAll(async () => {
+  afterAll(() => {
+    // Its server processes follow it.
     if (server && !hasEnded(server.child.pid!)) server.child.kill('SIGKILL');
-    // Orphans a failed case may leave would hold the port and the folder.
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   const health = () =>
-    post(`${server.url}/api/health`, undefined, { method: 'GET' }).then(
+    call(`${server.url}/api/health`, undefined, { method: 'GET' }).then(
       (answer) => answer.status,
       () => 'no answer',
     );
