@@ -2,6 +2,7 @@ import type { RateLimits } from '../accounts/rate-limits.js';
 import { decodeClientWrites, type ClientCommitter } from '../documents/client-commits.js';
 import { DocumentError } from '../documents/index.js';
 import type { CommitRelay } from '../documents/index.js';
+import { batchingSender, unbatch, type Batch } from './batching.js';
 import type { PeerEvent, Peers } from './peers.js';
 import type { Refusal, ToServer, ToWriter } from './protocol.js';
 
@@ -18,13 +19,13 @@ function rebuild(refusal: Refusal): Error {
  * it can commit nothing without it.
  */
 export function serverPeers(announces: boolean): Peers {
-  const send = (message: ToWriter) => process.send!(message);
+  const send = batchingSender<ToWriter>((message) => process.send!(message));
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const eventListeners: Array<(event: PeerEvent) => void> = [];
   const deliveredListeners: Array<(seq: number) => void> = [];
   let nextId = 1;
 
-  process.on('message', (message: ToServer) => {
+  const receive = (message: ToServer) => {
     if (message.kind === 'reply') {
       const waiting = pending.get(message.id);
       pending.delete(message.id);
@@ -32,7 +33,8 @@ export function serverPeers(announces: boolean): Peers {
       else waiting?.resolve(message.value);
     } else if (message.kind === 'delivered') for (const listener of deliveredListeners) listener(message.seq);
     else for (const listener of eventListeners) listener(message.event);
-  });
+  };
+  process.on('message', (message: ToServer | Batch<ToServer>) => unbatch(message).forEach(receive));
   process.once('disconnect', () => process.exit(1));
 
   const request = <T>(message: Request): Promise<T> =>

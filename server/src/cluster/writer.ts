@@ -14,6 +14,7 @@ import { commitUnderRules } from '../documents/client-commits.js';
 import { DocumentError, openDocuments } from '../documents/index.js';
 import { createLogger } from '../logger.js';
 import { ensureServiceAccount } from '../push/service-account.js';
+import { batchingSender, unbatch, type Batch } from './batching.js';
 import { SERVER_INDEX_VARIABLE, type Refusal, type ToServer, type ToWriter } from './protocol.js';
 
 export interface RunningCluster {
@@ -47,11 +48,12 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
   const documents = openDocuments(db, { follow: true, log: log.child({ name: 'documents' }) });
   const commit = commitUnderRules(documents.table);
   const limits = new LocalRateLimits();
-  const running = new Set<Worker>();
+  /** Each running server with its sender. */
+  const running = new Map<Worker, (message: ToServer) => void>();
   let closing = false;
 
   const broadcast = (message: ToServer, except?: Worker) => {
-    for (const worker of running) if (worker !== except && worker.isConnected()) worker.send(message);
+    for (const [worker, send] of running) if (worker !== except) send(message);
   };
   // Every change of one hand-out, then one word to each server.
   let deliveredUpTo = 0;
@@ -65,9 +67,8 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
   });
 
   const handle = (worker: Worker, message: ToWriter) => {
-    const reply = (id: number, answer: { value?: unknown; refusal?: Refusal }) => {
-      if (worker.isConnected()) worker.send({ kind: 'reply', id, ...answer } satisfies ToServer);
-    };
+    const reply = (id: number, answer: { value?: unknown; refusal?: Refusal }) =>
+      running.get(worker)?.({ kind: 'reply', id, ...answer });
     switch (message.kind) {
       case 'commit':
         commit(message.commit).then(
@@ -96,8 +97,15 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
 
   const start = (index: number): Worker => {
     const worker = cluster.fork({ [SERVER_INDEX_VARIABLE]: String(index) });
-    running.add(worker);
-    worker.on('message', (message: ToWriter) => handle(worker, message));
+    running.set(
+      worker,
+      batchingSender<ToServer>((message) => {
+        if (worker.isConnected()) worker.send(message);
+      }),
+    );
+    worker.on('message', (message: ToWriter | Batch<ToWriter>) => {
+      for (const each of unbatch(message)) handle(worker, each);
+    });
     worker.once('exit', (code, signal) => {
       running.delete(worker);
       if (closing) return;
@@ -111,8 +119,8 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
 
   const stopAll = async () => {
     closing = true;
-    const exited = [...running].map((worker) => new Promise((done) => worker.once('exit', done)));
-    for (const worker of running) worker.process.kill('SIGTERM');
+    const exited = [...running.keys()].map((worker) => new Promise((done) => worker.once('exit', done)));
+    for (const worker of running.keys()) worker.process.kill('SIGTERM');
     await Promise.all(exited);
     documents.close();
     db.close();
@@ -128,10 +136,11 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
             const onExit = (code: number | null) =>
               reject(new Error(`A server process failed to start (exit ${code})`));
             worker.once('exit', onExit);
-            worker.on('message', (message: ToWriter) => {
-              if (message.kind !== 'listening') return;
+            worker.on('message', (message: ToWriter | Batch<ToWriter>) => {
+              const listening = unbatch(message).find((each) => each.kind === 'listening');
+              if (!listening) return;
               worker.off('exit', onExit);
-              resolve(message.url);
+              resolve(listening.url);
             });
           }),
       ),
