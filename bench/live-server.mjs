@@ -29,6 +29,11 @@ export const ms = (value) => `${value.toFixed(1)} ms`;
 export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export const ratio = (ours, base) => `${(ours / base).toFixed(2)}x`;
 export const now = () => performance.now();
+/**
+ * Absolute time in ms, comparable across threads: each thread's origin is its start on the wall
+ * clock (microseconds), its offset the monotonic clock; threads agree to ~0.02 ms.
+ */
+export const clock = () => performance.timeOrigin + performance.now();
 export const sleep = (msecs) => new Promise((resolve) => setTimeout(resolve, msecs));
 
 export function option(args, name, fallback) {
@@ -158,9 +163,9 @@ export function tempDir(name) {
 // the server spends on it, and the clients' threads would be what limits the figures.
 const agent = new http.Agent({ keepAlive: true });
 
-/** POSTs JSON and resolves the JSON answer; a refusal rejects with its code. */
+/** POSTs JSON (a string goes as it stands) and resolves the JSON answer; a refusal rejects with its code. */
 export function post(url, body, token) {
-  const payload = JSON.stringify(body);
+  const payload = typeof body === 'string' ? body : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
@@ -193,7 +198,7 @@ let listingCounter = 0;
 
 /**
  * The app's paid posting: read the user, then commit listing, copy and fee if unchanged.
- * `onCommit` is told when the commit request leaves.
+ * `onCommit` is told when the commit request leaves, in `clock()` time.
  */
 export async function paidPosting(url, poster, onCommit = () => {}) {
   for (let attempt = 1; ; attempt += 1) {
@@ -224,7 +229,7 @@ export async function paidPosting(url, poster, onCommit = () => {}) {
       },
     ];
     try {
-      onCommit(id, now());
+      onCommit(id, clock());
       await post(`${url}/api/documents/commit`, { writes }, poster.token);
       return id;
     } catch (error) {
@@ -247,25 +252,35 @@ function headOf(data, isBinary) {
   return inflateRawSync(data.subarray(0, 400), { finishFlush: constants.Z_SYNC_FLUSH }).toString();
 }
 
+/** Listing ids of a `query.change` or `query.changes` frame (text, or deflate-raw when large). */
+function changedIds(data, isBinary) {
+  const body = (isBinary ? inflateRawSync(data) : data).toString();
+  return Array.from(body.matchAll(/"doc":\{"id":"([^"]+)"/g), (match) => match[1]);
+}
+
 /**
  * One feed subscriber. Speaks both forms a server may answer in: the whole result as one
  * text, or compressed pieces (`more:false` ends them) and deltas. `resume` starts from a
- * position instead of the whole result. Resolves once the first result is complete.
+ * position instead of the whole result. `onArrival(id, at)` is told of each changed listing
+ * as its frame arrives (`clock()` time). Resolves once the first result is complete; rejects
+ * if the socket closes before.
  */
-export async function subscriber(wsUrl, { arrivals, resume, onResult } = {}) {
+export async function subscriber(wsUrl, { onArrival, resume, onResult } = {}) {
   const socket = await openSocket(wsUrl);
   let received = 0;
-  const ready = new Promise((resolve) => {
+  let frames = 0;
+  let ready = false;
+  await new Promise((resolve, reject) => {
     socket.on('message', (data, isBinary) => {
+      const at = clock();
       received += data.length;
+      frames += 1;
+      // Once served, a subscriber that watches nothing only counts bytes: it costs the client
+      // thread as little as a socket can.
+      if (ready && !onArrival && !onResult) return;
       const head = headOf(data, isBinary);
-      if (head.startsWith('{"type":"query.change"')) {
-        if (!arrivals) return;
-        const at = now();
-        const id = /"doc":\{"id":"([^"]+)"/.exec(data.toString())[1];
-        const seen = arrivals.get(id) ?? [];
-        seen.push(at);
-        arrivals.set(id, seen);
+      if (head.startsWith('{"type":"query.change')) {
+        if (onArrival) for (const id of changedIds(data, isBinary)) onArrival(id, at);
         return;
       }
       const complete =
@@ -273,16 +288,19 @@ export async function subscriber(wsUrl, { arrivals, resume, onResult } = {}) {
         head.startsWith('{"type":"query.delta"');
       if (complete) {
         onResult?.(data, isBinary);
+        ready = true;
         resolve();
       }
     });
+    socket.once('close', (code, reason) =>
+      reject(new Error(`Socket closed before its first result: ${code} ${reason}`)),
+    );
+    socket.send(JSON.stringify({ type: 'auth', token: null }));
+    socket.send(
+      JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED, ...(resume ? { resume } : {}) }),
+    );
   });
-  socket.send(JSON.stringify({ type: 'auth', token: null }));
-  socket.send(
-    JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED, ...(resume ? { resume } : {}) }),
-  );
-  await ready;
-  return { socket, received: () => received };
+  return { socket, received: () => ({ bytes: received, frames }) };
 }
 
 /** The feed's whole first result as one client gets it: its size as text and on the wire. */
@@ -306,18 +324,6 @@ export async function wholeResult(wsUrl) {
   });
   socket.close();
   return { text, wire, seq };
-}
-
-/** Many subscribers, `batch` connecting at a time. */
-export async function subscribers(wsUrl, count, options = {}, batch = 100) {
-  const all = [];
-  for (let start = 0; start < count; start += batch)
-    all.push(
-      ...(await Promise.all(
-        Array.from({ length: Math.min(batch, count - start) }, () => subscriber(wsUrl, options)),
-      )),
-    );
-  return all;
 }
 
 export async function waitFor(condition, timeoutMs = 60_000) {
