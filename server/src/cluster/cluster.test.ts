@@ -138,13 +138,21 @@ function holderOf(socket: RawSocket, serverUrl: string, pids: readonly number[])
   );
 }
 
-/** Sockets opened one after another, checked to be held by every server process. */
+/**
+ * Sockets opened one after another until every server process holds some: each process
+ * accepts for itself, so the kernel may give one process several in a row.
+ */
 async function socketsOnEveryProcess(server: ServerProcess, token?: string): Promise<RawSocket[]> {
   const pids = serverPids(server.child.pid!);
   expect(pids).toHaveLength(PROCESSES);
   const sockets: RawSocket[] = [];
-  for (let n = 0; n < SOCKETS; n += 1) sockets.push(await openSocket({ url: server.url } as RunningServer));
-  expect(new Set(sockets.map((socket) => holderOf(socket, server.url, pids)))).toEqual(new Set(pids));
+  const holders = new Set<number | undefined>();
+  while (sockets.length < SOCKETS || (holders.size < PROCESSES && sockets.length < 20 * PROCESSES)) {
+    const socket = await openSocket({ url: server.url } as RunningServer);
+    sockets.push(socket);
+    holders.add(holderOf(socket, server.url, pids));
+  }
+  expect(holders).toEqual(new Set(pids));
   if (token !== undefined) {
     for (const socket of sockets) socket.send({ type: 'auth', token });
     await Promise.all(sockets.map((socket) => arrival(socket, (m) => m.type === 'auth.ok')));

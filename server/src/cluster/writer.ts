@@ -95,6 +95,10 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
     }
   };
 
+  // Each server accepts from the shared listening socket itself: the kernel hands a
+  // connection only to a live process that asks for one, where the writer's round robin
+  // would lose one handed to a process that just died, and would accept every connection.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   const start = (index: number): Worker => {
     const worker = cluster.fork({ [SERVER_INDEX_VARIABLE]: String(index) });
     running.set(
