@@ -12,11 +12,12 @@ import type { RunningServer } from '../app.js';
 import { openDatabase } from '../db.js';
 import { openDocuments } from '../documents/index.js';
 import { FCM_SCOPE, requestAccessToken } from '../push/sender/index.js';
-import { openSocket, type RawSocket } from '../testing/hostile-client.js';
+import { MAX_UNFILED_PROOFS } from '../files/rules.js';
+import { JPEG, openSocket, type RawSocket } from '../testing/hostile-client.js';
 import { startServerProcess, type ServerProcess } from '../testing/server-process.js';
 
 const PROCESSES = 3;
-/** Round-robin hands consecutive connections to each process in turn: twice round. */
+/** Sockets a test opens at least; more until every process holds some. */
 const SOCKETS = 2 * PROCESSES;
 /** Waits are generous: the machine may be busy, and nothing here measures speed. */
 const WAIT = { timeout: 30_000, interval: 50 };
@@ -38,12 +39,15 @@ interface RequestOptions {
   readonly token?: string;
   readonly form?: boolean;
   readonly method?: string;
+  /** Sends the body (bytes) as they are, of this type. */
+  readonly contentType?: string;
 }
 
-/** One request on a connection of its own, so that round-robin spreads requests over the processes. */
+/** One request on a connection of its own, so that requests spread over the processes. */
 function call(url: string, body: unknown, init: RequestOptions = {}): Promise<Answer> {
   const headers: Record<string, string> = {
-    'content-type': init.form ? 'application/x-www-form-urlencoded' : 'application/json',
+    'content-type':
+      init.contentType ?? (init.form ? 'application/x-www-form-urlencoded' : 'application/json'),
     ...(init.token === undefined ? {} : { authorization: `Bearer ${init.token}` }),
   };
   return new Promise((resolve, reject) => {
@@ -66,6 +70,7 @@ function call(url: string, body: unknown, init: RequestOptions = {}): Promise<An
     // A connection nobody answers fails its case instead of holding it to the test's timeout.
     request.setTimeout(WAIT.timeout / 2, () => request.destroy(new Error(`No answer from ${url}`)));
     if (body === undefined) request.end();
+    else if (Buffer.isBuffer(body)) request.end(body);
     else
       request.end(
         init.form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
@@ -333,6 +338,25 @@ describe('one writer and three server processes', () => {
       // Ten in the window; the slowed attempt of the minute went with them.
       expect(codes.filter((c) => c === 'wrong-password')).toHaveLength(10);
       expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(50);
+    },
+    SLOW_TEST,
+  );
+
+  it(
+    `counts payment proofs uploaded in parallel over all processes against one limit of ${MAX_UNFILED_PROOFS}`,
+    async () => {
+      const user = await signUp(server.url, 'parallel-proofs@example.pk');
+      const replies = await Promise.all(
+        Array.from({ length: 3 * MAX_UNFILED_PROOFS }, (_, i) =>
+          call(`${server.url}/api/files/recharges/${user.uid}_${1_000 + i}.jpg`, JPEG, {
+            token: user.token,
+            contentType: 'image/jpeg',
+          }),
+        ),
+      );
+      const statuses = replies.map((reply) => reply.status);
+      expect(statuses.filter((status) => status === 201)).toHaveLength(MAX_UNFILED_PROOFS);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(2 * MAX_UNFILED_PROOFS);
     },
     SLOW_TEST,
   );
