@@ -23,7 +23,7 @@ export interface ServerConfig {
 }
 
 /** One core stays for the writer; beyond four, the one writer is what limits. */
-export const defaultServerProcesses = (cores = os.availableParallelism()): number =>
+const defaultServerProcesses = (cores = os.availableParallelism()): number =>
   Math.max(0, Math.min(4, cores - 1));
 
 export function readConfig(

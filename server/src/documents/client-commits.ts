@@ -16,7 +16,7 @@ export interface ClientCommit {
 /** Commits a client's writes under the access rules: in this process, or in the writer's. */
 export type ClientCommitter = (commit: ClientCommit) => Promise<CommitResult>;
 
-export function decoding<T>(work: () => T): T {
+function decoding<T>(work: () => T): T {
   try {
     return work();
   } catch (error) {
