@@ -251,8 +251,9 @@ export class DocumentTable {
       firstSeq: db.prepare<[], { seq: number | null }>('SELECT min(seq) AS seq FROM document_changes'),
       prune: db.prepare<[number]>('DELETE FROM document_changes WHERE seq <= ?'),
     };
-    this.applyOne = db.transaction((writes: readonly Write[], guard?: CommitGuard) =>
-      this.apply(writes, guard),
+    this.applyOne = db.transaction(
+      (writes: readonly Write[], guard: CommitGuard | undefined, clock: { micros: number }) =>
+        this.apply(writes, guard, clock),
     );
     this.syncSetting = Number(db.pragma('synchronous', { simple: true }));
     this.delivered = this.stmt.lastSeq.get()?.seq ?? 0;
@@ -396,13 +397,16 @@ export class DocumentTable {
     try {
       this.db
         .transaction(() => {
+          // The clock is read and stored once per transaction, not once per commit.
+          const clock = { micros: this.stmt.clock.get()?.micros ?? 0 };
           for (const entry of commits) {
             try {
-              applied.push({ entry, ...this.applyOne(entry.writes, entry.guard) });
+              applied.push({ entry, ...this.applyOne(entry.writes, entry.guard, clock) });
             } catch (error) {
               refused(error, entry);
             }
           }
+          if (applied.length > 0) this.stmt.setClock.run(clock.micros);
         })
         .immediate();
     } finally {
@@ -458,11 +462,13 @@ export class DocumentTable {
     return this.wal.fd;
   }
 
+  /** `clock`: the last commit time of the transaction, advanced by each commit that holds. */
   private apply(
     writes: readonly Write[],
-    guard?: CommitGuard,
+    guard: CommitGuard | undefined,
+    clock: { micros: number },
   ): { result: CommitResult; logged: CommittedChange[] } {
-    const micros = Math.max(Date.now() * 1000, (this.stmt.clock.get()?.micros ?? 0) + 1);
+    const micros = Math.max(Date.now() * 1000, clock.micros + 1);
     const now = new Date(Math.floor(micros / 1000));
     const original = new Map<string, Working>();
     const working = new Map<string, Working>();
@@ -560,7 +566,7 @@ export class DocumentTable {
       );
       logged.push({ ...change, seq: Number(lastInsertRowid), commitTime: now });
     }
-    this.stmt.setClock.run(micros);
+    clock.micros = micros;
     return { result: { commitTime: now, updateTime: formatUpdateTime(micros) }, logged };
   }
 
@@ -618,13 +624,20 @@ export class DocumentTable {
   private fromLog(row: LogRow): CommittedChange | null {
     try {
       const { collection, id } = parseDocumentPath(row.path);
+      const after = row.after === null ? null : readStored(row.after);
+      const beforeJson = row.before;
+      let before: Data | null | undefined;
       return {
         seq: row.seq,
         path: row.path,
         collection,
         id,
-        before: row.before === null ? null : readStored(row.before),
-        after: row.after === null ? null : readStored(row.after),
+        // Read when asked: most listeners only ask whether there was one.
+        get before() {
+          if (before === undefined) before = beforeJson === null ? null : readStored(beforeJson);
+          return before;
+        },
+        after,
         commitTime: new Date(Math.floor(row.commit_time / 1000)),
       };
     } catch (error) {
