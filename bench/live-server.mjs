@@ -240,7 +240,8 @@ export async function paidPosting(url, poster, onCommit = () => {}) {
 
 export function openSocket(url) {
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url, { maxPayload: 1024 * 1024 * 1024 });
+    // The server's texts are ours; checking them would only cost the client threads.
+    const socket = new WebSocket(url, { maxPayload: 1024 * 1024 * 1024, skipUTF8Validation: true });
     socket.once('open', () => resolve(socket));
     socket.once('error', reject);
   });
