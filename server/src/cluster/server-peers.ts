@@ -31,8 +31,13 @@ export function serverPeers(announces: boolean): Peers {
       pending.delete(message.id);
       if (message.refusal) waiting?.reject(rebuild(message.refusal));
       else waiting?.resolve(message.value);
-    } else if (message.kind === 'delivered') for (const listener of deliveredListeners) listener(message.seq);
-    else for (const listener of eventListeners) listener(message.event);
+    } else if (message.kind === 'delivered') {
+      // After the turn: the answers of the commits it covers, which came just before it, go
+      // out to their clients before the fan-out's many writes.
+      setImmediate(() => {
+        for (const listener of deliveredListeners) listener(message.seq);
+      });
+    } else for (const listener of eventListeners) listener(message.event);
   };
   process.on('message', (message: ToServer | Batch<ToServer>) => unbatch(message).forEach(receive));
   process.once('disconnect', () => process.exit(1));
