@@ -1,10 +1,12 @@
 // What the live and posting benchmarks share: a seeded server in its own process, feed
 // subscribers, paid postings, and the small helpers for figures.
 //
+// `--processes <n>` sets the server processes beside the writer (0: one process serves all).
 // `--server <entry>` runs another build of the server (e.g. an older checkout's
 // server/src/main.ts, run through tsx) against the same benchmark, for before/after figures.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +29,11 @@ export const ms = (value) => `${value.toFixed(1)} ms`;
 export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export const ratio = (ours, base) => `${(ours / base).toFixed(2)}x`;
 export const now = () => performance.now();
+/**
+ * Absolute time in ms, comparable across threads: each thread's origin is its start on the wall
+ * clock (microseconds), its offset the monotonic clock; threads agree to ~0.02 ms.
+ */
+export const clock = () => performance.timeOrigin + performance.now();
 export const sleep = (msecs) => new Promise((resolve) => setTimeout(resolve, msecs));
 
 export function option(args, name, fallback) {
@@ -75,10 +82,23 @@ export function seed(dataDir, spec) {
 /** Starts the server on a data folder; `env` adds settings (e.g. the messaging endpoint). */
 export async function startServer(args, dataDir, env = {}) {
   const entry = option(args, 'server', path.join(root, 'server/dist/main.js'));
-  const child = node([entry, 'start', '--port', '0', '--data', dataDir, '--quiet'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...env },
-  });
+  const processes = option(args, 'processes');
+  const child = node(
+    [
+      entry,
+      'start',
+      '--port',
+      '0',
+      '--data',
+      dataDir,
+      '--quiet',
+      ...(processes ? ['--processes', processes] : []),
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
+    },
+  );
   const [, url] = await waitForLine(child, /listening on (http:\/\/\S+)/);
   return {
     url,
@@ -91,45 +111,94 @@ export async function startServer(args, dataDir, env = {}) {
   };
 }
 
-/** Resident and peak memory of a process, from the kernel. */
+/** The process and every process it started (the server's writer and its server processes). */
+function processTree(pid) {
+  const tasks = fs.readdirSync(`/proc/${pid}/task`);
+  const children = tasks.flatMap((task) =>
+    fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number),
+  );
+  return [pid, ...children.flatMap(processTree)];
+}
+
+/**
+ * Resident and peak memory of a server, from the kernel, summed over its processes (the
+ * sum of each one's peak: at least the peak of the sum).
+ */
 export function memoryOf(pid) {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (name) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)[1]) * 1024;
-  return { rss: kb('VmRSS'), peak: kb('VmHWM') };
+  let rss = 0;
+  let peak = 0;
+  for (const each of processTree(pid)) {
+    const status = fs.readFileSync(`/proc/${each}/status`, 'utf8');
+    const kb = (name) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)[1]) * 1024;
+    rss += kb('VmRSS');
+    peak += kb('VmHWM');
+  }
+  return { rss, peak };
 }
 
-/** CPU time a process has used so far (all its threads), in milliseconds. */
+/** CPU time a server has used so far (all its processes and threads), in milliseconds. */
 export function cpuOf(pid) {
-  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-  // utime and stime, in clock ticks of 10 ms.
-  return (Number(fields[11]) + Number(fields[12])) * 10;
+  let total = 0;
+  for (const each of processTree(pid)) {
+    const fields = fs.readFileSync(`/proc/${each}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks of 10 ms.
+    total += (Number(fields[11]) + Number(fields[12])) * 10;
+  }
+  return total;
 }
 
-/** Starts the kernel's peak-memory mark afresh, so a later reading covers only what follows. */
+/** Starts the kernel's peak-memory marks afresh, so a later reading covers only what follows. */
 export function resetPeak(pid) {
-  fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  for (const each of processTree(pid)) fs.writeFileSync(`/proc/${each}/clear_refs`, '5');
 }
+
+/** How many processes serve: the writer and its server processes, or one. */
+export const processCount = (pid) => processTree(pid).length;
 
 export function tempDir(name) {
   return fs.mkdtempSync(path.join(os.tmpdir(), `zel-bench-${name}-`));
 }
 
-export async function post(url, body, token) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
+// Kept-alive connections through node:http: fetch costs the client more CPU per request than
+// the server spends on it, and the clients' threads would be what limits the figures.
+const agent = new http.Agent({ keepAlive: true });
+
+/** POSTs JSON (a string goes as it stands) and resolves the JSON answer; a refusal rejects with its code. */
+export function post(url, body, token) {
+  const payload = typeof body === 'string' ? body : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => {
+          const json = JSON.parse(text);
+          if (response.statusCode < 400) resolve(json);
+          else reject(Object.assign(new Error(json.error?.message), { code: json.error?.code }));
+        });
+      },
+    );
+    request.once('error', reject);
+    request.end(payload);
   });
-  const json = await response.json();
-  if (!response.ok) throw Object.assign(new Error(json.error?.message), { code: json.error?.code });
-  return json;
 }
 
 let listingCounter = 0;
 
 /**
  * The app's paid posting: read the user, then commit listing, copy and fee if unchanged.
- * `onCommit` is told when the commit request leaves.
+ * `onCommit` is told when the commit request leaves, in `clock()` time.
  */
 export async function paidPosting(url, poster, onCommit = () => {}) {
   for (let attempt = 1; ; attempt += 1) {
@@ -160,7 +229,7 @@ export async function paidPosting(url, poster, onCommit = () => {}) {
       },
     ];
     try {
-      onCommit(id, now());
+      onCommit(id, clock());
       await post(`${url}/api/documents/commit`, { writes }, poster.token);
       return id;
     } catch (error) {
@@ -171,7 +240,8 @@ export async function paidPosting(url, poster, onCommit = () => {}) {
 
 export function openSocket(url) {
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url, { maxPayload: 1024 * 1024 * 1024 });
+    // The server's texts are ours; checking them would only cost the client threads.
+    const socket = new WebSocket(url, { maxPayload: 1024 * 1024 * 1024, skipUTF8Validation: true });
     socket.once('open', () => resolve(socket));
     socket.once('error', reject);
   });
@@ -183,25 +253,35 @@ function headOf(data, isBinary) {
   return inflateRawSync(data.subarray(0, 400), { finishFlush: constants.Z_SYNC_FLUSH }).toString();
 }
 
+/** Listing ids of a `query.change` or `query.changes` frame (text, or deflate-raw when large). */
+function changedIds(data, isBinary) {
+  const body = (isBinary ? inflateRawSync(data) : data).toString();
+  return Array.from(body.matchAll(/"doc":\{"id":"([^"]+)"/g), (match) => match[1]);
+}
+
 /**
  * One feed subscriber. Speaks both forms a server may answer in: the whole result as one
  * text, or compressed pieces (`more:false` ends them) and deltas. `resume` starts from a
- * position instead of the whole result. Resolves once the first result is complete.
+ * position instead of the whole result. `onArrival(id, at)` is told of each changed listing
+ * as its frame arrives (`clock()` time). Resolves once the first result is complete; rejects
+ * if the socket closes before.
  */
-export async function subscriber(wsUrl, { arrivals, resume, onResult } = {}) {
+export async function subscriber(wsUrl, { onArrival, resume, onResult } = {}) {
   const socket = await openSocket(wsUrl);
   let received = 0;
-  const ready = new Promise((resolve) => {
+  let frames = 0;
+  let ready = false;
+  await new Promise((resolve, reject) => {
     socket.on('message', (data, isBinary) => {
+      const at = clock();
       received += data.length;
+      frames += 1;
+      // Once served, a subscriber that watches nothing only counts bytes: it costs the client
+      // thread as little as a socket can.
+      if (ready && !onArrival && !onResult) return;
       const head = headOf(data, isBinary);
-      if (head.startsWith('{"type":"query.change"')) {
-        if (!arrivals) return;
-        const at = now();
-        const id = /"doc":\{"id":"([^"]+)"/.exec(data.toString())[1];
-        const seen = arrivals.get(id) ?? [];
-        seen.push(at);
-        arrivals.set(id, seen);
+      if (head.startsWith('{"type":"query.change')) {
+        if (onArrival) for (const id of changedIds(data, isBinary)) onArrival(id, at);
         return;
       }
       const complete =
@@ -209,16 +289,19 @@ export async function subscriber(wsUrl, { arrivals, resume, onResult } = {}) {
         head.startsWith('{"type":"query.delta"');
       if (complete) {
         onResult?.(data, isBinary);
+        ready = true;
         resolve();
       }
     });
+    socket.once('close', (code, reason) =>
+      reject(new Error(`Socket closed before its first result: ${code} ${reason}`)),
+    );
+    socket.send(JSON.stringify({ type: 'auth', token: null }));
+    socket.send(
+      JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED, ...(resume ? { resume } : {}) }),
+    );
   });
-  socket.send(JSON.stringify({ type: 'auth', token: null }));
-  socket.send(
-    JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED, ...(resume ? { resume } : {}) }),
-  );
-  await ready;
-  return { socket, received: () => received };
+  return { socket, received: () => ({ bytes: received, frames }) };
 }
 
 /** The feed's whole first result as one client gets it: its size as text and on the wire. */
@@ -242,18 +325,6 @@ export async function wholeResult(wsUrl) {
   });
   socket.close();
   return { text, wire, seq };
-}
-
-/** Many subscribers, `batch` connecting at a time. */
-export async function subscribers(wsUrl, count, options = {}, batch = 100) {
-  const all = [];
-  for (let start = 0; start < count; start += batch)
-    all.push(
-      ...(await Promise.all(
-        Array.from({ length: Math.min(batch, count - start) }, () => subscriber(wsUrl, options)),
-      )),
-    );
-  return all;
 }
 
 export async function waitFor(condition, timeoutMs = 60_000) {

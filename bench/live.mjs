@@ -5,6 +5,7 @@
 // Options: --server <entry> (another build), --counts 100,1000,5000.
 import { spawn } from 'node:child_process';
 import {
+  clock,
   mb,
   memoryOf,
   ms,
@@ -21,11 +22,10 @@ import {
   seed,
   sleep,
   startServer,
-  subscribers,
   tempDir,
-  waitFor,
   wholeResult,
 } from './live-server.mjs';
+import { closures, subscriberThreads } from './subscriber-threads.mjs';
 
 const LISTINGS = 10_000;
 const POSTINGS = 30;
@@ -62,40 +62,38 @@ async function roundTrip(wsUrl, count = 500) {
   return times;
 }
 
+/** Sockets a server closed, when any. */
+const lostNote = (lost, whose) => (closures(lost) ? `  ${whose} closed ${closures(lost)}` : '');
+
 /** Commit → arrival at the last of the subscribers, per posting. */
-async function fanOut(server, poster, count, resume) {
-  const arrivals = new Map();
-  const subs = await subscribers(server.wsUrl, count, { arrivals, resume });
+async function fanOut(clients, server, poster, count, resume) {
+  const group = await clients.subscribe(server.wsUrl, count, { arrivals: true, resume });
   const last = [];
   const acknowledged = [];
   let sample = null;
   for (let i = 0; i < POSTINGS; i += 1) {
     let start = 0;
     const id = await paidPosting(server.url, poster, (_, at) => (start = at));
-    acknowledged.push(now() - start);
-    await waitFor(() => (arrivals.get(id)?.length ?? 0) >= count);
-    last.push(Math.max(...arrivals.get(id)) - start);
-    arrivals.delete(id);
+    acknowledged.push(clock() - start);
+    last.push(Math.max(...(await group.arrived(id))) - start);
     sample ??= id;
   }
-  for (const sub of subs) sub.socket.close();
-  return { last, acknowledged, sampleId: sample };
+  await group.close();
+  return { last, acknowledged, sampleId: sample, lost: group.lost };
 }
 
 /** The same number of sockets on the broadcast server, sent bytes of the feed's change size. */
-async function baselineFanOut(broadcast, count, bytes) {
-  const arrivals = new Map();
-  const subs = await subscribers(broadcast.wsUrl, count, { arrivals });
+async function baselineFanOut(clients, broadcast, count, bytes) {
+  const group = await clients.subscribe(broadcast.wsUrl, count, { arrivals: true });
   const last = [];
   for (let i = 0; i < POSTINGS; i += 1) {
     const id = `base-${i}`;
-    const start = now();
-    await fetch(`${broadcast.url}/broadcast`, { method: 'POST', body: bytes(id) });
-    await waitFor(() => (arrivals.get(id)?.length ?? 0) >= count);
-    last.push(Math.max(...arrivals.get(id)) - start);
+    const start = clock();
+    await post(`${broadcast.url}/broadcast`, bytes(id));
+    last.push(Math.max(...(await group.arrived(id))) - start);
   }
-  for (const sub of subs) sub.socket.close();
-  return last;
+  await group.close();
+  return { last, lost: group.lost };
 }
 
 export async function run(args) {
@@ -103,7 +101,9 @@ export async function run(args) {
   const dataDir = tempDir('live');
   const server = await startServer(args, dataDir);
   const broadcast = await startBroadcast();
+  const clients = await subscriberThreads();
   try {
+    console.log(`Subscribers are held by ${clients.size} client threads.`);
     console.log(`Seeding ${LISTINGS} listings…`);
     const [poster] = await seed(dataDir, { listings: LISTINGS, posters: 1 });
     await sleep(500);
@@ -121,12 +121,12 @@ export async function run(args) {
     resetPeak(server.pid);
     const base = memoryOf(server.pid).rss;
     const started = now();
-    const subs = await subscribers(server.wsUrl, MEMORY_SUBSCRIBERS, {}, MEMORY_SUBSCRIBERS);
+    const group = await clients.subscribe(server.wsUrl, MEMORY_SUBSCRIBERS, { batch: MEMORY_SUBSCRIBERS });
     const seconds = (now() - started) / 1000;
     const { peak } = memoryOf(server.pid);
-    for (const sub of subs) sub.socket.close();
+    const { bytes: received } = await group.close();
     console.log(
-      `\n${MEMORY_SUBSCRIBERS} subscribers connecting to the ${LISTINGS}-listing feed at once: served in ${seconds.toFixed(1)} s`,
+      `\n${MEMORY_SUBSCRIBERS} subscribers connecting to the ${LISTINGS}-listing feed at once: served in ${seconds.toFixed(1)} s, ${mb(received)} received in all${lostNote(group.lost, 'the server')}`,
     );
     console.log(
       `  server memory: ${mb(base)} before, peak ${mb(peak)}: ${mb(peak - base)} above the base = ${ratio(peak - base, whole.text)} the result's size (goal ≤ 3x)`,
@@ -141,21 +141,22 @@ export async function run(args) {
     );
     for (const count of counts) {
       const resume = whole.seq === null ? undefined : { seq: (await wholeResult(server.wsUrl)).seq };
-      const ours = await fanOut(server, poster, count, resume);
+      const ours = await fanOut(clients, server, poster, count, resume);
       const change = await post(`${server.url}/api/documents/get`, { path: `properties/${ours.sampleId}` });
       // The feed's change message for the same listing, as the broadcast server's payload.
       const doc = JSON.stringify({ id: ours.sampleId, data: change.document.data });
       const bytes = (id) =>
         `{"type":"query.change","view":1,"seq":1,"change":{"type":"added","oldIndex":-1,"newIndex":0,"doc":${doc.replaceAll(ours.sampleId, id)}}}`;
-      const base = await baselineFanOut(broadcast, count, bytes);
+      const base = await baselineFanOut(clients, broadcast, count, bytes);
       const row = (values) =>
         `${ms(percentile(values, 50)).padStart(9)} / ${ms(percentile(values, 95)).padStart(9)}`;
       console.log(
-        `  ${String(count).padStart(11)} | ${row(ours.last)}  | ${row(base)}  | ${ratio(percentile(ours.last, 95), percentile(base, 95)).padStart(9)} | ${ms(percentile(ours.acknowledged, 50))}`,
+        `  ${String(count).padStart(11)} | ${row(ours.last)}  | ${row(base.last)}  | ${ratio(percentile(ours.last, 95), percentile(base.last, 95)).padStart(9)} | ${ms(percentile(ours.acknowledged, 50))}${lostNote(ours.lost, 'ours')}${lostNote(base.lost, 'broadcast')}`,
       );
       await sleep(500);
     }
   } finally {
+    await clients.stop();
     broadcast.stop();
     await server.stop();
     removeDir(dataDir);

@@ -9,25 +9,28 @@ import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import {
   cpuOf,
+  mb,
   memoryOf,
   now,
   paidPosting,
+  processCount,
   ratio,
   removeDir,
   seed,
   sleep,
   startServer,
-  subscribers,
   tempDir,
   waitFor,
   wholeResult,
 } from './live-server.mjs';
+import { closures, subscriberThreads } from './subscriber-threads.mjs';
 
 const LISTINGS = 10_000;
 const POSTERS = 32;
 const SECONDS = 5;
 const TOKENS = 10_000;
 const CLIENT_THREADS = 4;
+const SUBSCRIBERS = 1000;
 
 /** One small transaction per commit, each synced to disk, as fast as one writer goes. */
 function rawSqliteCommits(dir) {
@@ -92,23 +95,31 @@ async function fakeMessaging() {
   return { url: `http://127.0.0.1:${server.address().port}`, state, close: () => server.close() };
 }
 
-async function postingRows(args, users, raw) {
+async function postingRows(args, clients, users, raw) {
   const dataDir = tempDir('posting');
   const server = await startServer(args, dataDir);
   try {
     const posters = await seed(dataDir, { listings: LISTINGS, users, posters: POSTERS });
     await sleep(500);
+    if (users === 10) console.log(`  (the server runs as ${processCount(server.pid)} processes)`);
     const rows = [];
     rows.push([users, 0, await postingRate(server, posters)]);
     const whole = await wholeResult(server.wsUrl);
     const resume = whole.seq === null ? undefined : { seq: whole.seq };
-    const subs = await subscribers(server.wsUrl, 1000, { resume });
-    rows.push([users, 1000, await postingRate(server, posters)]);
-    for (const sub of subs) sub.socket.close();
+    const group = await clients.subscribe(server.wsUrl, SUBSCRIBERS, { resume });
+    const before = await group.received();
+    const started = now();
+    rows.push([users, SUBSCRIBERS, await postingRate(server, posters)]);
+    const seconds = (now() - started) / 1000;
+    const received = await group.close();
     for (const [userCount, subCount, { rate, cpuMs }] of rows)
       console.log(
         `  ${String(userCount).padStart(6)} users, ${String(subCount).padStart(5)} subscribers: ${rate.toFixed(0).padStart(5)}/s  (${ratio(rate, raw)} raw SQLite), server CPU ${cpuMs.toFixed(2)} ms per posting`,
       );
+    const lost = closures(group.lost);
+    console.log(
+      `    the ${SUBSCRIBERS} subscribers got ${((received.frames - before.frames) / seconds).toFixed(0)} frames/s while posting, ${mb(received.bytes - before.bytes)}${lost ? `; closed by the server: ${lost}` : ''}`,
+    );
   } finally {
     await server.stop();
     removeDir(dataDir);
@@ -146,6 +157,12 @@ export async function run(args) {
   removeDir(dir);
   console.log(`Raw SQLite, one fsync per commit, on this disk: ${raw.toFixed(0)} commits/s`);
   console.log(`\nPaid postings per second (${POSTERS} posters, read + commit each, ${LISTINGS} listings)`);
-  for (const users of [10, 10_000]) await postingRows(args, users, raw);
+  const clients = await subscriberThreads();
+  try {
+    console.log(`  (the subscribers are held by ${clients.size} client threads)`);
+    for (const users of [10, 10_000]) await postingRows(args, clients, users, raw);
+  } finally {
+    await clients.stop();
+  }
   await announcement(args);
 }

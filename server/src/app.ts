@@ -4,11 +4,13 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance } from 
 import fastifyWebsocket from '@fastify/websocket';
 import { deleteWithUserData } from './account-deletion.js';
 import { registerAccounts } from './accounts/index.js';
+import { soloPeers, type Peers } from './cluster/peers.js';
 import { databaseFile } from './admin/index.js';
 import { readConfig, type ServerConfig } from './config.js';
 import type { AuthVerifier } from './context.js';
 import { openDatabase, type Db } from './db.js';
 import { createLogger } from './logger.js';
+import { commitUnderRules } from './documents/client-commits.js';
 import { openDocuments, type TrustedDocuments } from './documents/index.js';
 import { registerDocuments } from './documents/routes.js';
 import { registerFiles } from './files/routes.js';
@@ -32,7 +34,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export type ServerOptions = Partial<ServerConfig> & { dataDir: string };
+export type ServerOptions = Partial<ServerConfig> & {
+  dataDir: string;
+  /** The other processes on the same data folder; none by default. */
+  peers?: Peers;
+};
 
 const STATUS_OF_CODE: Record<string, number> = {
   'invalid-argument': 400,
@@ -89,7 +95,8 @@ function installErrorHandler(app: FastifyInstance): void {
 
 /** Builds and starts one server; tests boot a real one on a temp folder and port 0. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const config: ServerConfig = { ...readConfig({}, {}), port: 0, quiet: true, ...options };
+  const { peers = soloPeers(), ...settings } = options;
+  const config: ServerConfig = { ...readConfig({}, {}), port: 0, quiet: true, ...settings };
   fs.mkdirSync(config.dataDir, { recursive: true });
   const log = createLogger(config);
   const app = Fastify({
@@ -109,9 +116,28 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerSecurityHeaders(app, publicOrigin);
 
   const db = openDatabase(databaseFile(config.dataDir));
-  const documents = openDocuments(db, { follow: true, log: log.child({ name: 'documents' }) });
-  const accounts = await registerAccounts(app, { config, db, deleteUserData: deleteWithUserData(documents) });
-  const auth: AuthVerifier = accounts;
+  const documents = openDocuments(db, {
+    follow: true,
+    relay: peers.relay ?? undefined,
+    log: log.child({ name: 'documents' }),
+  });
+  const accounts = await registerAccounts(app, {
+    config,
+    db,
+    deleteUserData: deleteWithUserData(documents),
+    limits: peers.limits,
+  });
+  // A session ended through one process signs out the sockets of every process.
+  accounts.onSessionsEnded((uid) => peers.publish({ type: 'sessions-ended', uid }));
+  const auth: AuthVerifier = {
+    verifyIdToken: (token) => accounts.verifyIdToken(token),
+    onSessionsEnded: (listener) => {
+      accounts.onSessionsEnded(listener);
+      peers.onEvent((event) => {
+        if (event.type === 'sessions-ended') listener(event.uid);
+      });
+    },
+  };
 
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });
   const sockets = registerSocket(app, auth);
@@ -119,15 +145,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     documents,
     auth,
     sockets,
+    commit: peers.writer ?? commitUnderRules(documents.table),
     filesOrigin: publicOrigin,
   });
   registerFiles(app, { db, config, auth, documents });
-  const push = await registerPush(app, { config, db, socket: sockets });
-  const stopAnnouncer = startListingAnnouncer(
-    documents,
-    push.senderSettings,
-    log.child({ name: 'announcer' }),
-  );
+  const push = await registerPush(app, { config, db, socket: sockets, peers });
+  const stopAnnouncer = peers.announces
+    ? startListingAnnouncer(documents, push.senderSettings, log.child({ name: 'announcer' }))
+    : () => {};
 
   app.get('/api/health', async () => ({ ok: true }));
 

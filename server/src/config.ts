@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Everything the server reads from flags and the environment, typed and defaulted in one place. */
@@ -14,7 +15,16 @@ export interface ServerConfig {
   readonly serviceAccountFile: string | null;
   readonly fcmEndpoint: string | null;
   readonly quiet: boolean;
+  /**
+   * Server processes that answer clients, beside the one that writes; 0 serves everything
+   * from one process.
+   */
+  readonly serverProcesses: number;
 }
+
+/** One core stays for the writer; beyond four, the one writer is what limits. */
+const defaultServerProcesses = (cores = os.availableParallelism()): number =>
+  Math.max(0, Math.min(4, cores - 1));
 
 export function readConfig(
   flags: Record<string, string | undefined>,
@@ -23,6 +33,9 @@ export function readConfig(
   const port = Number(flags.port ?? env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`Invalid port: ${flags.port ?? env.PORT}`);
+  const processes = Number(flags.processes ?? env.ZEL_PROCESSES ?? defaultServerProcesses());
+  if (!Number.isInteger(processes) || processes < 0 || processes > 64)
+    throw new Error(`Invalid number of server processes: ${flags.processes ?? env.ZEL_PROCESSES}`);
   return {
     port,
     host: flags.host ?? env.HOST ?? '127.0.0.1',
@@ -35,5 +48,6 @@ export function readConfig(
     serviceAccountFile: flags['service-account'] ?? env.ZEL_SERVICE_ACCOUNT ?? null,
     fcmEndpoint: env.ZEL_FCM_ENDPOINT ?? null,
     quiet: flags.quiet !== undefined || env.ZEL_QUIET === '1',
+    serverProcesses: processes,
   };
 }

@@ -1,7 +1,11 @@
 #!/usr/bin/env node
+import cluster from 'node:cluster';
 import { parseArgs } from 'node:util';
 import { readConfig } from './config.js';
 import { startServer } from './app.js';
+import { SERVER_INDEX_VARIABLE } from './cluster/protocol.js';
+import { reportListening, serverPeers } from './cluster/server-peers.js';
+import { startCluster } from './cluster/writer.js';
 import { adminUsage, isAdminCommand, runAdminCommand } from './admin/index.js';
 import { runFirebaseAdminCommand } from './admin/firebase-project.js';
 import { runSeed } from './seed/index.js';
@@ -20,6 +24,7 @@ const { positionals, values } = parseArgs({
     listings: { type: 'string' },
     firebase: { type: 'string' },
     revoke: { type: 'boolean' },
+    processes: { type: 'string' },
   },
 });
 
@@ -28,10 +33,30 @@ const flags = Object.fromEntries(
 );
 const [command = 'start'] = positionals;
 
+/** One of the processes the writer started: it serves clients until the writer stops it. */
+async function serve(): Promise<void> {
+  const peers = serverPeers(process.env[SERVER_INDEX_VARIABLE] === '0');
+  try {
+    const server = await startServer({ ...readConfig(flags), peers });
+    // Ctrl-C reaches every process of the terminal: the writer decides when each one stops.
+    process.on('SIGINT', () => {});
+    process.on('SIGTERM', () => void server.close().then(() => process.exit(0)));
+    reportListening(server.url);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
+
 async function main(): Promise<void> {
+  if (cluster.isWorker) return serve();
   if (command === 'start') {
-    const server = await startServer(readConfig(flags));
-    console.log(`ZEL server listening on ${server.url} (data in ${server.config.dataDir})`);
+    const config = readConfig(flags);
+    const server =
+      config.serverProcesses > 0
+        ? await startCluster(config, config.serverProcesses)
+        : await startServer(config);
+    console.log(`ZEL server listening on ${server.url} (data in ${config.dataDir})`);
     const stop = () => void server.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
@@ -46,7 +71,7 @@ async function main(): Promise<void> {
     return;
   }
   console.error(
-    `Unknown command: ${command}\nCommands:\n  start [--port p] [--host h] [--data dir] [--web dir]\n  seed [--data dir] [--public-url url] [--listings n]\n${adminUsage}`,
+    `Unknown command: ${command}\nCommands:\n  start [--port p] [--host h] [--data dir] [--web dir] [--processes n]\n  seed [--data dir] [--public-url url] [--listings n]\n${adminUsage}`,
   );
   process.exitCode = 2;
 }

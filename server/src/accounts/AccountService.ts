@@ -8,7 +8,8 @@ import { hashPassword, verifyPassword } from './password-hash.js';
 import { PASSWORD_LENGTH } from './password-rule.js';
 import type { SendResetMail } from './reset-mailer.js';
 import type { SigningKey } from './signing-key.js';
-import { SlidingWindowLimiter, type LimitRule } from './SlidingWindowLimiter.js';
+import { LocalRateLimits, type RateLimits, type RateWindow } from './rate-limits.js';
+import type { LimitRule } from './SlidingWindowLimiter.js';
 import { VerifiedTokens, type VerifiedClaims } from './VerifiedTokens.js';
 
 export interface Session {
@@ -27,6 +28,8 @@ export interface AccountServiceOptions {
   readonly resetLink: (code: string) => string;
   readonly now?: () => number;
   readonly throttle?: Partial<Record<ThrottleName, LimitRule>>;
+  /** Where the counters live; this process's memory unless shared with other processes. */
+  readonly limits?: RateLimits;
   /**
    * Deletes what else belongs to the user and calls `deleteAccount` inside the same
    * transaction, so the two go together or not at all; without it only the account goes.
@@ -48,6 +51,7 @@ const THROTTLE_DEFAULTS = {
   resetPerAddress: { limit: 10, windowMs: 60 * 60 * 1000 },
 } satisfies Record<string, LimitRule>;
 export type ThrottleName = keyof typeof THROTTLE_DEFAULTS;
+const EMAIL_WINDOWS: readonly ThrottleName[] = ['perEmail', 'perEmailSlowed'];
 
 const ID_TOKEN_TTL_S = 3600;
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
@@ -73,7 +77,8 @@ interface UserRow {
 export class AccountService implements AuthVerifier {
   private readonly db: Db;
   private readonly now: () => number;
-  private readonly limits: Record<ThrottleName, SlidingWindowLimiter>;
+  private readonly windows: Record<ThrottleName, RateWindow>;
+  private readonly limits: RateLimits;
   private readonly sessionsEnded = new Set<(uid: string) => void>();
   private readonly verified: VerifiedTokens;
   private readonly sessionOf;
@@ -83,9 +88,10 @@ export class AccountService implements AuthVerifier {
     this.db = options.db;
     this.now = options.now ?? Date.now;
     const rules: Record<ThrottleName, LimitRule> = { ...THROTTLE_DEFAULTS, ...options.throttle };
-    this.limits = Object.fromEntries(
-      Object.entries(rules).map(([name, rule]) => [name, new SlidingWindowLimiter(rule, this.now)]),
-    ) as Record<ThrottleName, SlidingWindowLimiter>;
+    this.windows = Object.fromEntries(
+      Object.entries(rules).map(([name, rule]) => [name, { name: `accounts.${name}`, rule }]),
+    ) as Record<ThrottleName, RateWindow>;
+    this.limits = options.limits ?? new LocalRateLimits(this.now);
     this.verified = new VerifiedTokens(this.now);
     this.sessionOf = this.db.prepare<[string, string], { auth_time: number; uid: string; email: string }>(
       `SELECT s.auth_time, u.uid, u.email FROM accounts_sessions s JOIN accounts_users u ON u.uid = s.uid
@@ -98,7 +104,7 @@ export class AccountService implements AuthVerifier {
   async createUser(email: string, password: string, clientAddress?: string): Promise<Session> {
     const emailKey = this.checkEmail(email);
     this.checkNewPassword(password);
-    if (clientAddress !== undefined) this.spend('signUpPerAddress', clientAddress);
+    if (clientAddress !== undefined) await this.spend(['signUpPerAddress'], clientAddress);
     if (this.findUser(emailKey)) throw accountErrors.emailInUse();
     const uid = newUid();
     const passwordHash = await hashPassword(password);
@@ -121,18 +127,14 @@ export class AccountService implements AuthVerifier {
     const emailKey = this.checkEmail(email);
     if (!password) throw accountErrors.missingPassword();
     // Counted before the hash is checked, so parallel attempts cannot all get through.
-    this.spend('perAddress', clientAddress);
-    const { perEmail, perEmailSlowed } = this.limits;
-    if (perEmail.isBlocked(emailKey) && perEmailSlowed.isBlocked(emailKey))
-      throw accountErrors.tooManyRequests();
-    perEmail.record(emailKey);
-    perEmailSlowed.record(emailKey);
+    await this.spend(['perAddress'], clientAddress);
+    // Refused only once the slowed window is spent too: one attempt a minute still gets through.
+    await this.spend(EMAIL_WINDOWS, emailKey);
     const user = this.findUser(emailKey);
     if (!user) throw accountErrors.userNotFound();
     if (password.length > MAX_SIGN_IN_PASSWORD || !(await verifyPassword(password, user.password_hash)))
       throw accountErrors.wrongPassword();
-    perEmail.clear(emailKey);
-    perEmailSlowed.clear(emailKey);
+    this.clearEmailWindows(emailKey);
     return this.openSession({ uid: user.uid, email: user.email });
   }
 
@@ -184,8 +186,8 @@ export class AccountService implements AuthVerifier {
   /** Limited per address and per e-mail, so nobody floods an inbox or the outbox folder. */
   async sendPasswordReset(email: string, clientAddress: string): Promise<void> {
     const emailKey = this.checkEmail(email);
-    this.spend('resetPerAddress', clientAddress);
-    this.spend('resetPerEmail', emailKey);
+    await this.spend(['resetPerAddress'], clientAddress);
+    await this.spend(['resetPerEmail'], emailKey);
     const user = this.findUser(emailKey);
     if (!user) throw accountErrors.userNotFound();
     const code = secret();
@@ -218,17 +220,24 @@ export class AccountService implements AuthVerifier {
     const owner = this.db.prepare('SELECT email FROM accounts_users WHERE uid = ?').get(uid) as
       { email: string } | undefined;
     // A new password ends any lock-out of the old one.
-    if (owner)
-      for (const name of ['perEmail', 'perEmailSlowed'] as const)
-        this.limits[name].clear(owner.email.toLowerCase());
+    if (owner) this.clearEmailWindows(owner.email.toLowerCase());
     this.endedSessionsOf(uid);
   }
 
-  /** Counts one event against a limit, refusing it once the limit is spent. */
-  private spend(name: ThrottleName, key: string): void {
-    const limiter = this.limits[name];
-    if (limiter.isBlocked(key)) throw accountErrors.tooManyRequests();
-    limiter.record(key);
+  /** Counts one event against the limits, refusing it once every one of them is spent. */
+  private async spend(names: readonly ThrottleName[], key: string): Promise<void> {
+    const allowed = await this.limits.spend(
+      names.map((name) => this.windows[name]),
+      key,
+    );
+    if (!allowed) throw accountErrors.tooManyRequests();
+  }
+
+  private clearEmailWindows(emailKey: string): void {
+    this.limits.clear(
+      EMAIL_WINDOWS.map((name) => this.windows[name].name),
+      emailKey,
+    );
   }
 
   private findResetCode(code: string): { uid: string } | undefined {

@@ -16,6 +16,7 @@ export interface AccountsOptions {
   readonly now?: AccountServiceOptions['now'];
   readonly throttle?: AccountServiceOptions['throttle'];
   readonly deleteUserData?: AccountServiceOptions['deleteUserData'];
+  readonly limits?: AccountServiceOptions['limits'];
 }
 
 /** Adds the accounts endpoints and the reset page; the service is also the server's `AuthVerifier`. */
@@ -30,6 +31,7 @@ export async function registerAccounts(
     now: options.now,
     throttle: options.throttle,
     deleteUserData: options.deleteUserData,
+    limits: options.limits,
     sendResetMail: createResetMailer({
       smtpUrl: config.smtpUrl,
       outboxDir: path.join(config.dataDir, 'outbox'),

@@ -1,7 +1,7 @@
 import { userPath } from '@zel/shared/documents';
 import { randomUUID } from 'node:crypto';
 import type { Auth } from 'firebase-admin/auth';
-import { FieldValue, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
+import type { DocumentSnapshot, Firestore, Timestamp } from 'firebase-admin/firestore';
 import { AUDIT_COLLECTION, auditData } from '../documents/audit-record.js';
 import type { Data, Value } from '../documents/index.js';
 import { StaleVersionError, type OperatorDocument, type OperatorStore } from './OperatorStore.js';
@@ -10,32 +10,38 @@ import { StaleVersionError, type OperatorDocument, type OperatorStore } from './
 const FAILED_PRECONDITION = 9;
 const NOT_FOUND = 5;
 
-function fromFirestore(value: unknown): Value {
-  if (value instanceof Timestamp) return value.toDate();
-  if (Array.isArray(value)) return value.map(fromFirestore);
-  if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromFirestore(v)]));
-  return value as Value;
-}
+/**
+ * The SDK's value classes, handed in by the caller that loaded the SDK: a static import here
+ * would load it into every server process of the bundle, which never uses it.
+ */
+export type FirestoreValues = Pick<typeof import('firebase-admin/firestore'), 'FieldValue' | 'Timestamp'>;
 
 // The version keeps the update time to the nanosecond, which a Date would round away.
 const versionOf = (time: Timestamp) => `${time.seconds}.${String(time.nanoseconds).padStart(9, '0')}`;
-function timeOf(version: string): Timestamp {
-  const [seconds, nanos] = version.split('.');
-  return new Timestamp(Number(seconds), Number(nanos));
-}
 
-function toOperatorDocument(snapshot: DocumentSnapshot): OperatorDocument {
-  return {
+/** The operator's view of a Firebase project, through the Admin SDK (rules do not apply). */
+export function firebaseOperatorStore(
+  db: Firestore,
+  auth: Auth,
+  { FieldValue, Timestamp }: FirestoreValues,
+): OperatorStore {
+  const fromFirestore = (value: unknown): Value => {
+    if (value instanceof Timestamp) return value.toDate();
+    if (Array.isArray(value)) return value.map(fromFirestore);
+    if (value && typeof value === 'object')
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromFirestore(v)]));
+    return value as Value;
+  };
+  const timeOf = (version: string): Timestamp => {
+    const [seconds, nanos] = version.split('.');
+    return new Timestamp(Number(seconds), Number(nanos));
+  };
+  const toOperatorDocument = (snapshot: DocumentSnapshot): OperatorDocument => ({
     path: snapshot.ref.path,
     id: snapshot.id,
     data: fromFirestore(snapshot.data() ?? {}) as Data,
     version: versionOf(snapshot.updateTime!),
-  };
-}
-
-/** The operator's view of a Firebase project, through the Admin SDK (rules do not apply). */
-export function firebaseOperatorStore(db: Firestore, auth: Auth): OperatorStore {
+  });
   const read = async (path: string) => {
     const snapshot = await db.doc(path).get();
     return snapshot.exists ? toOperatorDocument(snapshot) : null;

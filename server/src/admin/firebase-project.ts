@@ -17,7 +17,7 @@ async function openFirebaseOperatorStore(
     throw new OperatorError(`Cannot read a service-account key record from ${serviceAccountFile}`);
   }
   // Loaded only here, so the embedded commands never load the Admin SDK.
-  const [{ cert, initializeApp, deleteApp }, { getFirestore }, { getAuth }, { firebaseOperatorStore }] =
+  const [{ cert, initializeApp, deleteApp }, firestore, { getAuth }, { firebaseOperatorStore }] =
     await Promise.all([
       import('firebase-admin/app'),
       import('firebase-admin/firestore'),
@@ -28,7 +28,10 @@ async function openFirebaseOperatorStore(
     { credential: cert(record as Parameters<typeof cert>[0]), projectId: String(record.project_id ?? '') },
     `zel-admin-${process.pid}`,
   );
-  return { store: firebaseOperatorStore(getFirestore(app), getAuth(app)), close: () => deleteApp(app) };
+  return {
+    store: firebaseOperatorStore(firestore.getFirestore(app), getAuth(app), firestore),
+    close: () => deleteApp(app),
+  };
 }
 
 /** `npm run admin -- <command> --firebase <service-account.json>`: the command on a Firebase project. */

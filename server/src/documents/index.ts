@@ -4,6 +4,7 @@ import type { Db } from '../db.js';
 import type { Logger } from '../logger.js';
 import {
   DocumentTable,
+  type CommitRelay,
   type CommitResult,
   type CommittedChange,
   type StoredDocument,
@@ -12,7 +13,7 @@ import {
 
 export { DocumentError } from './errors.js';
 export { serverTime, type Data, type Value } from './values.js';
-export type { CommittedChange, StoredDocument, Write } from './store.js';
+export type { CommitRelay, CommittedChange, StoredDocument, Write } from './store.js';
 
 export interface TrustedDocuments {
   /** Null when the document does not exist. */
@@ -34,10 +35,16 @@ export interface OpenDocuments extends TrustedDocuments {
   close(): void;
 }
 
-/** Opens the store on a database; `follow` tails commits of other processes (the server does). */
-export function openDocuments(db: Db, options: { follow?: boolean; log?: Logger } = {}): OpenDocuments {
-  const table = new DocumentTable(db, options.log);
-  const stop = options.follow ? table.tail() : () => {};
+/**
+ * Opens the store on a database. `follow` tails commits of other processes (the writing
+ * server does); with a `relay`, the writer process hands out every change instead.
+ */
+export function openDocuments(
+  db: Db,
+  options: { follow?: boolean; relay?: CommitRelay; log?: Logger } = {},
+): OpenDocuments {
+  const table = new DocumentTable(db, options.log, options.relay);
+  const stop = options.follow && !options.relay ? table.tail() : () => {};
   return {
     get: (path) => table.get(path),
     list: (collection) => table.list(collection),

@@ -107,6 +107,28 @@ describe('live views', () => {
     expect(early.state.ids).toEqual(fresh());
   });
 
+  it('sends the changes of one hand-off as one compressed message once large, a small one as text', async () => {
+    const { live, write, fresh } = memoryStore();
+    const sub = subscriber();
+    const binaryFrames: boolean[] = [];
+    const sink = {
+      send(bytes: Buffer, binary: boolean) {
+        binaryFrames.push(binary);
+        sub.sink.send(bytes, binary);
+      },
+    };
+    live.subscribe(feed, { id: 'a', sink, isOpen: () => true });
+    await settle();
+    binaryFrames.length = 0;
+    write('lone', { status: 'active', n: 1 });
+    await tick();
+    for (let n = 0; n < 20; n += 1)
+      write(`burst${n}`, { status: 'active', n: 100 + n, title: 'Flat in Gulberg' });
+    await tick();
+    expect(binaryFrames).toEqual([false, true]);
+    expect(sub.state.ids).toEqual(fresh());
+  });
+
   it('refuses new views of a collection once they have read their share of it, for a while', () => {
     let clock = 0;
     const { live, write } = memoryStore(() => clock);

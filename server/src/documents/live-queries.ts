@@ -11,6 +11,7 @@
 //   text   {"type":"query.change","view":n,"seq":s,"change":{type,oldIndex,newIndex,doc}}
 //   text   {"type":"query.changes","view":n,"changes":[{"seq":s,"change":{…}}…]}: the changes of
 //          commits made durable together, in order, one write per socket for all of them
+// A change message of 1 KiB or more goes as binary, deflate-raw compressed, like the snapshot.
 // `seq` is the change-log position the result reflects; a client applies a change only when
 // its seq is past its own. Every shared message names the view, never a client's id, so one
 // buffer goes to every socket.
@@ -28,6 +29,8 @@ const compress = promisify(deflateRaw);
 /** Small, so the first cards draw early; later pieces larger, as they compress better. */
 const FIRST_PIECE = 24;
 const PIECE = 1000;
+/** Change messages from this many characters on go compressed. */
+const COMPRESS_FROM = 1024;
 /** After this many changes the shared first result is dropped, and the next subscriber builds a new one. */
 const REBUILD_AFTER = 64;
 /**
@@ -74,6 +77,7 @@ interface Entry {
 interface Sent {
   readonly seq: number;
   readonly bytes: Buffer;
+  readonly binary: boolean;
 }
 
 interface Snapshot {
@@ -215,7 +219,8 @@ class QueryView {
       (pieces) => {
         if (!this.waiting.delete(member) || !member.isOpen()) return;
         for (const piece of pieces) member.sink.send(piece, true);
-        for (const change of backlog) if (change.seq > snapshot.seq) member.sink.send(change.bytes, false);
+        for (const change of backlog)
+          if (change.seq > snapshot.seq) member.sink.send(change.bytes, change.binary);
         this.attach(member);
       },
       (error: unknown) => {
@@ -304,12 +309,14 @@ class QueryView {
   private sendOutgoing(): void {
     const bodies = this.outgoing;
     this.outgoing = [];
-    const bytes = text(
+    const message =
       bodies.length === 1
         ? `{"type":"query.change","view":${this.number},${bodies[0]}}`
-        : `{"type":"query.changes","view":${this.number},"changes":[${bodies.map((b) => `{${b}}`).join(',')}]}`,
-    );
-    const sent = { seq: this.seq, bytes };
+        : `{"type":"query.changes","view":${this.number},"changes":[${bodies.map((b) => `{${b}}`).join(',')}]}`;
+    // Compressed once for all sockets: a burst of listings is mostly the same field names.
+    const binary = message.length >= COMPRESS_FROM;
+    const bytes = binary ? deflateRawSync(message) : text(message);
+    const sent = { seq: this.seq, bytes, binary };
     for (const backlog of this.waiting.values()) backlog.push(sent);
     if (this.snapshot) this.history.push(sent);
     // Held no longer than replaying it is worth, however long nobody joins.
@@ -317,7 +324,7 @@ class QueryView {
       this.snapshot = null;
       this.history = [];
     }
-    for (const sink of this.sinks.keys()) sink.send(bytes, false);
+    for (const sink of this.sinks.keys()) sink.send(bytes, binary);
   }
 }
 

@@ -7,12 +7,12 @@ import { DocumentError } from './errors.js';
 import type { OpenDocuments } from './index.js';
 import { LiveQueries, type ViewSink } from './live-queries.js';
 import { parseCollectionPath, parseDocumentPath } from './paths.js';
-import { checkCommit, checkCommitTargets, checkRead } from './rules.js';
+import type { ClientCommitter } from './client-commits.js';
+import { checkRead } from './rules.js';
 import { ValueError } from './values.js';
 import {
   collectionBody,
   commitBody,
-  decodeWrites,
   documentAnswerJson,
   encodeDocument,
   getBody,
@@ -43,15 +43,6 @@ export async function principalOf(request: FastifyRequest, auth: AuthVerifier): 
   return principal;
 }
 
-function decoding<T>(work: () => T): T {
-  try {
-    return work();
-  } catch (error) {
-    if (error instanceof ValueError) throw new DocumentError('invalid-argument', error.message);
-    throw error;
-  }
-}
-
 /** The client side of the store: every read and commit goes through the access rules. */
 export function registerDocuments(
   app: FastifyInstance,
@@ -59,11 +50,12 @@ export function registerDocuments(
     documents: OpenDocuments;
     auth: AuthVerifier;
     sockets: SocketHub;
+    commit: ClientCommitter;
     /** The origin of the /files/ addresses the server hands out; known once it listens. */
     filesOrigin: () => string;
   },
 ): LiveQueries {
-  const { documents, auth, sockets, filesOrigin } = options;
+  const { documents, auth, sockets, commit, filesOrigin } = options;
   const table = documents.table;
   const live = new LiveQueries(table, Date.now, app.log.child({ name: 'live-queries' }));
   documents.onCommitted((change) => live.onCommitted(change));
@@ -95,11 +87,7 @@ export function registerDocuments(
   app.post('/api/documents/commit', route, async (request) => {
     const body = parseBody(commitBody, request.body);
     const principal = await principalOf(request, auth);
-    const writes = decoding(() => decodeWrites(body.writes));
-    checkCommitTargets(principal, writes);
-    const result = await table.commitDurable(writes, (changes, context) =>
-      checkCommit(principal, changes, { ...context, filesOrigin: filesOrigin() }),
-    );
+    const result = await commit({ principal, writes: body.writes, filesOrigin: filesOrigin() });
     return { commitTime: result.commitTime.toISOString(), updateTime: result.updateTime };
   });
 

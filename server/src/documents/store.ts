@@ -78,6 +78,16 @@ export interface CommitContext {
   stored(path: string): Data | null;
 }
 
+/**
+ * How committed changes reach a table whose commits another process (the writer) makes
+ * durable and hands out: the writer says up to where the log is ready.
+ */
+export interface CommitRelay {
+  onDelivered(listener: (seq: number) => void): void;
+  /** Tells the writer of a commit made here, so it hands it out now, not at its next poll. */
+  committedHere(): void;
+}
+
 /** Runs inside the commit's transaction on its resolved changes; throws to refuse the commit. */
 export type CommitGuard = (changes: readonly DocumentChange[], context: CommitContext) => void;
 
@@ -180,7 +190,8 @@ interface Working {
  * together in one SQLite transaction, each in its own savepoint (a refused one leaves the
  * others), which writes each touched page once, and share the next flush (group commit); the
  * flush runs on the thread pool, so the event loop keeps serving. Listeners get this
- * process's changes from memory once durable, and other processes' from the log.
+ * process's changes from memory once durable, and other processes' from the log; with a
+ * relay, every change comes from the log, as far as the writer process has handed it out.
  */
 export class DocumentTable {
   private readonly listeners = new Set<(change: CommittedChange) => void>();
@@ -209,6 +220,7 @@ export class DocumentTable {
   constructor(
     private readonly db: Db,
     private readonly log: Logger = createLogger({ quiet: true }),
+    private readonly relay?: CommitRelay,
   ) {
     this.walFile = `${db.name}-wal`;
     this.stmt = {
@@ -229,6 +241,9 @@ export class DocumentTable {
         'INSERT INTO document_clock (id, micros) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET micros = excluded.micros',
       ),
       since: db.prepare<[number], LogRow>('SELECT * FROM document_changes WHERE seq > ? ORDER BY seq'),
+      between: db.prepare<[number, number], LogRow>(
+        'SELECT * FROM document_changes WHERE seq > ? AND seq <= ? ORDER BY seq',
+      ),
       pathsBetween: db.prepare<[number, number], { path: string }>(
         'SELECT path FROM document_changes WHERE seq > ? AND seq <= ? ORDER BY seq',
       ),
@@ -236,11 +251,13 @@ export class DocumentTable {
       firstSeq: db.prepare<[], { seq: number | null }>('SELECT min(seq) AS seq FROM document_changes'),
       prune: db.prepare<[number]>('DELETE FROM document_changes WHERE seq <= ?'),
     };
-    this.applyOne = db.transaction((writes: readonly Write[], guard?: CommitGuard) =>
-      this.apply(writes, guard),
+    this.applyOne = db.transaction(
+      (writes: readonly Write[], guard: CommitGuard | undefined, clock: { micros: number }) =>
+        this.apply(writes, guard, clock),
     );
     this.syncSetting = Number(db.pragma('synchronous', { simple: true }));
     this.delivered = this.stmt.lastSeq.get()?.seq ?? 0;
+    relay?.onDelivered((seq) => this.deliverUpTo(seq));
   }
 
   /**
@@ -309,8 +326,11 @@ export class DocumentTable {
   commit(writes: readonly Write[], guard?: CommitGuard): CommitResult {
     // A synced commit flushes the whole log: every earlier commit is durable with it.
     const result = this.applyCommit(writes, guard, 'FULL');
-    this.durable = this.lastOwn;
-    this.deliver();
+    if (this.relay) this.relay.committedHere();
+    else {
+      this.durable = this.lastOwn;
+      this.deliver();
+    }
     return result;
   }
 
@@ -377,23 +397,28 @@ export class DocumentTable {
     try {
       this.db
         .transaction(() => {
+          // The clock is read and stored once per transaction, not once per commit.
+          const clock = { micros: this.stmt.clock.get()?.micros ?? 0 };
           for (const entry of commits) {
             try {
-              applied.push({ entry, ...this.applyOne(entry.writes, entry.guard) });
+              applied.push({ entry, ...this.applyOne(entry.writes, entry.guard, clock) });
             } catch (error) {
               refused(error, entry);
             }
           }
+          if (applied.length > 0) this.stmt.setClock.run(clock.micros);
         })
         .immediate();
     } finally {
       this.db.pragma(`synchronous = ${this.syncSetting}`);
     }
-    // Kept only once the transaction holds: a refused commit leaves nothing behind.
-    for (const { logged } of applied) {
-      for (const change of logged) this.own.set(change.seq, change);
-      if (logged.length > 0) this.lastOwn = logged[logged.length - 1].seq;
-    }
+    // Kept only once the transaction holds: a refused commit leaves nothing behind. A relayed
+    // table hears of its changes from the writer, in order with everyone else's.
+    if (!this.relay)
+      for (const { logged } of applied) {
+        for (const change of logged) this.own.set(change.seq, change);
+        if (logged.length > 0) this.lastOwn = logged[logged.length - 1].seq;
+      }
     return applied;
   }
 
@@ -437,11 +462,13 @@ export class DocumentTable {
     return this.wal.fd;
   }
 
+  /** `clock`: the last commit time of the transaction, advanced by each commit that holds. */
   private apply(
     writes: readonly Write[],
-    guard?: CommitGuard,
+    guard: CommitGuard | undefined,
+    clock: { micros: number },
   ): { result: CommitResult; logged: CommittedChange[] } {
-    const micros = Math.max(Date.now() * 1000, (this.stmt.clock.get()?.micros ?? 0) + 1);
+    const micros = Math.max(Date.now() * 1000, clock.micros + 1);
     const now = new Date(Math.floor(micros / 1000));
     const original = new Map<string, Working>();
     const working = new Map<string, Working>();
@@ -539,7 +566,7 @@ export class DocumentTable {
       );
       logged.push({ ...change, seq: Number(lastInsertRowid), commitTime: now });
     }
-    this.stmt.setClock.run(micros);
+    clock.micros = micros;
     return { result: { commitTime: now, updateTime: formatUpdateTime(micros) }, logged };
   }
 
@@ -577,17 +604,40 @@ export class DocumentTable {
     this.othersWaiting = false;
   }
 
+  /** The log up to `seq`, which the writer process has made durable and handed out. */
+  private deliverUpTo(seq: number): void {
+    if (seq <= this.delivered) return;
+    for (const row of this.stmt.between.all(this.delivered, seq)) {
+      const change = this.fromLog(row);
+      if (change) this.emit(change);
+    }
+    this.delivered = seq;
+  }
+
+  /** Hands out what other processes committed, now rather than at the next poll. */
+  catchUp(): void {
+    this.othersWaiting = true;
+    this.deliver();
+  }
+
   /** Null for a change that cannot be read: it is committed, so the listeners miss only it. */
   private fromLog(row: LogRow): CommittedChange | null {
     try {
       const { collection, id } = parseDocumentPath(row.path);
+      const after = row.after === null ? null : readStored(row.after);
+      const beforeJson = row.before;
+      let before: Data | null | undefined;
       return {
         seq: row.seq,
         path: row.path,
         collection,
         id,
-        before: row.before === null ? null : readStored(row.before),
-        after: row.after === null ? null : readStored(row.after),
+        // Read when asked: most listeners only ask whether there was one.
+        get before() {
+          if (before === undefined) before = beforeJson === null ? null : readStored(beforeJson);
+          return before;
+        },
+        after,
         commitTime: new Date(Math.floor(row.commit_time / 1000)),
       };
     } catch (error) {
@@ -620,8 +670,7 @@ export class DocumentTable {
       const now = this.db.pragma('data_version', { simple: true });
       if (now !== version) {
         version = now;
-        this.othersWaiting = true;
-        this.deliver();
+        this.catchUp();
       }
       // Every minute or so, drop log rows every reader has long seen.
       if ((polls += 1) % 1200 === 0) this.stmt.prune.run(this.delivered - 10000);

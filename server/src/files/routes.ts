@@ -85,34 +85,46 @@ export function registerFiles(
       if (!CONTENT_TYPE.test(contentType)) throw new FileError('invalid-argument', 'Invalid content type');
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const principal = await principalOf(request, auth);
-      // Checked and written with no wait in between, so parallel uploads cannot pass one count.
-      const exists = /^[\w./-]{1,500}$/.test(filePath) && get.get(filePath) !== undefined;
-      const unattached =
-        principal && /^property_images\//.test(filePath) ? unattachedPhotos(principal.uid) : 0;
-      const unfiled = principal && /^recharges\//.test(filePath) ? unfiledProofs(principal.uid) : 0;
-      checkUpload(principal, {
-        path: filePath,
-        contentType,
-        body,
-        exists,
-        unattachedPhotos: unattached,
-        unfiledProofs: unfiled,
+      const parts = /^[\w./-]{1,500}$/.test(filePath) ? checkFilePath(filePath) : null;
+      const target = parts && path.join(root, ...parts);
+      // Written aside first and renamed once accepted, so a reader never sees half a file.
+      const temp = target && `${target}.${crypto.randomUUID()}.part`;
+      if (target && temp) {
+        fs.mkdirSync(path.dirname(target), { recursive: true });
+        fs.writeFileSync(temp, body);
+      }
+      // Counted and recorded in one immediate transaction: uploads in parallel, through any
+      // of the server's processes, cannot all pass one count.
+      const accept = db.transaction(() => {
+        const exists = parts !== null && get.get(filePath) !== undefined;
+        const unattached =
+          principal && /^property_images\//.test(filePath) ? unattachedPhotos(principal.uid) : 0;
+        const unfiled = principal && /^recharges\//.test(filePath) ? unfiledProofs(principal.uid) : 0;
+        checkUpload(principal, {
+          path: filePath,
+          contentType,
+          body,
+          exists,
+          unattachedPhotos: unattached,
+          unfiledProofs: unfiled,
+        });
+        checkFilePath(filePath);
+        fs.renameSync(temp!, target!);
+        put.run({
+          path: filePath,
+          contentType,
+          size: body.length,
+          token: crypto.randomUUID(),
+          now: Date.now(),
+        });
       });
-      const parts = checkFilePath(filePath);
-      const target = path.join(root, ...parts);
-      fs.mkdirSync(path.dirname(target), { recursive: true });
-      // Written aside and renamed, so a reader never sees half a file.
-      const temp = `${target}.${crypto.randomUUID()}.part`;
-      fs.writeFileSync(temp, body);
-      fs.renameSync(temp, target);
-      storeThumbnail(thumbnailPath(options.config.dataDir, parts), contentType, body);
-      put.run({
-        path: filePath,
-        contentType,
-        size: body.length,
-        token: crypto.randomUUID(),
-        now: Date.now(),
-      });
+      try {
+        accept.immediate();
+      } catch (error) {
+        if (temp) fs.rmSync(temp, { force: true });
+        throw error;
+      }
+      storeThumbnail(thumbnailPath(options.config.dataDir, parts!), contentType, body);
       return reply.code(201).send({ path: filePath, size: body.length, contentType });
     });
   });

@@ -1,28 +1,33 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 const LIFETIME_S = 3600;
-const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+const TOKEN = /^zel\.(\d{1,12})\.([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{43})$/;
 
-/** Opaque bearer tokens for the send endpoint, held (hashed) in memory for their hour. */
+/**
+ * Bearer tokens for the send endpoint, good for their hour: signed with a key of the data
+ * folder rather than held in memory, so every server process accepts what any one issued.
+ */
 export class AccessTokens {
-  private readonly expiries = new Map<string, number>();
-
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly key: () => Buffer,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   issue(): { token: string; expiresIn: number } {
-    this.prune();
-    const token = `zel.${randomBytes(32).toString('base64url')}`;
-    this.expiries.set(hash(token), this.now() + LIFETIME_S * 1000);
-    return { token, expiresIn: LIFETIME_S - 1 };
+    const expires = Math.floor(this.now() / 1000) + LIFETIME_S;
+    const body = `${expires}.${randomBytes(16).toString('base64url')}`;
+    return { token: `zel.${body}.${this.sign(body)}`, expiresIn: LIFETIME_S - 1 };
   }
 
   isValid(token: string): boolean {
-    const expiry = this.expiries.get(hash(token));
-    return expiry !== undefined && expiry > this.now();
+    const match = TOKEN.exec(token);
+    if (!match) return false;
+    const [, expires, nonce, mac] = match;
+    const expected = Buffer.from(this.sign(`${expires}.${nonce}`));
+    return timingSafeEqual(expected, Buffer.from(mac)) && Number(expires) * 1000 > this.now();
   }
 
-  private prune(): void {
-    const now = this.now();
-    for (const [key, expiry] of this.expiries) if (expiry <= now) this.expiries.delete(key);
+  private sign(body: string): string {
+    return createHmac('sha256', this.key()).update(body).digest('base64url');
   }
 }

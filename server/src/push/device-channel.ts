@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { SocketClient, SocketHandler, SocketMessage } from '../socket.js';
-import { SlidingWindowLimiter } from '../accounts/SlidingWindowLimiter.js';
+import { LocalRateLimits, type RateLimits, type RateWindow } from '../accounts/rate-limits.js';
 import { SOCKET_LIMITS, echoedRef } from '../socket-limits.js';
 import type { DeviceMessage, DeviceRegistry } from './DeviceRegistry.js';
 
@@ -9,6 +9,10 @@ export const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
 export const MAX_TOPICS_PER_DEVICE = 100;
 /** New installations one address may register in an hour (many phones may share an address). */
 export const NEW_DEVICES_PER_ADDRESS = 100;
+const NEW_DEVICES: RateWindow = {
+  name: 'push.newDevicesPerAddress',
+  rule: { limit: NEW_DEVICES_PER_ADDRESS, windowMs: 60 * 60 * 1000 },
+};
 
 const register = z.object({ installationId: z.string().regex(/^[A-Za-z0-9_-]{16,200}$/) });
 const subscribe = z.object({ topic: z.string().regex(TOPIC) });
@@ -17,24 +21,25 @@ const ack = z.object({ id: z.number().int() });
 export interface DeviceChannel {
   /** Handles the "push.*" messages of the shared socket. */
   readonly handler: SocketHandler;
-  /** Queues the message and hands it at once to the device's open sockets. */
-  deliver(token: string, message: DeviceMessage): void;
+  /** Queues the message and hands it at once to the device's open sockets; returns its id. */
+  deliver(token: string, message: DeviceMessage): number;
+  /** Hands a message queued by another process to the device's sockets open here. */
+  handOut(token: string, id: number, message: DeviceMessage): void;
 }
 
 /**
  * Devices register over the socket and get their token back. Every message waits in the
  * queue until the device acknowledges it, so one that was offline gets it on reconnecting.
  */
-export function createDeviceChannel(registry: DeviceRegistry, now: () => number = Date.now): DeviceChannel {
+export function createDeviceChannel(
+  registry: DeviceRegistry,
+  limits: RateLimits = new LocalRateLimits(),
+): DeviceChannel {
   const online = new Map<string, Set<SocketClient>>();
   const tokenOf = new WeakMap<SocketClient, string>();
   // Each registration stores a device: one socket may not fill the registry.
   const registrationsOf = new WeakMap<SocketClient, Set<string>>();
-  // Nor may one address, over sockets it keeps opening.
-  const newDevices = new SlidingWindowLimiter(
-    { limit: NEW_DEVICES_PER_ADDRESS, windowMs: 60 * 60 * 1000 },
-    now,
-  );
+  // Nor may one address, over sockets it keeps opening (counted in `limits`).
 
   const attach = (client: SocketClient, token: string) => {
     const previous = tokenOf.get(client);
@@ -53,7 +58,11 @@ export function createDeviceChannel(registry: DeviceRegistry, now: () => number 
     if (clients?.size === 0) online.delete(token);
   };
 
-  const handler: SocketHandler = (client, message: SocketMessage) => {
+  const handOut = (token: string, id: number, message: DeviceMessage) => {
+    for (const client of online.get(token) ?? []) client.send({ type: 'push.message', id, message });
+  };
+
+  const handler: SocketHandler = async (client, message: SocketMessage) => {
     const ref = echoedRef(message.ref);
     const fail = (code: string, text: string) =>
       client.send({ type: 'error', ...(ref === undefined ? {} : { ref }), error: { code, message: text } });
@@ -71,9 +80,8 @@ export function createDeviceChannel(registry: DeviceRegistry, now: () => number 
         if (!registered.has(installationId) && registered.size >= SOCKET_LIMITS.maxDeviceRegistrations)
           return fail('resource-exhausted', 'Too many devices registered on this connection');
         const isNew = !registry.isKnown(installationId);
-        if (isNew && newDevices.isBlocked(client.address))
+        if (isNew && !(await limits.spend([NEW_DEVICES], client.address)))
           return fail('resource-exhausted', 'Too many new devices registered from this address');
-        if (isNew) newDevices.record(client.address);
         registered.add(installationId);
         const token = registry.register(installationId);
         attach(client, token);
@@ -107,7 +115,9 @@ export function createDeviceChannel(registry: DeviceRegistry, now: () => number 
     handler,
     deliver(token, message) {
       const id = registry.enqueue(token, message);
-      for (const client of online.get(token) ?? []) client.send({ type: 'push.message', id, message });
+      handOut(token, id, message);
+      return id;
     },
+    handOut,
   };
 }

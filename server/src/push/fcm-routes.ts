@@ -32,7 +32,7 @@ interface FcmRoutesOptions {
   readonly projectId: () => string;
   readonly tokens: AccessTokens;
   readonly registry: DeviceRegistry;
-  readonly channel: DeviceChannel;
+  readonly channel: Pick<DeviceChannel, 'deliver'>;
 }
 
 function fail(reply: FastifyReply, code: number, status: string, text: string, errorCode?: string) {

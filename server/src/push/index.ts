@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { Peers } from '../cluster/peers.js';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db.js';
 import { publicBaseUrl } from '../public-url.js';
@@ -17,6 +19,8 @@ export interface PushOptions {
   readonly config: ServerConfig;
   readonly db: Db;
   readonly socket: SocketHub;
+  /** Device sockets may be open in other processes; the limits are shared with them. */
+  readonly peers: Pick<Peers, 'limits' | 'publish' | 'onEvent'>;
   readonly now?: () => number;
 }
 
@@ -45,16 +49,35 @@ function readServiceAccountFile(file: string): ServiceAccountRecord {
 
 /** The device channel on the socket, the send endpoint and the token endpoint. */
 export async function registerPush(app: FastifyInstance, options: PushOptions): Promise<Push> {
-  const { config } = options;
+  const { config, peers } = options;
   const now = options.now ?? Date.now;
   const registry = new DeviceRegistry(options.db, now);
-  const channel = createDeviceChannel(registry, now);
+  const channel = createDeviceChannel(registry, peers.limits);
   options.socket.register('push', channel.handler);
-  const tokens = new AccessTokens(now);
+  peers.onEvent((event) => {
+    if (event.type === 'push') channel.handOut(event.token, event.id, event.message);
+  });
+  // A message for a device whose socket another process holds reaches it through that process.
+  const delivery: Pick<DeviceChannel, 'deliver'> = {
+    deliver(token, message) {
+      const id = channel.deliver(token, message);
+      peers.publish({ type: 'push', token, id, message });
+      return id;
+    },
+  };
 
   const file = path.join(config.dataDir, 'service-account.json');
   let account: ServiceAccount | null = null;
   const serviceAccount = () => (account ??= ensureServiceAccount(file, publicBaseUrl(app, config)));
+  // The send endpoint's tokens are signed with a key of the data folder, the same in every process.
+  let tokenKey: Buffer | null = null;
+  const tokens = new AccessTokens(
+    () =>
+      (tokenKey ??= createHash('sha256')
+        .update(`access-tokens\0${serviceAccount().record.private_key}`)
+        .digest()),
+    now,
+  );
   // The record names this server's address, known for certain only once it listens.
   app.addHook('onListen', async () => {
     account = ensureServiceAccount(file, publicBaseUrl(app, config));
@@ -62,7 +85,12 @@ export async function registerPush(app: FastifyInstance, options: PushOptions): 
   const external = config.serviceAccountFile ? readServiceAccountFile(config.serviceAccountFile) : null;
 
   await app.register(async (scope) =>
-    fcmRoutes(scope, { projectId: () => serviceAccount().record.project_id, tokens, registry, channel }),
+    fcmRoutes(scope, {
+      projectId: () => serviceAccount().record.project_id,
+      tokens,
+      registry,
+      channel: delivery,
+    }),
   );
   await app.register(async (scope) => oauthRoutes(scope, { serviceAccount, tokens, now }));
 

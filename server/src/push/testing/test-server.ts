@@ -8,6 +8,7 @@ import { WebSocket } from 'ws';
 import { readConfig } from '../../config.js';
 import { openDatabase } from '../../db.js';
 import { registerSocket } from '../../socket.js';
+import { soloPeers } from '../../cluster/peers.js';
 import { registerPush, type Push } from '../index.js';
 
 export interface PushTestServer {
@@ -24,7 +25,7 @@ export async function startPushServer(): Promise<PushTestServer> {
   const db = openDatabase(path.join(dataDir, 'zel.db'));
   await app.register(fastifyWebsocket);
   const socket = registerSocket(app, { verifyIdToken: async () => null });
-  const push = await registerPush(app, { config, db, socket });
+  const push = await registerPush(app, { config, db, socket, peers: soloPeers() });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address() as { port: number };
   return {

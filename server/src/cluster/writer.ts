@@ -1,0 +1,157 @@
+// The writer process: owns the database's commits and starts the server processes that
+// answer clients. Node cannot hand a socket to a thread, so sockets and HTTP spread over
+// processes; the commits of all of them go through this one, which applies them together
+// and shares one fsync per group, then tells every server up to where the log is durable.
+import cluster, { type Worker } from 'node:cluster';
+import fs from 'node:fs';
+import path from 'node:path';
+import { LocalRateLimits } from '../accounts/rate-limits.js';
+import { loadSigningKey } from '../accounts/signing-key.js';
+import { databaseFile } from '../admin/index.js';
+import type { ServerConfig } from '../config.js';
+import { openDatabase } from '../db.js';
+import { commitUnderRules } from '../documents/client-commits.js';
+import { DocumentError, openDocuments } from '../documents/index.js';
+import { createLogger } from '../logger.js';
+import { ensureServiceAccount } from '../push/service-account.js';
+import { batchingSender, unbatch, type Batch } from './batching.js';
+import { SERVER_INDEX_VARIABLE, type Refusal, type ToServer, type ToWriter } from './protocol.js';
+
+export interface RunningCluster {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** A server that fails again this soon after it was started is not restarted in a loop. */
+const RESTART_DELAY_MS = 1000;
+
+function refusalOf(error: unknown): Refusal {
+  if (error instanceof DocumentError) return { code: error.code, message: error.message };
+  return { code: 'internal', message: 'The commit failed' };
+}
+
+/** Keys and records every server process reads: made once here, so they cannot race to make them. */
+async function prepareDataFolder(config: ServerConfig): Promise<void> {
+  fs.mkdirSync(config.dataDir, { recursive: true });
+  await loadSigningKey(config.dataDir);
+  // The servers rewrite its address fields once they listen.
+  ensureServiceAccount(
+    path.join(config.dataDir, 'service-account.json'),
+    config.publicUrl ?? `http://${config.host}:${config.port}`,
+  );
+}
+
+export async function startCluster(config: ServerConfig, servers: number): Promise<RunningCluster> {
+  await prepareDataFolder(config);
+  const log = createLogger(config).child({ name: 'writer' });
+  const db = openDatabase(databaseFile(config.dataDir));
+  const documents = openDocuments(db, { follow: true, log: log.child({ name: 'documents' }) });
+  const commit = commitUnderRules(documents.table);
+  const limits = new LocalRateLimits();
+  /** Each running server with its sender. */
+  const running = new Map<Worker, (message: ToServer) => void>();
+  let closing = false;
+
+  const broadcast = (message: ToServer, except?: Worker) => {
+    for (const [worker, send] of running) if (worker !== except) send(message);
+  };
+  // Every change of one hand-out, then one word to each server.
+  let deliveredUpTo = 0;
+  documents.onCommitted((change) => {
+    if (deliveredUpTo === 0)
+      queueMicrotask(() => {
+        broadcast({ kind: 'delivered', seq: deliveredUpTo });
+        deliveredUpTo = 0;
+      });
+    deliveredUpTo = change.seq;
+  });
+
+  const handle = (worker: Worker, message: ToWriter) => {
+    const reply = (id: number, answer: { value?: unknown; refusal?: Refusal }) =>
+      running.get(worker)?.({ kind: 'reply', id, ...answer });
+    switch (message.kind) {
+      case 'commit':
+        commit(message.commit).then(
+          (result) =>
+            reply(message.id, {
+              value: { commitTime: result.commitTime.toISOString(), updateTime: result.updateTime },
+            }),
+          (error: unknown) => {
+            if (!(error instanceof DocumentError)) log.error({ err: error }, 'Commit failed');
+            reply(message.id, { refusal: refusalOf(error) });
+          },
+        );
+        return;
+      case 'spend':
+        return reply(message.id, { value: limits.spendNow(message.windows, message.key) });
+      case 'clear':
+        return limits.clear(message.names, message.key);
+      case 'publish':
+        return broadcast({ kind: 'event', event: message.event }, worker);
+      case 'committed-here':
+        return documents.table.catchUp();
+      case 'listening':
+        return;
+    }
+  };
+
+  // Each server accepts from the shared listening socket itself: the kernel hands a
+  // connection only to a live process that asks for one, where the writer's round robin
+  // would lose one handed to a process that just died, and would accept every connection.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
+  const start = (index: number): Worker => {
+    const worker = cluster.fork({ [SERVER_INDEX_VARIABLE]: String(index) });
+    running.set(
+      worker,
+      batchingSender<ToServer>((message) => {
+        if (worker.isConnected()) worker.send(message);
+      }),
+    );
+    worker.on('message', (message: ToWriter | Batch<ToWriter>) => {
+      for (const each of unbatch(message)) handle(worker, each);
+    });
+    worker.once('exit', (code, signal) => {
+      running.delete(worker);
+      if (closing) return;
+      log.error(`Server process ${index} ended (${signal ?? code}); starting another`);
+      setTimeout(() => {
+        if (!closing) start(index);
+      }, RESTART_DELAY_MS).unref();
+    });
+    return worker;
+  };
+
+  const stopAll = async () => {
+    closing = true;
+    const exited = [...running.keys()].map((worker) => new Promise((done) => worker.once('exit', done)));
+    for (const worker of running.keys()) worker.process.kill('SIGTERM');
+    await Promise.all(exited);
+    documents.close();
+    db.close();
+  };
+
+  // Ready once every server listens; one that fails to start fails the whole start.
+  const first = Array.from({ length: servers }, (_, index) => start(index));
+  try {
+    const urls = await Promise.all(
+      first.map(
+        (worker) =>
+          new Promise<string>((resolve, reject) => {
+            const onExit = (code: number | null) =>
+              reject(new Error(`A server process failed to start (exit ${code})`));
+            worker.once('exit', onExit);
+            worker.on('message', (message: ToWriter | Batch<ToWriter>) => {
+              const listening = unbatch(message).find((each) => each.kind === 'listening');
+              if (!listening) return;
+              worker.off('exit', onExit);
+              resolve(listening.url);
+            });
+          }),
+      ),
+    );
+    return { url: urls[0], close: stopAll };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}
