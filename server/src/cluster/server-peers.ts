@@ -1,12 +1,12 @@
 import type { RateLimits } from '../accounts/rate-limits.js';
 import { decodeClientWrites, type ClientCommitter } from '../documents/client-commits.js';
-import { DocumentError } from '../documents/index.js';
-import type { CommitRelay } from '../documents/index.js';
+import { DocumentError, type CommitRelay } from '../documents/index.js';
 import { batchingSender, unbatch, type Batch } from './batching.js';
 import type { PeerEvent, Peers } from './peers.js';
 import type { Refusal, ToServer, ToWriter } from './protocol.js';
 
-type Request = ToWriter extends infer M ? (M extends { id: number } ? Omit<M, 'id'> : never) : never;
+/** A message that expects a reply, before it is given its id. */
+type WriterRequest = ToWriter extends infer M ? (M extends { id: number } ? Omit<M, 'id'> : never) : never;
 
 function rebuild(refusal: Refusal): Error {
   if (refusal.code === 'internal') return new Error(refusal.message);
@@ -42,7 +42,7 @@ export function serverPeers(announces: boolean): Peers {
   process.on('message', (message: ToServer | Batch<ToServer>) => unbatch(message).forEach(receive));
   process.once('disconnect', () => process.exit(1));
 
-  const request = <T>(message: Request): Promise<T> =>
+  const request = <T>(message: WriterRequest): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
