@@ -537,3 +537,27 @@ describe('processes that die', () => {
     SLOW_TEST,
   );
 });
+
+it(
+  'fails the start, saying why, when the servers cannot listen, and starts no others',
+  async () => {
+    const taken = http.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as net.AddressInfo;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-cluster-'));
+    try {
+      const start = startServerProcess(['--data', dataDir, '--port', String(port), '--processes', '2']);
+      const failure = await start.then(
+        () => new Error('started'),
+        (error: Error) => error,
+      );
+      expect(failure.message).toMatch(/EADDRINUSE/);
+      expect(failure.message).toMatch(/A server process failed to start/);
+      expect(failure.message).not.toMatch(/starting another/);
+    } finally {
+      taken.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+  SLOW_TEST,
+);

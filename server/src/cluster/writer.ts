@@ -51,6 +51,8 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
   /** Each running server with its sender. */
   const running = new Map<Worker, (message: ToServer) => void>();
   let closing = false;
+  /** Until every server listens, one that ends fails the start instead of being replaced. */
+  let serving = false;
 
   const broadcast = (message: ToServer, except?: Worker) => {
     for (const [worker, send] of running) if (worker !== except) send(message);
@@ -112,7 +114,7 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
     });
     worker.once('exit', (code, signal) => {
       running.delete(worker);
-      if (closing) return;
+      if (closing || !serving) return;
       log.error(`Server process ${index} ended (${signal ?? code}); starting another`);
       setTimeout(() => {
         if (!closing) start(index);
@@ -149,6 +151,7 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
           }),
       ),
     );
+    serving = true;
     return { url: urls[0], close: stopAll };
   } catch (error) {
     await stopAll();
