@@ -138,7 +138,8 @@ describe('malformed HTTP requests', () => {
     }
     expect(failures).toEqual([]);
     expect(documentsSnapshot(server)).toBe(before);
-  });
+    // Every route with every malformed body: beside the suites that start whole servers, 20 s is short.
+  }, 60_000);
 });
 
 describe('malformed socket messages', () => {

@@ -34,11 +34,13 @@ export interface ServerProcess {
 }
 
 /**
- * Starts `zel-server start --port 0 <args>` and resolves with its address once it says it is
+ * Starts `zel-server start --port 0 --processes 2 <args>` and resolves with its address once it says it is
  * listening; rejects with its output when it exits before that.
  */
 export function startServerProcess(args: readonly string[]): Promise<ServerProcess> {
-  const child = runServerCommand(['start', '--port', '0', ...args]);
+  // Two server processes beside the writer: the command line as it runs, at a cost a test
+  // machine starting many servers at once can carry; `args` may set another number.
+  const child = runServerCommand(['start', '--port', '0', '--processes', '2', ...args]);
   return new Promise((resolve, reject) => {
     let output = '';
     let listening = false;
