@@ -35,6 +35,10 @@ export function registerFiles(
 ) {
   const { db, auth, documents } = options;
   const root = path.join(options.config.dataDir, 'files');
+  // Beside the stored files, so moving one into place is a rename on the same disk; no
+  // stored path can name it (uploads go under their kinds' folders only).
+  const incoming = path.join(root, '.incoming');
+  fs.mkdirSync(incoming, { recursive: true });
   const get = db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?');
   const photosOf = db.prepare<[number, string], { path: string }>(
     'SELECT path FROM files WHERE substr(path, 1, ?) = ?',
@@ -85,18 +89,14 @@ export function registerFiles(
       if (!CONTENT_TYPE.test(contentType)) throw new FileError('invalid-argument', 'Invalid content type');
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const principal = await principalOf(request, auth);
-      const parts = /^[\w./-]{1,500}$/.test(filePath) ? checkFilePath(filePath) : null;
-      const target = parts && path.join(root, ...parts);
-      // Written aside first and renamed once accepted, so a reader never sees half a file.
-      const temp = target && `${target}.${crypto.randomUUID()}.part`;
-      if (target && temp) {
-        fs.mkdirSync(path.dirname(target), { recursive: true });
-        fs.writeFileSync(temp, body);
-      }
+      // Written aside first, outside the stored folders, and moved into place once accepted:
+      // a reader never sees half a file, and a refused upload leaves no folder behind.
+      const temp = path.join(incoming, `${crypto.randomUUID()}.part`);
+      fs.writeFileSync(temp, body);
       // Counted and recorded in one immediate transaction: uploads in parallel, through any
       // of the server's processes, cannot all pass one count.
       const accept = db.transaction(() => {
-        const exists = parts !== null && get.get(filePath) !== undefined;
+        const exists = /^[\w./-]{1,500}$/.test(filePath) && get.get(filePath) !== undefined;
         const unattached =
           principal && /^property_images\//.test(filePath) ? unattachedPhotos(principal.uid) : 0;
         const unfiled = principal && /^recharges\//.test(filePath) ? unfiledProofs(principal.uid) : 0;
@@ -108,8 +108,10 @@ export function registerFiles(
           unattachedPhotos: unattached,
           unfiledProofs: unfiled,
         });
-        checkFilePath(filePath);
-        fs.renameSync(temp!, target!);
+        const parts = checkFilePath(filePath);
+        const target = path.join(root, ...parts);
+        fs.mkdirSync(path.dirname(target), { recursive: true });
+        fs.renameSync(temp, target);
         put.run({
           path: filePath,
           contentType,
@@ -117,14 +119,16 @@ export function registerFiles(
           token: crypto.randomUUID(),
           now: Date.now(),
         });
+        return parts;
       });
+      let parts: string[];
       try {
-        accept.immediate();
+        parts = accept.immediate();
       } catch (error) {
-        if (temp) fs.rmSync(temp, { force: true });
+        fs.rmSync(temp, { force: true });
         throw error;
       }
-      storeThumbnail(thumbnailPath(options.config.dataDir, parts!), contentType, body);
+      storeThumbnail(thumbnailPath(options.config.dataDir, parts), contentType, body);
       return reply.code(201).send({ path: filePath, size: body.length, contentType });
     });
   });
