@@ -19,8 +19,8 @@ import { deflateRaw, deflateRawSync } from 'node:zlib';
 import { promisify } from 'node:util';
 import { createLogger, type Logger } from '../logger.js';
 import { DocumentError } from './errors.js';
-import type { CommittedChange } from './store.js';
-import { compareValues, decodeData, decodeValue, encodeValue, isPlainObject, valuesEqual } from './values.js';
+import type { CommittedChange, ListedDocument } from './store.js';
+import { compareValues, decodeValue, encodeValue, isPlainObject, valuesEqual } from './values.js';
 import type { Data, Value } from './values.js';
 import type { WireLiveQuery } from './wire.js';
 
@@ -53,8 +53,12 @@ export interface ViewSink {
 
 /** What the views need of the store. */
 export interface LiveSource {
-  /** Each document of the collection with its stored (wire-encoded) data text, and the log position they reflect. */
-  listEncoded(collection: string): { seq: number; docs: { id: string; dataJson: string }[] };
+  /**
+   * Hands `each` every readable document of the collection with its stored (wire-encoded) data
+   * text and the stored text of each of `fields` (dotted names); returns the log position they
+   * reflect.
+   */
+  listEncoded(collection: string, fields: readonly string[], each: (doc: ListedDocument) => void): number;
   /** Paths changed after `seq` up to `upTo`, or null when the log does not cover it. */
   changedSince(seq: number, upTo: number): string[] | null;
 }
@@ -85,14 +89,19 @@ interface Snapshot {
   readonly pieces: Promise<Buffer[]>;
 }
 
+/** Own fields only: a name such as `constructor` is no field of any document. */
 function field(data: Data, name: string): Value | undefined {
   let value: Value | undefined = data;
   for (const part of name.split('.')) {
-    if (!isPlainObject(value)) return undefined;
+    if (!isPlainObject(value) || !Object.hasOwn(value, part)) return undefined;
     value = (value as Data)[part];
   }
   return value;
 }
+
+/** A field's stored text as a value; throws on text that is not one. */
+const storedField = (json: string | null): Value | undefined =>
+  json === null ? undefined : decodeValue(JSON.parse(json), 'stored');
 
 const docJson = (id: string, dataJson: string) => `{"id":${JSON.stringify(id)},"data":${dataJson}}`;
 const text = (value: string) => Buffer.from(value);
@@ -125,28 +134,21 @@ class QueryView {
     private readonly source: LiveSource,
     private readonly log: Logger,
   ) {
-    this.equals = query.where ? decodeValue(query.where.equals, 'value') : undefined;
+    const { where, orderBy } = query;
+    this.equals = where ? decodeValue(where.equals, 'value') : undefined;
+    // Only the fields the query reads are decoded; the rest of each document stays its stored text.
+    const names = [where?.field, orderBy?.field].filter((name) => name !== undefined);
     // The stored state may be ahead of the changes handed out so far; those are skipped later.
-    const { seq, docs } = source.listEncoded(query.collection);
-    this.seq = seq;
-    this.read = docs.length;
-    for (const doc of docs) {
-      let data: Data;
-      try {
-        data = decodeData(JSON.parse(doc.dataJson), 'stored');
-      } catch (error) {
-        // One unreadable stored document must not fail the whole query.
-        log.error(
-          `Unreadable document ${query.collection}/${doc.id} skipped: ${error instanceof Error ? error.message : String(error)}`,
-        );
-        continue;
-      }
-      const entry = this.entryFor(doc.id, data, doc.dataJson);
+    let read = 0;
+    this.seq = source.listEncoded(query.collection, names, (doc) => {
+      read += 1;
+      const entry = this.storedEntry(doc);
       if (entry) {
         this.entries.push(entry);
         this.byId.set(doc.id, entry);
       }
-    }
+    });
+    this.read = read;
     this.entries.sort((a, b) => this.compare(a, b));
   }
 
@@ -154,14 +156,38 @@ class QueryView {
     return this.entries.length;
   }
 
-  private entryFor(id: string, data: Data | null, dataJson?: string): Entry | null {
+  /** Whether the query holds a document whose where field holds `held` and order field `key`. */
+  private admits(held: Value | undefined, key: Value | undefined): boolean {
+    if (this.query.where && !valuesEqual(held, this.equals)) return false;
+    // As in Firestore, ordering by a field leaves out documents without it.
+    return !this.query.orderBy || key !== undefined;
+  }
+
+  /** A listed document's entry, from its where and orderBy fields' texts (in that order). */
+  private storedEntry(doc: ListedDocument): Entry | null {
+    const { where, orderBy } = this.query;
+    let held: Value | undefined;
+    let key: Value | undefined;
+    try {
+      held = where ? storedField(doc.fields[0]) : undefined;
+      key = orderBy ? storedField(doc.fields[where ? 1 : 0]) : undefined;
+    } catch (error) {
+      // One unreadable stored document must not fail the whole query.
+      this.log.error(
+        `Unreadable document ${this.query.collection}/${doc.id} skipped: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    }
+    return this.admits(held, key) ? { id: doc.id, key, json: docJson(doc.id, doc.dataJson) } : null;
+  }
+
+  private changedEntry(change: CommittedChange): Entry | null {
+    const data = change.after;
     if (!data) return null;
     const { where, orderBy } = this.query;
-    if (where && !valuesEqual(field(data, where.field), this.equals)) return null;
     const key = orderBy ? field(data, orderBy.field) : undefined;
-    // As in Firestore, ordering by a field leaves out documents without it.
-    if (orderBy && key === undefined) return null;
-    return { id, key, json: docJson(id, dataJson ?? JSON.stringify(encodeValue(data))) };
+    if (!this.admits(where ? field(data, where.field) : undefined, key)) return null;
+    return { id: change.id, key, json: docJson(change.id, JSON.stringify(encodeValue(data))) };
   }
 
   private compare(a: Entry, b: Entry): number {
@@ -283,7 +309,7 @@ class QueryView {
     this.seq = change.seq;
     if (change.collection !== this.query.collection) return;
     const old = this.byId.get(change.id);
-    const next = this.entryFor(change.id, change.after);
+    const next = this.changedEntry(change);
     if (!old && !next) return;
     if (old && next && old.json === next.json) return;
     let oldIndex = -1;
