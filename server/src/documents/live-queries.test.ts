@@ -134,6 +134,30 @@ describe('live views', () => {
     expect(early.state.ids).toEqual(fresh());
   });
 
+  it('gives a subscriber joining while the first result goes out every piece in order, then the changes since', async () => {
+    const { live, write, fresh } = memoryStore();
+    for (let n = 0; n < 3000; n += 1) write(`p${n}`, { status: 'active', n });
+    const early = subscriber();
+    const late = subscriber();
+    let joined = false;
+    const sink = {
+      send(bytes: Buffer, binary: boolean) {
+        early.sink.send(bytes, binary);
+        if (joined || early.state.loading.length === 0 || early.state.live) return;
+        // The first piece is out and the others are not: the result changes, and one more joins.
+        joined = true;
+        write('p1', { status: 'hidden', n: 1 });
+        write('p3000', { status: 'active', n: 3000 });
+        live.subscribe(feed, { id: 'b', sink: late.sink, isOpen: () => true });
+      },
+    };
+    live.subscribe(feed, { id: 'a', sink, isOpen: () => true });
+    await settle();
+    expect(joined).toBe(true);
+    expect(early.state.ids).toEqual(fresh());
+    expect(late.state.ids).toEqual(fresh());
+  });
+
   it('sends the changes of one hand-off as one compressed message once large, a small one as text', async () => {
     const { live, write, fresh } = memoryStore();
     const sub = subscriber();

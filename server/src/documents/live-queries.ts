@@ -74,8 +74,8 @@ interface Member {
 interface Entry {
   readonly id: string;
   readonly key: Value | undefined;
-  /** `{"id":…,"data":…}`, encoded once when the document changes. */
-  readonly json: string;
+  /** The data as stored (the wire encoding), never encoded again. */
+  readonly dataJson: string;
 }
 
 interface Sent {
@@ -84,9 +84,21 @@ interface Sent {
   readonly binary: boolean;
 }
 
+/** The shared first result, compressed piece by piece, so one piece's text is alive at a time. */
 interface Snapshot {
   readonly seq: number;
-  readonly pieces: Promise<Buffer[]>;
+  /** The pieces compressed so far, in order. */
+  readonly pieces: Buffer[];
+  done: boolean;
+}
+
+/** A subscriber whose first result is still being compressed. */
+interface Waiter {
+  readonly snapshot: Snapshot;
+  /** Pieces already sent to it. */
+  sent: number;
+  /** The changes sent since it joined. */
+  readonly backlog: Sent[];
 }
 
 /** Own fields only: a name such as `constructor` is no field of any document. */
@@ -103,8 +115,30 @@ function field(data: Data, name: string): Value | undefined {
 const storedField = (json: string | null): Value | undefined =>
   json === null ? undefined : decodeValue(JSON.parse(json), 'stored');
 
-const docJson = (id: string, dataJson: string) => `{"id":${JSON.stringify(id)},"data":${dataJson}}`;
+const docHead = (id: string) => `{"id":${JSON.stringify(id)},"data":`;
+const docJson = (entry: Entry) => `${docHead(entry.id)}${entry.dataJson}}`;
 const text = (value: string) => Buffer.from(value);
+
+/**
+ * A snapshot piece's UTF-8 text, written into `scratch.bytes` (replaced by a larger buffer when
+ * short): the documents' texts are copied in one by one, never joined into one string.
+ */
+function pieceBytes(scratch: { bytes: Buffer }, head: string, entries: readonly Entry[]): Buffer {
+  const heads = entries.map((entry, i) => (i === 0 ? '' : ',') + docHead(entry.id));
+  let size = Buffer.byteLength(head) + 2;
+  for (let i = 0; i < entries.length; i += 1)
+    size += Buffer.byteLength(heads[i]) + Buffer.byteLength(entries[i].dataJson) + 1;
+  if (scratch.bytes.length < size) scratch.bytes = Buffer.allocUnsafeSlow(size);
+  const { bytes } = scratch;
+  let at = bytes.write(head);
+  for (let i = 0; i < entries.length; i += 1) {
+    at += bytes.write(heads[i], at);
+    at += bytes.write(entries[i].dataJson, at);
+    at += bytes.write('}', at);
+  }
+  at += bytes.write(']}', at);
+  return bytes.subarray(0, at);
+}
 
 /**
  * One query's ordered result, kept once for all its subscribers: a commit costs a binary
@@ -119,8 +153,8 @@ class QueryView {
   private snapshot: Snapshot | null = null;
   /** Changes after the current snapshot, for subscribers joining from it. */
   private history: Sent[] = [];
-  /** Subscribers whose first result is still being encoded, with the changes sent since they joined. */
-  private readonly waiting = new Map<Member, Sent[]>();
+  /** Subscribers whose first result is still being compressed. */
+  private readonly waiting = new Map<Member, Waiter>();
   private members = 0;
   /** Change bodies of the commits being handed out now, sent together once they are all in. */
   private outgoing: string[] = [];
@@ -178,7 +212,7 @@ class QueryView {
       );
       return null;
     }
-    return this.admits(held, key) ? { id: doc.id, key, json: docJson(doc.id, doc.dataJson) } : null;
+    return this.admits(held, key) ? { id: doc.id, key, dataJson: doc.dataJson } : null;
   }
 
   private changedEntry(change: CommittedChange): Entry | null {
@@ -187,7 +221,7 @@ class QueryView {
     const { where, orderBy } = this.query;
     const key = orderBy ? field(data, orderBy.field) : undefined;
     if (!this.admits(where ? field(data, where.field) : undefined, key)) return null;
-    return { id: change.id, key, json: docJson(change.id, JSON.stringify(encodeValue(data))) };
+    return { id: change.id, key, dataJson: JSON.stringify(encodeValue(data)) };
   }
 
   private compare(a: Entry, b: Entry): number {
@@ -211,22 +245,56 @@ class QueryView {
   /** The shared first result; rebuilt only after enough changes to make replaying them dear. */
   private currentSnapshot(): Snapshot {
     if (this.snapshot) return this.snapshot;
-    const { number, seq } = this;
-    const texts: string[] = [];
-    for (let start = 0; start === 0 || start < this.entries.length;) {
-      const end = start === 0 ? FIRST_PIECE : start + PIECE;
-      const docs = this.entries.slice(start, end).map((entry) => entry.json);
-      const more = end < this.entries.length;
-      texts.push(
-        `{"type":"query.snapshot","view":${number},"seq":${seq},"offset":${start},"more":${more},` +
-          `"docs":[${docs.join(',')}]}`,
+    const snapshot: Snapshot = { seq: this.seq, pieces: [], done: false };
+    this.snapshot = snapshot;
+    this.history = [];
+    // The result as of now: changes while the pieces compress must not shift them.
+    this.compressPieces(snapshot, [...this.entries]).catch((error: unknown) => {
+      for (const [member, waiter] of this.waiting)
+        if (waiter.snapshot === snapshot) this.waiting.delete(member);
+      if (this.snapshot === snapshot) this.snapshot = null;
+      this.log.error(
+        `Query result encoding failed: ${error instanceof Error ? error.message : String(error)}`,
       );
+    });
+    return snapshot;
+  }
+
+  /**
+   * One piece's text, then its compression off the event loop, then the next, each sent as it
+   * is in; the text of one piece at a time is held, in one buffer reused for the next.
+   */
+  private async compressPieces(snapshot: Snapshot, entries: readonly Entry[]): Promise<void> {
+    const scratch = { bytes: Buffer.alloc(0) };
+    for (let start = 0; start === 0 || start < entries.length;) {
+      const end = start === 0 ? FIRST_PIECE : start + PIECE;
+      const more = end < entries.length;
+      const head =
+        `{"type":"query.snapshot","view":${this.number},"seq":${snapshot.seq},"offset":${start},` +
+        `"more":${more},"docs":[`;
+      snapshot.pieces.push(await compress(pieceBytes(scratch, head, entries.slice(start, end))));
+      snapshot.done = !more;
+      for (const [member, waiter] of this.waiting)
+        if (waiter.snapshot === snapshot) this.feed(member, waiter);
       start = end;
     }
-    const pieces = Promise.all(texts.map((piece) => compress(piece)));
-    this.snapshot = { seq, pieces };
-    this.history = [];
-    return this.snapshot;
+  }
+
+  /** Sends a waiting subscriber the pieces it lacks; once all are in, the changes since, and attaches it. */
+  private feed(member: Member, waiter: Waiter): void {
+    if (!member.isOpen()) {
+      this.waiting.delete(member);
+      return;
+    }
+    const { snapshot, backlog } = waiter;
+    for (; waiter.sent < snapshot.pieces.length; waiter.sent += 1)
+      member.sink.send(snapshot.pieces[waiter.sent], true);
+    if (!snapshot.done) return;
+    this.waiting.delete(member);
+    for (const change of backlog)
+      if (change.seq > snapshot.seq) member.sink.send(change.bytes, change.binary);
+    // A socket shut for reading too slowly while these went out is not attached.
+    if (member.isOpen()) this.attach(member);
   }
 
   /** Starts a subscriber: the shared first result (or a delta from `resume`), then live changes. */
@@ -238,24 +306,13 @@ class QueryView {
       return this.attach(member);
     }
     const snapshot = this.currentSnapshot();
-    // Its own list: a rebuild while the pieces encode must not lose what came in between.
-    const backlog = [...this.history];
-    this.waiting.set(member, backlog);
-    snapshot.pieces.then(
-      (pieces) => {
-        if (!this.waiting.delete(member) || !member.isOpen()) return;
-        for (const piece of pieces) member.sink.send(piece, true);
-        for (const change of backlog)
-          if (change.seq > snapshot.seq) member.sink.send(change.bytes, change.binary);
-        this.attach(member);
-      },
-      (error: unknown) => {
-        this.waiting.delete(member);
-        this.log.error(
-          `Query result encoding failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      },
-    );
+    // Its own list: a rebuild while the pieces compress must not lose what came in between.
+    const waiter: Waiter = { snapshot, sent: 0, backlog: [...this.history] };
+    this.waiting.set(member, waiter);
+    // What is compressed already goes out after this turn, as a first result always has.
+    queueMicrotask(() => {
+      if (this.waiting.get(member) === waiter) this.feed(member, waiter);
+    });
   }
 
   private attach(member: Member): void {
@@ -291,7 +348,7 @@ class QueryView {
     const upserted: { index: number; json: string }[] = [];
     for (const id of ids) {
       const entry = this.byId.get(id);
-      if (entry) upserted.push({ index: this.position(entry), json: entry.json });
+      if (entry) upserted.push({ index: this.position(entry), json: docJson(entry) });
       else removed.push(id);
     }
     upserted.sort((a, b) => a.index - b.index);
@@ -311,7 +368,7 @@ class QueryView {
     const old = this.byId.get(change.id);
     const next = this.changedEntry(change);
     if (!old && !next) return;
-    if (old && next && old.json === next.json) return;
+    if (old && next && old.dataJson === next.dataJson) return;
     let oldIndex = -1;
     if (old) {
       oldIndex = this.position(old);
@@ -327,7 +384,7 @@ class QueryView {
     const type = !old ? 'added' : !next ? 'removed' : 'modified';
     const body =
       `"seq":${change.seq},"change":{"type":"${type}","oldIndex":${oldIndex},"newIndex":${newIndex},` +
-      `"doc":${(next ?? old)!.json}}`;
+      `"doc":${docJson((next ?? old)!)}}`;
     if (this.outgoing.push(body) === 1) queueMicrotask(() => this.sendOutgoing());
   }
 
@@ -343,7 +400,7 @@ class QueryView {
     const binary = message.length >= COMPRESS_FROM;
     const bytes = binary ? deflateRawSync(message) : text(message);
     const sent = { seq: this.seq, bytes, binary };
-    for (const backlog of this.waiting.values()) backlog.push(sent);
+    for (const waiter of this.waiting.values()) waiter.backlog.push(sent);
     if (this.snapshot) this.history.push(sent);
     // Held no longer than replaying it is worth, however long nobody joins.
     if (this.history.length >= REBUILD_AFTER) {
