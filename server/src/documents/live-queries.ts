@@ -215,13 +215,14 @@ class QueryView {
     return this.admits(held, key) ? { id: doc.id, key, dataJson: doc.dataJson } : null;
   }
 
+  /** A change's entry; its stored text when it came with one, else encoded here. */
   private changedEntry(change: CommittedChange): Entry | null {
     const data = change.after;
     if (!data) return null;
     const { where, orderBy } = this.query;
     const key = orderBy ? field(data, orderBy.field) : undefined;
     if (!this.admits(where ? field(data, where.field) : undefined, key)) return null;
-    return { id: change.id, key, dataJson: JSON.stringify(encodeValue(data)) };
+    return { id: change.id, key, dataJson: change.afterJson ?? JSON.stringify(encodeValue(data)) };
   }
 
   private compare(a: Entry, b: Entry): number {

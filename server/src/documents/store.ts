@@ -72,6 +72,8 @@ export interface DocumentChange {
 export interface CommittedChange extends DocumentChange {
   readonly seq: number;
   readonly commitTime: Date;
+  /** `after` as stored, when at hand (a change read from the log), so nobody encodes it again. */
+  readonly afterJson?: string | null;
 }
 
 export interface CommitResult {
@@ -671,7 +673,8 @@ export class DocumentTable {
   private fromLog(row: LogRow): CommittedChange | null {
     try {
       const { collection, id } = parseDocumentPath(row.path);
-      const after = row.after === null ? null : readStored(row.after);
+      const afterJson = row.after;
+      const after = afterJson === null ? null : readStored(afterJson);
       const beforeJson = row.before;
       let before: Data | null | undefined;
       return {
@@ -685,6 +688,7 @@ export class DocumentTable {
           return before;
         },
         after,
+        afterJson,
         commitTime: new Date(Math.floor(row.commit_time / 1000)),
       };
     } catch (error) {
