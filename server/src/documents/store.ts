@@ -311,18 +311,17 @@ export class DocumentTable {
    */
   listEncoded(collection: string, fields: readonly string[], each: (doc: ListedDocument) => void): number {
     parseCollectionPath(collection);
-    // Bound, never spliced into the statement: a field name is the client's.
-    const paths = fields.map(fieldPath);
-    const picks = paths.map((_, i) => `, CASE WHEN json_valid(data) THEN data -> @f${i} END AS f${i}`);
+    const columns = fields.map((_, i) => `f${i}` as const);
+    // The paths are bound, never spliced into the statement: a field name is the client's.
+    const params: Record<string, string | null> = { collection };
+    columns.forEach((column, i) => (params[column] = fieldPath(fields[i])));
+    const picks = columns.map(
+      (column) => `, CASE WHEN json_valid(data) THEN data -> @${column} END AS ${column}`,
+    );
     const select = this.db.prepare<[Record<string, string | null>], ListedRow>(
       `SELECT path, id, data, CASE WHEN json_valid(data) THEN json_type(data) = 'object' ELSE 0 END AS map
        ${picks.join('')} FROM documents WHERE collection = @collection ORDER BY id`,
     );
-    const params: Record<string, string | null> = { collection };
-    const columns = paths.map((path, i) => {
-      params[`f${i}`] = path;
-      return `f${i}` as const;
-    });
     return this.db.transaction(() => {
       const seq = this.stmt.lastSeq.get()?.seq ?? 0;
       for (const row of select.iterate(params)) {
