@@ -152,7 +152,7 @@ describe('live views', () => {
       },
     };
     live.subscribe(feed, { id: 'a', sink, isOpen: () => true });
-    await settle();
+    await expect.poll(() => early.state.live && late.state.live).toBe(true);
     expect(joined).toBe(true);
     expect(early.state.ids).toEqual(fresh());
     expect(late.state.ids).toEqual(fresh());
