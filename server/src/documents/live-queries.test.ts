@@ -129,7 +129,7 @@ describe('live views', () => {
     live.subscribe(feed, { id: 'b', sink: late.sink, isOpen: () => true });
     await settle();
     write('p5', { status: 'hidden', n: 5 });
-    await settle();
+    await expect.poll(() => early.state.live && late.state.live).toBe(true);
     expect(late.state.ids).toEqual(fresh());
     expect(early.state.ids).toEqual(fresh());
   });
