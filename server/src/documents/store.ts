@@ -26,6 +26,14 @@ export interface StoredDocument {
   readonly updateTime: string;
 }
 
+/** A document of a collection as a live view reads it: its stored text and a few fields' texts. */
+export interface ListedDocument {
+  readonly id: string;
+  readonly dataJson: string;
+  /** The stored JSON text of each asked field, null where the document has none. */
+  readonly fields: readonly (string | null)[];
+}
+
 /** A stored document whose data is left as its stored JSON text. */
 export interface EncodedDocument {
   readonly dataJson: string;
@@ -64,6 +72,8 @@ export interface DocumentChange {
 export interface CommittedChange extends DocumentChange {
   readonly seq: number;
   readonly commitTime: Date;
+  /** `after` as stored, when at hand (a change read from the log), so nobody encodes it again. */
+  readonly afterJson?: string | null;
 }
 
 export interface CommitResult {
@@ -104,6 +114,15 @@ interface Row {
   update_time: number;
 }
 
+/** A row of `listEncoded`: `map` is 1 when the text is a JSON map, `f<i>` the i-th field's text. */
+interface ListedRow {
+  path: string;
+  id: string;
+  data: string;
+  map: number;
+  [pick: `f${number}`]: string | null;
+}
+
 interface LogRow {
   seq: number;
   path: string;
@@ -125,6 +144,17 @@ interface Queued {
   readonly guard: CommitGuard | undefined;
   resolve(result: CommitResult): void;
   reject(error: unknown): void;
+}
+
+/**
+ * The JSON path of a dotted field name, each segment quoted as a JSON string so that no name
+ * can change the path; null for a name with a segment starting with $: such keys only mark
+ * encoded values (times), never fields.
+ */
+function fieldPath(name: string): string | null {
+  const segments = name.split('.');
+  if (segments.some((segment) => segment.startsWith('$'))) return null;
+  return `$${segments.map((segment) => `.${JSON.stringify(segment)}`).join('')}`;
 }
 
 function formatUpdateTime(micros: number): string {
@@ -273,15 +303,33 @@ export class DocumentTable {
   }
 
   /**
-   * The collection's documents with their data as stored (the wire encoding), and the
-   * change-log position they reflect, read together.
+   * Hands `each` the collection's documents in id order, with their data as stored (the wire
+   * encoding) and the stored text of each of `fields` (dotted names), and returns the
+   * change-log position they reflect, read together. SQLite picks the fields out, so no
+   * document is parsed, nor are all held at once; one whose text is not a JSON map is left
+   * out with one log line.
    */
-  listEncoded(collection: string): { seq: number; docs: { id: string; dataJson: string }[] } {
+  listEncoded(collection: string, fields: readonly string[], each: (doc: ListedDocument) => void): number {
     parseCollectionPath(collection);
-    return this.db.transaction(() => ({
-      seq: this.stmt.lastSeq.get()?.seq ?? 0,
-      docs: this.stmt.list.all(collection).map((row) => ({ id: row.id, dataJson: row.data })),
-    }))();
+    const columns = fields.map((_, i) => `f${i}` as const);
+    // The paths are bound, never spliced into the statement: a field name is the client's.
+    const params: Record<string, string | null> = { collection };
+    columns.forEach((column, i) => (params[column] = fieldPath(fields[i])));
+    const picks = columns.map(
+      (column) => `, CASE WHEN json_valid(data) THEN data -> @${column} END AS ${column}`,
+    );
+    const select = this.db.prepare<[Record<string, string | null>], ListedRow>(
+      `SELECT path, id, data, CASE WHEN json_valid(data) THEN json_type(data) = 'object' ELSE 0 END AS map
+       ${picks.join('')} FROM documents WHERE collection = @collection ORDER BY id`,
+    );
+    return this.db.transaction(() => {
+      const seq = this.stmt.lastSeq.get()?.seq ?? 0;
+      for (const row of select.iterate(params)) {
+        if (row.map) each({ id: row.id, dataJson: row.data, fields: columns.map((column) => row[column]) });
+        else this.log.error(`Unreadable document ${row.path} skipped: its stored text is not a JSON map`);
+      }
+      return seq;
+    })();
   }
 
   get(path: string): StoredDocument | null {
@@ -624,7 +672,8 @@ export class DocumentTable {
   private fromLog(row: LogRow): CommittedChange | null {
     try {
       const { collection, id } = parseDocumentPath(row.path);
-      const after = row.after === null ? null : readStored(row.after);
+      const afterJson = row.after;
+      const after = afterJson === null ? null : readStored(afterJson);
       const beforeJson = row.before;
       let before: Data | null | undefined;
       return {
@@ -638,6 +687,7 @@ export class DocumentTable {
           return before;
         },
         after,
+        afterJson,
         commitTime: new Date(Math.floor(row.commit_time / 1000)),
       };
     } catch (error) {
