@@ -4,7 +4,7 @@ import { DocumentError, type CommitRelay } from '../documents/index.js';
 import { batchingSender, unbatch, type Batch } from './batching.js';
 import { pacedHandOut } from './pacing.js';
 import type { PeerEvent, Peers } from './peers.js';
-import type { Refusal, ToServer, ToWriter } from './protocol.js';
+import { LIVE_HOST_VARIABLES, type Refusal, type ToServer, type ToWriter } from './protocol.js';
 
 /** A message that expects a reply, before it is given its id. */
 type WriterRequest = ToWriter extends infer M ? (M extends { id: number } ? Omit<M, 'id'> : never) : never;
@@ -69,6 +69,12 @@ export function serverPeers(announces: boolean): Peers {
     publish: (event) => send({ kind: 'publish', event }),
     onEvent: (listener) => void eventListeners.push(listener),
     announces,
+    // The process that announces holds the live queries too.
+    liveHosting: {
+      path: process.env[LIVE_HOST_VARIABLES.path]!,
+      key: process.env[LIVE_HOST_VARIABLES.key]!,
+      here: announces,
+    },
   };
 }
 

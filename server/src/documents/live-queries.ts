@@ -49,6 +49,16 @@ const MAX_DELTA_SHARE = 0.5;
 /** One socket as a view sees it. */
 export interface ViewSink {
   send(bytes: Buffer, binary: boolean): void;
+  /** Set for a socket of another process: its share of each change goes once to that process. */
+  readonly relay?: ViewRelay;
+}
+
+/** Another process whose sockets subscribe to views here: it passes each change on to them. */
+export interface ViewRelay {
+  send(view: number, bytes: Buffer, binary: boolean): void;
+  /** `sink`'s socket gets the view's changes from now on, after what was sent to it itself. */
+  attach(view: number, sink: ViewSink): void;
+  detach(view: number, sink: ViewSink): void;
 }
 
 /** What the views need of the store. */
@@ -146,7 +156,9 @@ function pieceBytes(scratch: { bytes: Buffer }, head: string, entries: readonly 
  */
 class QueryView {
   /** Each socket once, however many of its subscriptions read this view. */
-  readonly sinks = new Map<ViewSink, number>();
+  private readonly sinks = new Map<ViewSink, number>();
+  /** Other processes with sockets among `sinks`, and how many. */
+  private readonly relays = new Map<ViewRelay, number>();
   private readonly entries: Entry[] = [];
   private readonly byId = new Map<string, Entry>();
   private readonly equals: Value | undefined;
@@ -318,7 +330,13 @@ class QueryView {
 
   private attach(member: Member): void {
     member.attached = true;
-    this.sinks.set(member.sink, (this.sinks.get(member.sink) ?? 0) + 1);
+    const { sink } = member;
+    const refs = this.sinks.get(sink) ?? 0;
+    this.sinks.set(sink, refs + 1);
+    if (refs === 0 && sink.relay) {
+      sink.relay.attach(this.number, sink);
+      this.relays.set(sink.relay, (this.relays.get(sink.relay) ?? 0) + 1);
+    }
   }
 
   /** Drops one subscription; true when the view has none left. */
@@ -327,9 +345,18 @@ class QueryView {
     this.waiting.delete(member);
     if (member.attached) {
       member.attached = false;
-      const refs = this.sinks.get(member.sink) ?? 0;
-      if (refs > 1) this.sinks.set(member.sink, refs - 1);
-      else this.sinks.delete(member.sink);
+      const { sink } = member;
+      const refs = this.sinks.get(sink) ?? 0;
+      if (refs > 1) this.sinks.set(sink, refs - 1);
+      else {
+        this.sinks.delete(sink);
+        if (sink.relay) {
+          sink.relay.detach(this.number, sink);
+          const relayed = this.relays.get(sink.relay) ?? 0;
+          if (relayed > 1) this.relays.set(sink.relay, relayed - 1);
+          else this.relays.delete(sink.relay);
+        }
+      }
     }
     return this.members === 0;
   }
@@ -408,8 +435,34 @@ class QueryView {
       this.snapshot = null;
       this.history = [];
     }
-    for (const sink of this.sinks.keys()) sink.send(bytes, binary);
+    // The other processes first: they write to their sockets while this one writes to its own.
+    for (const relay of this.relays.keys()) relay.send(this.number, bytes, binary);
+    for (const sink of this.sinks.keys()) if (!sink.relay) sink.send(bytes, binary);
   }
+}
+
+/** A socket's subscription as the live queries see it. */
+export interface LiveClient {
+  /** The client's own id of the subscription, echoed in "query.subscribed". */
+  readonly id: string;
+  readonly sink: ViewSink;
+  isOpen(): boolean;
+  /** Ends the socket, whose app then connects again and resumes its queries. */
+  reconnect(): void;
+}
+
+/** Where a server process's sockets subscribe: views of its own, or of the process holding them. */
+export interface LiveQueryService {
+  /**
+   * Throws a DocumentError for a query that cannot be held now; `refused` hears of a refusal
+   * that comes later (from another process).
+   */
+  subscribe(
+    query: WireLiveQuery,
+    client: LiveClient,
+    resume: number | undefined,
+    refused: (error: DocumentError) => void,
+  ): { stop(): void };
 }
 
 /** A subscription as its socket holds it. */
@@ -419,7 +472,7 @@ export interface LiveSubscription {
 }
 
 /** All live queries of the server, fed by the store's committed changes. */
-export class LiveQueries {
+export class LiveQueries implements LiveQueryService {
   private readonly views = new Map<string, QueryView>();
   /** Open views per collection. */
   private readonly viewCounts = new Map<string, number>();

@@ -655,10 +655,12 @@ export class DocumentTable {
   /** The log up to `seq`, which the writer process has made durable and handed out. */
   private deliverUpTo(seq: number): void {
     if (seq <= this.delivered) return;
-    for (const row of this.stmt.between.all(this.delivered, seq)) {
-      const change = this.fromLog(row);
-      if (change) this.emit(change);
-    }
+    // Nothing here follows commits (the live queries are in another process): nothing to read.
+    if (this.listeners.size > 0)
+      for (const row of this.stmt.between.all(this.delivered, seq)) {
+        const change = this.fromLog(row);
+        if (change) this.emit(change);
+      }
     this.delivered = seq;
   }
 
