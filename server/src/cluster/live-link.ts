@@ -43,6 +43,8 @@ const MAX_HELD = 256;
 const MAX_HELD_BYTES = 8 * 1024 * 1024;
 /** A frame longer than this is no frame of ours: the link is dropped. */
 const MAX_FRAME = 256 * 1024 * 1024;
+/** A peer that leaves this much unread is stuck: the link is dropped rather than grown. */
+const MAX_UNREAD = 256 * 1024 * 1024;
 
 /** The bytes both ends hold, by number, least recently used first. */
 export class HeldBytes {
@@ -121,7 +123,10 @@ export class FrameWriter {
     if (!this.socket || this.pending.length === 0) return;
     const out = this.pending.length === 1 ? this.pending[0] : Buffer.concat(this.pending);
     this.pending = [];
-    if (!this.socket.destroyed) this.socket.write(out);
+    if (this.socket.destroyed) return;
+    if (this.socket.writableLength > MAX_UNREAD)
+      this.socket.destroy(new Error('The live-query link is not read'));
+    else this.socket.write(out);
   }
 }
 
@@ -164,7 +169,12 @@ export function readFrames(socket: Socket, onFrame: (kind: number, body: Buffer)
         return;
       }
       if (buffered.length - at - 4 < length) break;
-      onFrame(buffered[at + 4], buffered.subarray(at + 5, at + 4 + length));
+      try {
+        onFrame(buffered[at + 4], buffered.subarray(at + 5, at + 4 + length));
+      } catch (error) {
+        socket.destroy(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
       at += 4 + length;
     }
     buffered = at === buffered.length ? Buffer.alloc(0) : buffered.subarray(at);
