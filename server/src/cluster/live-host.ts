@@ -118,9 +118,13 @@ export async function hostLiveQueries(
     server.listen(address.path, () => resolve());
   });
   fs.chmodSync(address.path, 0o600);
+  // Also when the process ends because the writer has gone, which leaves nobody to remove it.
+  const removeFile = () => fs.rmSync(address.path, { force: true });
+  process.once('exit', removeFile);
   return {
     close: () =>
       new Promise<void>((resolve) => {
+        process.off('exit', removeFile);
         for (const socket of links) socket.destroy();
         server.close(() => resolve());
       }),
