@@ -1,0 +1,130 @@
+// The writer's CPU time per paid posting, in one process: client commits arrive as the writer
+// gets them over IPC (JSON text, 32 in flight) and go through the access rules and the store on
+// a real data file on this disk. Prints CPU µs per posting and postings/s for each round.
+// `node --import tsx bench/writer-commits.mts [rounds] [postings per round]`; add --cpu-prof
+// before --import for a profile.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase } from '../server/src/db.js';
+import { commitUnderRules, type ClientCommit } from '../server/src/documents/client-commits.js';
+import { openDocuments, type Write } from '../server/src/documents/index.js';
+
+const IN_FLIGHT = 32;
+const LISTINGS = 10_000;
+const [rounds = 5, perRound = 20_000] = process.argv.slice(2).map(Number);
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-writer-'));
+const db = openDatabase(path.join(dir, 'zel.sqlite'));
+const documents = openDocuments(db, { follow: true });
+const filesOrigin = 'http://127.0.0.1:8080';
+
+const seedWrites: Write[] = [];
+for (let n = 0; n < LISTINGS; n += 1) {
+  const id = `seed-${n}`;
+  seedWrites.push({
+    op: 'set',
+    path: `properties/${id}`,
+    data: { id, userId: 'seed-user', title: `House ${n}`, status: 'active', isFeatured: false },
+  });
+  if (seedWrites.length === 500) documents.commit(seedWrites.splice(0));
+}
+const posters = Array.from({ length: IN_FLIGHT }, (_, n) => ({
+  uid: `poster-${n}`,
+  email: `poster${n}@example.pk`,
+  balance: 1_000_000_000,
+  updateTime: '',
+}));
+documents.commit(
+  posters.map(({ uid, email, balance }) => ({
+    op: 'set',
+    path: `users/${uid}`,
+    data: { uid, email, balance },
+  })),
+);
+for (const poster of posters)
+  poster.updateTime = documents.table.getEncoded(`users/${poster.uid}`)!.updateTime;
+
+const commit = commitUnderRules(documents.table);
+let counter = 0;
+
+/** What a server process sends for one posting, as text (the IPC channel carries JSON). */
+function postingMessage(poster: (typeof posters)[number]): string {
+  const id = `bench-${counter++}`;
+  const listing = {
+    id,
+    userId: poster.uid,
+    userEmail: poster.email,
+    title: `Bench listing ${id}`,
+    status: 'active',
+    isFeatured: false,
+    createdAt: { $serverTime: true },
+    updatedAt: { $serverTime: true },
+  };
+  const message = {
+    kind: 'commit',
+    id: counter,
+    commit: {
+      principal: { uid: poster.uid, email: poster.email },
+      filesOrigin,
+      writes: [
+        { op: 'set', path: `properties/${id}`, data: listing },
+        { op: 'set', path: `users/${poster.uid}/properties/${id}`, data: listing },
+        {
+          op: 'update',
+          path: `users/${poster.uid}`,
+          data: { balance: poster.balance - 200, lastPropertyId: id },
+          precondition: { updateTime: poster.updateTime },
+        },
+      ],
+    },
+  };
+  return JSON.stringify(message);
+}
+
+async function poster(index: number, count: { left: number }): Promise<void> {
+  const me = posters[index];
+  while (count.left > 0) {
+    count.left -= 1;
+    const message = JSON.parse(postingMessage(me)) as { id: number; commit: ClientCommit };
+    const result = await commit(message.commit);
+    JSON.stringify({
+      kind: 'reply',
+      id: message.id,
+      value: { commitTime: result.commitTime.toISOString(), updateTime: result.updateTime },
+    });
+    me.balance -= 200;
+    me.updateTime = result.updateTime;
+  }
+}
+
+async function round(postings: number): Promise<{ micros: number; user: number; rate: number }> {
+  const count = { left: postings };
+  const cpu = process.cpuUsage();
+  const start = performance.now();
+  await Promise.all(posters.map((_, index) => poster(index, count)));
+  const seconds = (performance.now() - start) / 1000;
+  const used = process.cpuUsage(cpu);
+  return {
+    micros: (used.user + used.system) / postings,
+    user: used.user / postings,
+    rate: postings / seconds,
+  };
+}
+
+await round(2000);
+const results = [];
+for (let n = 0; n < rounds; n += 1) {
+  const result = await round(perRound);
+  results.push(result);
+  console.log(
+    `round ${n + 1}: ${result.micros.toFixed(0)} µs CPU per posting (${result.user.toFixed(0)} user), ${result.rate.toFixed(0)} postings/s`,
+  );
+}
+const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+console.log(
+  `median: ${median(results.map((r) => r.micros)).toFixed(0)} µs CPU per posting (${median(results.map((r) => r.user)).toFixed(0)} user), ${median(results.map((r) => r.rate)).toFixed(0)} postings/s`,
+);
+documents.close();
+db.close();
+fs.rmSync(dir, { recursive: true, force: true });
