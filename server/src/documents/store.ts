@@ -210,7 +210,7 @@ export class DocumentTable {
   private flushing = false;
   private handOff: NodeJS.Immediate | null = null;
   private readonly walFile: string;
-  private wal: { fd: number; ino: number } | null = null;
+  private wal: { fd: number } | null = null;
   private readonly stmt;
   /** One commit; nested in the batch's transaction, so a savepoint. */
   private readonly applyOne;
@@ -227,9 +227,10 @@ export class DocumentTable {
       get: db.prepare<[string], Row>('SELECT * FROM documents WHERE path = ?'),
       list: db.prepare<[string], Row>('SELECT * FROM documents WHERE collection = ? ORDER BY id'),
       count: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE collection = ?'),
-      upsert: db.prepare(
+      // Positional: binding named values from an object costs more per call.
+      upsert: db.prepare<[string, string, string, string, number, number]>(
         `INSERT INTO documents (path, collection, id, data, create_time, update_time)
-         VALUES (@path, @collection, @id, @data, @create_time, @update_time)
+         VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
       ),
       remove: db.prepare<[string]>('DELETE FROM documents WHERE path = ?'),
@@ -392,8 +393,9 @@ export class DocumentTable {
     refused: (error: unknown, entry: T) => void,
   ): { entry: T; result: CommitResult }[] {
     const applied: { entry: T; result: CommitResult; logged: CommittedChange[] }[] = [];
-    // A pragma takes effect when prepared, so it cannot be a statement kept for reuse.
-    this.db.pragma(`synchronous = ${sync}`);
+    // A pragma takes effect when prepared, so it cannot be a statement kept for reuse; exec
+    // runs it without making a statement object.
+    this.db.exec(`PRAGMA synchronous = ${sync}`);
     try {
       this.db
         .transaction(() => {
@@ -410,7 +412,7 @@ export class DocumentTable {
         })
         .immediate();
     } finally {
-      this.db.pragma(`synchronous = ${this.syncSetting}`);
+      this.db.exec(`PRAGMA synchronous = ${this.syncSetting}`);
     }
     // Kept only once the transaction holds: a refused commit leaves nothing behind. A relayed
     // table hears of its changes from the writer, in order with everyone else's.
@@ -452,13 +454,12 @@ export class DocumentTable {
 
   /** The log file as it is now (SQLite may have made a new one since the last flush). */
   private walFd(): number {
-    const ino = fs.statSync(this.walFile).ino;
-    if (this.wal?.ino !== ino) {
-      if (this.wal) fs.closeSync(this.wal.fd);
+    // A file no longer linked was replaced: a stat of the open file costs less than one by name.
+    if (this.wal && fs.fstatSync(this.wal.fd).nlink === 0) {
+      fs.closeSync(this.wal.fd);
       this.wal = null;
-      const fd = fs.openSync(this.walFile, 'r');
-      this.wal = { fd, ino: fs.fstatSync(fd).ino };
     }
+    this.wal ??= { fd: fs.openSync(this.walFile, 'r') };
     return this.wal.fd;
   }
 
@@ -522,7 +523,10 @@ export class DocumentTable {
     for (const [path, after] of working) {
       const before = original.get(path)!;
       if (before === after || (before.data === null && after.data === null)) continue;
-      const { collection, id } = parseDocumentPath(path);
+      const slash = path.lastIndexOf('/');
+      // The path was checked when the commit came in: no second parse.
+      const collection = path.slice(0, slash);
+      const id = path.slice(slash + 1);
       changes.push({ path, collection, id, before: before.data, after: after.data });
     }
     guard?.(changes, {
@@ -550,14 +554,14 @@ export class DocumentTable {
       const after = encoded.get(change.path);
       if (after === undefined) this.stmt.remove.run(change.path);
       else
-        this.stmt.upsert.run({
-          path: change.path,
-          collection: change.collection,
-          id: change.id,
-          data: after,
-          create_time: state.createTime,
-          update_time: state.updateTime,
-        });
+        this.stmt.upsert.run(
+          change.path,
+          change.collection,
+          change.id,
+          after,
+          state.createTime!,
+          state.updateTime!,
+        );
       const { lastInsertRowid } = this.stmt.log.run(
         change.path,
         change.before && storedJson.get(change.path)!,
