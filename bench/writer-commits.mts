@@ -1,8 +1,10 @@
 // The writer's CPU time per paid posting, in one process: client commits arrive as the writer
 // gets them over IPC (JSON text, 32 in flight) and go through the access rules and the store on
 // a real data file on this disk. Prints CPU µs per posting and postings/s for each round.
-// `node --import tsx bench/writer-commits.mts [rounds] [postings per round]`; add --cpu-prof
-// before --import for a profile.
+// `node --import tsx bench/writer-commits.mts [rounds] [postings per round] [pause ms]`; add
+// --cpu-prof before --import for a profile. Each poster pauses up to twice `pause` between
+// postings (default 8), as the round trips of real clients do: the groups are then of a few
+// commits, as the writer sees them, instead of all of them at once.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +14,7 @@ import { openDocuments, type Write } from '../server/src/documents/index.js';
 
 const IN_FLIGHT = 32;
 const LISTINGS = 10_000;
-const [rounds = 5, perRound = 20_000] = process.argv.slice(2).map(Number);
+const [rounds = 5, perRound = 20_000, pauseMs = 8] = process.argv.slice(2).map(Number);
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-writer-'));
 const db = openDatabase(path.join(dir, 'zel.sqlite'));
@@ -95,6 +97,7 @@ async function poster(index: number, count: { left: number }): Promise<void> {
     });
     me.balance -= 200;
     me.updateTime = result.updateTime;
+    if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 * pauseMs));
   }
 }
 
@@ -113,7 +116,7 @@ async function round(postings: number): Promise<{ micros: number; user: number; 
 }
 
 await round(2000);
-const results = [];
+const results: { micros: number; user: number; rate: number }[] = [];
 for (let n = 0; n < rounds; n += 1) {
   const result = await round(perRound);
   results.push(result);
