@@ -119,13 +119,21 @@ interface Waiting {
   reject(error: unknown): void;
 }
 
-/** A commit not yet applied: it waits for the others that arrive in the same turn. */
-interface Queued {
+/** A commit to apply: its writes and the guard that may refuse them. */
+interface Pending {
   readonly writes: readonly Write[];
   readonly guard: CommitGuard | undefined;
+}
+
+/** A commit not yet applied: it waits for the others that arrive in the same turn. */
+interface Queued extends Pending {
   resolve(result: CommitResult): void;
   reject(error: unknown): void;
 }
+
+/** What applying one commit of a group gave: its result and changes, or why it failed. */
+type Outcome =
+  { readonly result: CommitResult; readonly logged: CommittedChange[] } | { readonly error: unknown };
 
 function formatUpdateTime(micros: number): string {
   const iso = new Date(Math.floor(micros / 1000)).toISOString();
@@ -214,6 +222,8 @@ export class DocumentTable {
   private readonly stmt;
   /** One commit; nested in the batch's transaction, so a savepoint. */
   private readonly applyOne;
+  /** Commits applied together, each in its own savepoint: what each gave or why it failed. */
+  private readonly applyGroup;
   /** The connection's own setting, for its other writers. */
   private readonly syncSetting: number;
 
@@ -256,6 +266,20 @@ export class DocumentTable {
       (writes: readonly Write[], guard: CommitGuard | undefined, clock: { micros: number }) =>
         this.apply(writes, guard, clock),
     );
+    // Made once: a transaction function costs several microseconds to make.
+    this.applyGroup = db.transaction((commits: readonly Pending[]): Outcome[] => {
+      // The clock is read and stored once per transaction, not once per commit.
+      const clock = { micros: this.stmt.clock.get()?.micros ?? 0 };
+      const outcomes = commits.map((entry): Outcome => {
+        try {
+          return this.applyOne(entry.writes, entry.guard, clock);
+        } catch (error) {
+          return { error };
+        }
+      });
+      if (outcomes.some((outcome) => !('error' in outcome))) this.stmt.setClock.run(clock.micros);
+      return outcomes;
+    });
     this.syncSetting = Number(db.pragma('synchronous', { simple: true }));
     this.delivered = this.stmt.lastSeq.get()?.seq ?? 0;
     relay?.onDelivered((seq) => this.deliverUpTo(seq));
@@ -383,37 +407,29 @@ export class DocumentTable {
   }
 
   /**
-   * One immediate transaction, each commit in its own savepoint; `refused` hears of a commit
-   * whose writes or guard failed (the others stay). `NORMAL` leaves the sync to the caller;
+   * One immediate transaction, each commit in its own savepoint; `refused` hears, once the
+   * transaction ends, of each commit whose writes or guard failed (the others stay). `NORMAL` leaves the sync to the caller;
    * the connection's own setting is restored after.
    */
-  private applyAll<T extends { writes: readonly Write[]; guard: CommitGuard | undefined }>(
+  private applyAll<T extends Pending>(
     commits: readonly T[],
     sync: 'FULL' | 'NORMAL',
     refused: (error: unknown, entry: T) => void,
   ): { entry: T; result: CommitResult }[] {
-    const applied: { entry: T; result: CommitResult; logged: CommittedChange[] }[] = [];
     // A pragma takes effect when prepared, so it cannot be a statement kept for reuse; exec
     // runs it without making a statement object.
     this.db.exec(`PRAGMA synchronous = ${sync}`);
+    let outcomes: Outcome[];
     try {
-      this.db
-        .transaction(() => {
-          // The clock is read and stored once per transaction, not once per commit.
-          const clock = { micros: this.stmt.clock.get()?.micros ?? 0 };
-          for (const entry of commits) {
-            try {
-              applied.push({ entry, ...this.applyOne(entry.writes, entry.guard, clock) });
-            } catch (error) {
-              refused(error, entry);
-            }
-          }
-          if (applied.length > 0) this.stmt.setClock.run(clock.micros);
-        })
-        .immediate();
+      outcomes = this.applyGroup.immediate(commits);
     } finally {
       this.db.exec(`PRAGMA synchronous = ${this.syncSetting}`);
     }
+    const applied: { entry: T; result: CommitResult; logged: CommittedChange[] }[] = [];
+    outcomes.forEach((outcome, i) => {
+      if ('error' in outcome) refused(outcome.error, commits[i]);
+      else applied.push({ entry: commits[i], ...outcome });
+    });
     // Kept only once the transaction holds: a refused commit leaves nothing behind. A relayed
     // table hears of its changes from the writer, in order with everyone else's.
     if (!this.relay)
@@ -544,7 +560,8 @@ export class DocumentTable {
     for (const change of changes) {
       if (change.after === null) continue;
       const json = encode(change.after);
-      if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES)
+      // UTF-8 takes at most three bytes per UTF-16 unit: most documents need no count.
+      if (json.length > MAX_DOCUMENT_BYTES / 3 && Buffer.byteLength(json) > MAX_DOCUMENT_BYTES)
         throw new DocumentError('invalid-argument', `A document holds at most 1 MiB: ${change.path}`);
       encoded.set(change.path, json);
     }
