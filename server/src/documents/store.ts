@@ -453,12 +453,14 @@ export class DocumentTable {
         this.durable = Math.max(this.durable, upTo);
         for (const entry of group) entry.resolve(entry.result);
       }
-      // The acknowledgements go out before the fan-out and before the next group is applied.
+      // The acknowledgements go out before the fan-out and before the next group is applied:
+      // that waits for the turn after the hand-off, so that answers passed on in a later
+      // callback of this turn (the writer's replies, sent once per turn) are not held up by it.
       this.handOff ??= setImmediate(() => {
         this.handOff = null;
         this.deliver();
+        if (this.queued.length > 0) this.scheduleApply();
       });
-      if (this.queued.length > 0) this.scheduleApply();
       this.flush();
     };
     try {
