@@ -84,25 +84,43 @@ function postingMessage(poster: (typeof posters)[number]): string {
   return JSON.stringify(message);
 }
 
+/** Milliseconds from a commit's message to its reply, this round. */
+let latencies: number[] = [];
+
 async function poster(index: number, count: { left: number }): Promise<void> {
   const me = posters[index];
   while (count.left > 0) {
     count.left -= 1;
+    const sent = performance.now();
     const message = JSON.parse(postingMessage(me)) as { id: number; commit: ClientCommit };
     const result = await commit(message.commit);
+    // The writer's replies leave once per turn, from a later callback.
+    await new Promise((resolve) => setImmediate(resolve));
     JSON.stringify({
       kind: 'reply',
       id: message.id,
       value: { commitTime: result.commitTime.toISOString(), updateTime: result.updateTime },
     });
+    latencies.push(performance.now() - sent);
     me.balance -= 200;
     me.updateTime = result.updateTime;
     if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 * pauseMs));
   }
 }
 
-async function round(postings: number): Promise<{ micros: number; user: number; rate: number }> {
+interface Round {
+  micros: number;
+  user: number;
+  rate: number;
+  /** Median milliseconds from a commit's message to its reply. */
+  latency: number;
+}
+
+const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function round(postings: number): Promise<Round> {
   const count = { left: postings };
+  latencies = [];
   const cpu = process.cpuUsage();
   const start = performance.now();
   await Promise.all(posters.map((_, index) => poster(index, count)));
@@ -112,21 +130,23 @@ async function round(postings: number): Promise<{ micros: number; user: number; 
     micros: (used.user + used.system) / postings,
     user: used.user / postings,
     rate: postings / seconds,
+    latency: median(latencies),
   };
 }
 
+const describe = (r: Round) =>
+  `${r.micros.toFixed(0)} µs CPU per posting (${r.user.toFixed(0)} user), ${r.rate.toFixed(0)} postings/s, reply after ${r.latency.toFixed(2)} ms`;
+
 await round(2000);
-const results: { micros: number; user: number; rate: number }[] = [];
+const results: Round[] = [];
 for (let n = 0; n < rounds; n += 1) {
   const result = await round(perRound);
   results.push(result);
-  console.log(
-    `round ${n + 1}: ${result.micros.toFixed(0)} µs CPU per posting (${result.user.toFixed(0)} user), ${result.rate.toFixed(0)} postings/s`,
-  );
+  console.log(`round ${n + 1}: ${describe(result)}`);
 }
-const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const pick = (key: keyof Round) => median(results.map((r) => r[key]));
 console.log(
-  `median: ${median(results.map((r) => r.micros)).toFixed(0)} µs CPU per posting (${median(results.map((r) => r.user)).toFixed(0)} user), ${median(results.map((r) => r.rate)).toFixed(0)} postings/s`,
+  `median: ${describe({ micros: pick('micros'), user: pick('user'), rate: pick('rate'), latency: pick('latency') })}`,
 );
 documents.close();
 db.close();
