@@ -1,6 +1,7 @@
 // The writer's CPU time per paid posting, in one process: client commits arrive as the writer
 // gets them over IPC (JSON text, 32 in flight) and go through the access rules and the store on
-// a real data file on this disk. Prints CPU µs per posting and postings/s for each round.
+// a real data file on this disk. Prints, per round, CPU µs per posting, postings/s and the
+// median time to the reply.
 // `node --import tsx bench/writer-commits.mts [rounds] [postings per round] [pause ms]`; add
 // --cpu-prof before --import for a profile. Each poster pauses up to twice `pause` between
 // postings (default 8), as the round trips of real clients do: the groups are then of a few
