@@ -169,7 +169,7 @@ describe('live views', () => {
       },
     };
     live.subscribe(feed, { id: 'a', sink, isOpen: () => true });
-    await settle();
+    await expect.poll(() => sub.state.live).toBe(true);
     binaryFrames.length = 0;
     write('lone', { status: 'active', n: 1 });
     await tick();
@@ -284,7 +284,7 @@ describe('views read from the table', () => {
       fed.subscribe(query(q), { id: `fed${i}`, sink: sub.sink, isOpen: () => true });
       return sub;
     });
-    await settle();
+    await expect.poll(() => followers.every((sub) => sub.state.live)).toBe(true);
     other.commit(Object.entries(docs).map(([id, data]) => ({ op: 'set', path: `properties/${id}`, data })));
     own.catchUp();
     await settle();
@@ -293,7 +293,7 @@ describe('views read from the table', () => {
       new LiveQueries(own).subscribe(query(q), { id: `read${i}`, sink: sub.sink, isOpen: () => true });
       return sub;
     });
-    await settle();
+    await expect.poll(() => readers.every((sub) => sub.state.live)).toBe(true);
     queries.forEach(([where, orderBy, ids], i) => {
       const label = JSON.stringify({ where, orderBy });
       expect(readers[i].state.ids, label).toEqual(ids);
@@ -323,7 +323,7 @@ describe('views read from the table', () => {
     for (const [id, data] of Object.entries(broken)) insert.run({ id, data });
     const sub = subscriber();
     new LiveQueries(own, Date.now, log).subscribe(feed, { id: 'f', sink: sub.sink, isOpen: () => true });
-    await settle();
+    await expect.poll(() => sub.state.live).toBe(true);
     expect(sub.state.ids).toEqual(['p3', 'p2', 'p1']);
     expect(lines).toHaveLength(Object.keys(broken).length);
     for (const id of Object.keys(broken))
