@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance } from 
 import fastifyWebsocket from '@fastify/websocket';
 import { deleteWithUserData } from './account-deletion.js';
 import { registerAccounts } from './accounts/index.js';
+import { openLiveQueries } from './cluster/live-peering.js';
 import { soloPeers, type Peers } from './cluster/peers.js';
 import { databaseFile } from './admin/index.js';
 import { readConfig, type ServerConfig } from './config.js';
@@ -141,12 +142,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });
   const sockets = registerSocket(app, auth);
+  const live = await openLiveQueries(peers.liveHosting, documents, log.child({ name: 'live-queries' }));
   registerDocuments(app, {
     documents,
     auth,
     sockets,
     commit: peers.writer ?? commitUnderRules(documents.table),
     filesOrigin: publicOrigin,
+    live: live.service,
   });
   registerFiles(app, { db, config, auth, documents });
   const push = await registerPush(app, { config, db, socket: sockets, peers });
@@ -174,6 +177,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
+    await live.close();
     documents.close();
     db.close();
     throw error;
@@ -192,6 +196,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     sockets,
     close: async () => {
       await app.close();
+      await live.close();
       stopAnnouncer();
       documents.close();
       db.close();

@@ -23,6 +23,8 @@ export const CLOSE_CODES = {
   slowConsumer: 4008,
   /** The client sent faster than the server handles. */
   flooding: 4009,
+  /** What served the connection restarted; the app connects again and resumes. */
+  restart: 1012,
 } as const;
 
 /** True when a parsed JSON value nests deeper than `limit` levels; iterative, so any depth is safe. */

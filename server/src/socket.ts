@@ -26,6 +26,8 @@ export interface SocketClient {
   sendBytes(bytes: Buffer | string, binary: boolean): void;
   /** False once the socket is closing or closed. */
   readonly isOpen: boolean;
+  /** Ends the connection for the app to make again (the server can no longer serve what it had). */
+  close(): void;
   onClose(listener: () => void): void;
   /** Runs after every change of principal (sign-in, token refresh, sign-out). */
   onPrincipalChanged(listener: () => void): void;
@@ -109,6 +111,7 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
       get isOpen() {
         return socket.readyState === socket.OPEN;
       },
+      close: () => shut(CLOSE_CODES.restart, 'The server restarted part of itself'),
       onClose: (listener) => void closeListeners.push(listener),
       onPrincipalChanged: (listener) => void principalListeners.push(listener),
     };

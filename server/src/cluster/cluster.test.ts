@@ -2,7 +2,7 @@
 // client's connection, the client hears what happened in the others.
 import fs from 'node:fs';
 import http from 'node:http';
-import type net from 'node:net';
+import { connect as netConnect, type AddressInfo, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { LISTING_FEE } from '@zel/shared/documents';
@@ -14,6 +14,7 @@ import { openDocuments } from '../documents/index.js';
 import { FCM_SCOPE, requestAccessToken } from '../push/sender/index.js';
 import { MAX_UNFILED_PROOFS } from '../files/rules.js';
 import { JPEG, openSocket, type RawSocket } from '../testing/hostile-client.js';
+import { KIND } from './live-link.js';
 import { startServerProcess, type ServerProcess } from '../testing/server-process.js';
 
 const PROCESSES = 3;
@@ -121,7 +122,7 @@ const portHex = (port: number) => `:${port.toString(16).toUpperCase().padStart(4
 /** The server process holding the other end of the socket's connection, found through /proc. */
 function holderOf(socket: RawSocket, serverUrl: string, pids: readonly number[]): number | undefined {
   // ws keeps its connection private.
-  const clientPort = (socket.socket as unknown as { _socket: net.Socket })._socket.localPort!;
+  const clientPort = (socket.socket as unknown as { _socket: Socket })._socket.localPort!;
   const serverPort = Number(new URL(serverUrl).port);
   const entry = fs
     .readFileSync('/proc/net/tcp', 'utf8')
@@ -245,6 +246,22 @@ describe('one writer and three server processes', () => {
     operator.commit([{ op: 'set', path: `users/${user.uid}`, data: { uid: user.uid, email, balance } }]);
     return user;
   }
+
+  it("lets onto the live-query link only a process that knows the writer's key", async () => {
+    const link = netConnect(path.join(os.tmpdir(), `zel-live-${server.child.pid}.sock`));
+    const received: Buffer[] = [];
+    link.on('data', (chunk: Buffer) => received.push(chunk));
+    const frame = (kind: number, body: string) => {
+      const head = Buffer.alloc(5);
+      head.writeUInt32BE(Buffer.byteLength(body) + 1);
+      head.writeUInt8(kind, 4);
+      return Buffer.concat([head, Buffer.from(body)]);
+    };
+    const subscribe = JSON.stringify({ member: 1, id: 'feed', query: FEED });
+    link.write(Buffer.concat([frame(KIND.hello, 'not the key'), frame(KIND.subscribe, subscribe)]));
+    await new Promise((resolve) => link.once('close', resolve));
+    expect(received).toEqual([]);
+  });
 
   it(
     'hands commits posted to any process to the live queries of every process, in commit order',
@@ -527,6 +544,37 @@ describe('processes that die', () => {
   );
 
   it(
+    'closes the feed sockets of every process when the one holding the live queries dies, and serves them again once it is replaced',
+    async () => {
+      const sockets = await socketsOnEveryProcess(server);
+      for (const socket of sockets) socket.send({ type: 'query.subscribe', id: 'feed', query: FEED });
+      await Promise.all(sockets.map((socket) => socket.firstResult('feed')));
+      const pids = serverPids(server.child.pid!);
+      const host = pids.find((pid) =>
+        fs.readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0').includes('ZEL_SERVER_INDEX=0'),
+      )!;
+      const holders = sockets.map((socket) => holderOf(socket, server.url, pids));
+      process.kill(host, 'SIGKILL');
+      // Those of the host end with it; the others are closed for their apps to connect again.
+      const codes = await Promise.all(sockets.map((socket) => socket.closed));
+      expect(codes.filter((_, n) => holders[n] !== host)).toEqual(
+        holders.filter((holder) => holder !== host).map(() => 1012),
+      );
+
+      await expect
+        .poll(async () => {
+          const again = await socketsOnEveryProcess(server).catch(() => []);
+          for (const socket of again) socket.send({ type: 'query.subscribe', id: 'feed', query: FEED });
+          const results = await Promise.all(again.map((socket) => socket.firstResult('feed')));
+          closeAll(again);
+          return again.length > 0 && results.every((m) => m.type === 'query.snapshot');
+        }, WAIT)
+        .toBe(true);
+    },
+    SLOW_TEST,
+  );
+
+  it(
     'ends every server process when the writer is killed',
     async () => {
       const pids = serverPids(server.child.pid!);
@@ -543,7 +591,7 @@ it(
   async () => {
     const taken = http.createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
-    const { port } = taken.address() as net.AddressInfo;
+    const { port } = taken.address() as AddressInfo;
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-cluster-'));
     try {
       const start = startServerProcess(['--data', dataDir, '--port', String(port), '--processes', '2']);

@@ -4,6 +4,7 @@ import { LocalRateLimits, type RateLimits } from '../accounts/rate-limits.js';
 import type { ClientCommitter } from '../documents/client-commits.js';
 import type { CommitRelay } from '../documents/index.js';
 import type { DeviceMessage } from '../push/DeviceRegistry.js';
+import type { LiveHosting } from './live-peering.js';
 
 /** What happened in one process that the sockets of the others must hear of. */
 export type PeerEvent =
@@ -21,6 +22,8 @@ export interface Peers {
   onEvent(listener: (event: PeerEvent) => void): void;
   /** One process announces new listings, or each would send every announcement. */
   readonly announces: boolean;
+  /** Null: this process holds the live queries of its own sockets. */
+  readonly liveHosting: LiveHosting;
 }
 
 export function soloPeers(now: () => number = Date.now): Peers {
@@ -31,5 +34,6 @@ export function soloPeers(now: () => number = Date.now): Peers {
     publish: () => {},
     onEvent: () => {},
     announces: true,
+    liveHosting: null,
   };
 }

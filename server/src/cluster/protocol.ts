@@ -27,3 +27,6 @@ export type ToServer =
 
 /** Set in each server process the writer starts; the first one announces new listings. */
 export const SERVER_INDEX_VARIABLE = 'ZEL_SERVER_INDEX';
+
+/** Set in each server process: where server process 0 holds every process's live queries. */
+export const LIVE_HOST_VARIABLES = { path: 'ZEL_LIVE_HOST_PATH', key: 'ZEL_LIVE_HOST_KEY' } as const;

@@ -2,8 +2,9 @@ import type { RateLimits } from '../accounts/rate-limits.js';
 import { decodeClientWrites, type ClientCommitter } from '../documents/client-commits.js';
 import { DocumentError, type CommitRelay } from '../documents/index.js';
 import { batchingSender, unbatch, type Batch } from './batching.js';
+import { pacedHandOut } from './pacing.js';
 import type { PeerEvent, Peers } from './peers.js';
-import type { Refusal, ToServer, ToWriter } from './protocol.js';
+import { LIVE_HOST_VARIABLES, type Refusal, type ToServer, type ToWriter } from './protocol.js';
 
 /** A message that expects a reply, before it is given its id. */
 type WriterRequest = ToWriter extends infer M ? (M extends { id: number } ? Omit<M, 'id'> : never) : never;
@@ -23,6 +24,9 @@ export function serverPeers(announces: boolean): Peers {
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const eventListeners: Array<(event: PeerEvent) => void> = [];
   const deliveredListeners: Array<(seq: number) => void> = [];
+  const handOut = pacedHandOut((seq) => {
+    for (const listener of deliveredListeners) listener(seq);
+  });
   let nextId = 1;
 
   const receive = (message: ToServer) => {
@@ -31,13 +35,8 @@ export function serverPeers(announces: boolean): Peers {
       pending.delete(message.id);
       if (message.refusal) waiting?.reject(rebuild(message.refusal));
       else waiting?.resolve(message.value);
-    } else if (message.kind === 'delivered') {
-      // After the turn: the answers of the commits it covers, which came just before it, go
-      // out to their clients before the fan-out's many writes.
-      setImmediate(() => {
-        for (const listener of deliveredListeners) listener(message.seq);
-      });
-    } else for (const listener of eventListeners) listener(message.event);
+    } else if (message.kind === 'delivered') handOut(message.seq);
+    else for (const listener of eventListeners) listener(message.event);
   };
   process.on('message', (message: ToServer | Batch<ToServer>) => unbatch(message).forEach(receive));
   process.once('disconnect', () => process.exit(1));
@@ -70,6 +69,12 @@ export function serverPeers(announces: boolean): Peers {
     publish: (event) => send({ kind: 'publish', event }),
     onEvent: (listener) => void eventListeners.push(listener),
     announces,
+    // The process that announces holds the live queries too.
+    liveHosting: {
+      path: process.env[LIVE_HOST_VARIABLES.path]!,
+      key: process.env[LIVE_HOST_VARIABLES.key]!,
+      here: announces,
+    },
   };
 }
 

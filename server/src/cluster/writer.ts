@@ -3,7 +3,9 @@
 // processes; the commits of all of them go through this one, which applies them together
 // and shares one fsync per group, then tells every server up to where the log is durable.
 import cluster, { type Worker } from 'node:cluster';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { LocalRateLimits } from '../accounts/rate-limits.js';
 import { loadSigningKey } from '../accounts/signing-key.js';
@@ -15,7 +17,13 @@ import { DocumentError, openDocuments } from '../documents/index.js';
 import { createLogger } from '../logger.js';
 import { ensureServiceAccount } from '../push/service-account.js';
 import { batchingSender, unbatch, type Batch } from './batching.js';
-import { SERVER_INDEX_VARIABLE, type Refusal, type ToServer, type ToWriter } from './protocol.js';
+import {
+  LIVE_HOST_VARIABLES,
+  SERVER_INDEX_VARIABLE,
+  type Refusal,
+  type ToServer,
+  type ToWriter,
+} from './protocol.js';
 
 export interface RunningCluster {
   readonly url: string;
@@ -53,6 +61,11 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
   let closing = false;
   /** Until every server listens, one that ends fails the start instead of being replaced. */
   let serving = false;
+  // Server process 0 holds the live queries; the others link to it there, with the key.
+  const liveHost = {
+    [LIVE_HOST_VARIABLES.path]: path.join(os.tmpdir(), `zel-live-${process.pid}.sock`),
+    [LIVE_HOST_VARIABLES.key]: randomBytes(24).toString('base64url'),
+  };
 
   const broadcast = (message: ToServer, except?: Worker) => {
     for (const [worker, send] of running) if (worker !== except) send(message);
@@ -102,7 +115,7 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
   // would lose one handed to a process that just died, and would accept every connection.
   cluster.schedulingPolicy = cluster.SCHED_NONE;
   const start = (index: number): Worker => {
-    const worker = cluster.fork({ [SERVER_INDEX_VARIABLE]: String(index) });
+    const worker = cluster.fork({ [SERVER_INDEX_VARIABLE]: String(index), ...liveHost });
     running.set(
       worker,
       batchingSender<ToServer>((message) => {
@@ -128,6 +141,7 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
     const exited = [...running.keys()].map((worker) => new Promise((done) => worker.once('exit', done)));
     for (const worker of running.keys()) worker.process.kill('SIGTERM');
     await Promise.all(exited);
+    fs.rmSync(liveHost[LIVE_HOST_VARIABLES.path], { force: true });
     documents.close();
     db.close();
   };

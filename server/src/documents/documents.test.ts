@@ -118,6 +118,26 @@ describe('commits', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  it('an answer passed on in the turn after its acknowledgement leaves before the next group is applied', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-order-'));
+    const db = openDatabase(path.join(dir, 'zel.sqlite'));
+    const table = new DocumentTable(db);
+    const first = table.commitDurable([{ op: 'set', path: 'things/first', data: { n: 1 } }]);
+    // Applied in this turn's check phase; the next one then waits for the running flush.
+    await new Promise((resolve) => setImmediate(resolve));
+    const next = table.commitDurable([{ op: 'set', path: 'things/next', data: { n: 2 } }]);
+    // As the writer batches its replies: sent from a callback of the next check phase.
+    const nextAppliedAtReply = await first.then(
+      () => new Promise((resolve) => setImmediate(() => resolve(table.get('things/next') !== null))),
+    );
+    expect(nextAppliedAtReply).toBe(false);
+    await next;
+    expect(table.get('things/next')?.data).toEqual({ n: 2 });
+    table.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
   it('applies transforms and preconditions, and fails whole', async () => {
     const docs = server.documents;
     const first = docs.commit([{ op: 'set', path: 'things/t1', data: decodeData({ tags: ['a'] }) }]);

@@ -19,8 +19,8 @@ import { deflateRaw, deflateRawSync } from 'node:zlib';
 import { promisify } from 'node:util';
 import { createLogger, type Logger } from '../logger.js';
 import { DocumentError } from './errors.js';
-import type { CommittedChange } from './store.js';
-import { compareValues, decodeData, decodeValue, encodeValue, isPlainObject, valuesEqual } from './values.js';
+import type { CommittedChange, ListedDocument } from './store.js';
+import { compareValues, decodeValue, encodeValue, isPlainObject, valuesEqual } from './values.js';
 import type { Data, Value } from './values.js';
 import type { WireLiveQuery } from './wire.js';
 
@@ -49,12 +49,26 @@ const MAX_DELTA_SHARE = 0.5;
 /** One socket as a view sees it. */
 export interface ViewSink {
   send(bytes: Buffer, binary: boolean): void;
+  /** Set for a socket of another process: its share of each change goes once to that process. */
+  readonly relay?: ViewRelay;
+}
+
+/** Another process whose sockets subscribe to views here: it passes each change on to them. */
+export interface ViewRelay {
+  send(view: number, bytes: Buffer, binary: boolean): void;
+  /** `sink`'s socket gets the view's changes from now on, after what was sent to it itself. */
+  attach(view: number, sink: ViewSink): void;
+  detach(view: number, sink: ViewSink): void;
 }
 
 /** What the views need of the store. */
 export interface LiveSource {
-  /** Each document of the collection with its stored (wire-encoded) data text, and the log position they reflect. */
-  listEncoded(collection: string): { seq: number; docs: { id: string; dataJson: string }[] };
+  /**
+   * Hands `each` every readable document of the collection with its stored (wire-encoded) data
+   * text and the stored text of each of `fields` (dotted names); returns the log position they
+   * reflect.
+   */
+  listEncoded(collection: string, fields: readonly string[], each: (doc: ListedDocument) => void): number;
   /** Paths changed after `seq` up to `upTo`, or null when the log does not cover it. */
   changedSince(seq: number, upTo: number): string[] | null;
 }
@@ -70,8 +84,8 @@ interface Member {
 interface Entry {
   readonly id: string;
   readonly key: Value | undefined;
-  /** `{"id":…,"data":…}`, encoded once when the document changes. */
-  readonly json: string;
+  /** The data as stored (the wire encoding), never encoded again. */
+  readonly dataJson: string;
 }
 
 interface Sent {
@@ -80,22 +94,61 @@ interface Sent {
   readonly binary: boolean;
 }
 
+/** The shared first result, compressed piece by piece, so one piece's text is alive at a time. */
 interface Snapshot {
   readonly seq: number;
-  readonly pieces: Promise<Buffer[]>;
+  /** The pieces compressed so far, in order. */
+  readonly pieces: Buffer[];
+  done: boolean;
 }
 
+/** A subscriber whose first result is still being compressed. */
+interface Waiter {
+  readonly snapshot: Snapshot;
+  /** Pieces already sent to it. */
+  sent: number;
+  /** The changes sent since it joined. */
+  readonly backlog: Sent[];
+}
+
+/** Own fields only: a name such as `constructor` is no field of any document. */
 function field(data: Data, name: string): Value | undefined {
   let value: Value | undefined = data;
   for (const part of name.split('.')) {
-    if (!isPlainObject(value)) return undefined;
+    if (!isPlainObject(value) || !Object.hasOwn(value, part)) return undefined;
     value = (value as Data)[part];
   }
   return value;
 }
 
-const docJson = (id: string, dataJson: string) => `{"id":${JSON.stringify(id)},"data":${dataJson}}`;
+/** A field's stored text as a value; throws on text that is not one. */
+const storedField = (json: string | null): Value | undefined =>
+  json === null ? undefined : decodeValue(JSON.parse(json), 'stored');
+
+const docHead = (id: string) => `{"id":${JSON.stringify(id)},"data":`;
+const docJson = (entry: Entry) => `${docHead(entry.id)}${entry.dataJson}}`;
 const text = (value: string) => Buffer.from(value);
+
+/**
+ * A snapshot piece's UTF-8 text, written into `scratch.bytes` (replaced by a larger buffer when
+ * short): the documents' texts are copied in one by one, never joined into one string.
+ */
+function pieceBytes(scratch: { bytes: Buffer }, head: string, entries: readonly Entry[]): Buffer {
+  const heads = entries.map((entry, i) => (i === 0 ? '' : ',') + docHead(entry.id));
+  let size = Buffer.byteLength(head) + 2;
+  for (let i = 0; i < entries.length; i += 1)
+    size += Buffer.byteLength(heads[i]) + Buffer.byteLength(entries[i].dataJson) + 1;
+  if (scratch.bytes.length < size) scratch.bytes = Buffer.allocUnsafeSlow(size);
+  const { bytes } = scratch;
+  let at = bytes.write(head);
+  for (let i = 0; i < entries.length; i += 1) {
+    at += bytes.write(heads[i], at);
+    at += bytes.write(entries[i].dataJson, at);
+    at += bytes.write('}', at);
+  }
+  at += bytes.write(']}', at);
+  return bytes.subarray(0, at);
+}
 
 /**
  * One query's ordered result, kept once for all its subscribers: a commit costs a binary
@@ -103,15 +156,17 @@ const text = (value: string) => Buffer.from(value);
  */
 class QueryView {
   /** Each socket once, however many of its subscriptions read this view. */
-  readonly sinks = new Map<ViewSink, number>();
+  private readonly sinks = new Map<ViewSink, number>();
+  /** Other processes with sockets among `sinks`, and how many. */
+  private readonly relays = new Map<ViewRelay, number>();
   private readonly entries: Entry[] = [];
   private readonly byId = new Map<string, Entry>();
   private readonly equals: Value | undefined;
   private snapshot: Snapshot | null = null;
   /** Changes after the current snapshot, for subscribers joining from it. */
   private history: Sent[] = [];
-  /** Subscribers whose first result is still being encoded, with the changes sent since they joined. */
-  private readonly waiting = new Map<Member, Sent[]>();
+  /** Subscribers whose first result is still being compressed. */
+  private readonly waiting = new Map<Member, Waiter>();
   private members = 0;
   /** Change bodies of the commits being handed out now, sent together once they are all in. */
   private outgoing: string[] = [];
@@ -125,28 +180,21 @@ class QueryView {
     private readonly source: LiveSource,
     private readonly log: Logger,
   ) {
-    this.equals = query.where ? decodeValue(query.where.equals, 'value') : undefined;
+    const { where, orderBy } = query;
+    this.equals = where ? decodeValue(where.equals, 'value') : undefined;
+    // Only the fields the query reads are decoded; the rest of each document stays its stored text.
+    const names = [where?.field, orderBy?.field].filter((name) => name !== undefined);
     // The stored state may be ahead of the changes handed out so far; those are skipped later.
-    const { seq, docs } = source.listEncoded(query.collection);
-    this.seq = seq;
-    this.read = docs.length;
-    for (const doc of docs) {
-      let data: Data;
-      try {
-        data = decodeData(JSON.parse(doc.dataJson), 'stored');
-      } catch (error) {
-        // One unreadable stored document must not fail the whole query.
-        log.error(
-          `Unreadable document ${query.collection}/${doc.id} skipped: ${error instanceof Error ? error.message : String(error)}`,
-        );
-        continue;
-      }
-      const entry = this.entryFor(doc.id, data, doc.dataJson);
+    let read = 0;
+    this.seq = source.listEncoded(query.collection, names, (doc) => {
+      read += 1;
+      const entry = this.storedEntry(doc);
       if (entry) {
         this.entries.push(entry);
         this.byId.set(doc.id, entry);
       }
-    }
+    });
+    this.read = read;
     this.entries.sort((a, b) => this.compare(a, b));
   }
 
@@ -154,14 +202,39 @@ class QueryView {
     return this.entries.length;
   }
 
-  private entryFor(id: string, data: Data | null, dataJson?: string): Entry | null {
+  /** Whether the query holds a document whose where field holds `held` and order field `key`. */
+  private admits(held: Value | undefined, key: Value | undefined): boolean {
+    if (this.query.where && !valuesEqual(held, this.equals)) return false;
+    // As in Firestore, ordering by a field leaves out documents without it.
+    return !this.query.orderBy || key !== undefined;
+  }
+
+  /** A listed document's entry, from its where and orderBy fields' texts (in that order). */
+  private storedEntry(doc: ListedDocument): Entry | null {
+    const { where, orderBy } = this.query;
+    let held: Value | undefined;
+    let key: Value | undefined;
+    try {
+      held = where ? storedField(doc.fields[0]) : undefined;
+      key = orderBy ? storedField(doc.fields[where ? 1 : 0]) : undefined;
+    } catch (error) {
+      // One unreadable stored document must not fail the whole query.
+      this.log.error(
+        `Unreadable document ${this.query.collection}/${doc.id} skipped: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    }
+    return this.admits(held, key) ? { id: doc.id, key, dataJson: doc.dataJson } : null;
+  }
+
+  /** A change's entry; its stored text when it came with one, else encoded here. */
+  private changedEntry(change: CommittedChange): Entry | null {
+    const data = change.after;
     if (!data) return null;
     const { where, orderBy } = this.query;
-    if (where && !valuesEqual(field(data, where.field), this.equals)) return null;
     const key = orderBy ? field(data, orderBy.field) : undefined;
-    // As in Firestore, ordering by a field leaves out documents without it.
-    if (orderBy && key === undefined) return null;
-    return { id, key, json: docJson(id, dataJson ?? JSON.stringify(encodeValue(data))) };
+    if (!this.admits(where ? field(data, where.field) : undefined, key)) return null;
+    return { id: change.id, key, dataJson: change.afterJson ?? JSON.stringify(encodeValue(data)) };
   }
 
   private compare(a: Entry, b: Entry): number {
@@ -185,22 +258,56 @@ class QueryView {
   /** The shared first result; rebuilt only after enough changes to make replaying them dear. */
   private currentSnapshot(): Snapshot {
     if (this.snapshot) return this.snapshot;
-    const { number, seq } = this;
-    const texts: string[] = [];
-    for (let start = 0; start === 0 || start < this.entries.length;) {
-      const end = start === 0 ? FIRST_PIECE : start + PIECE;
-      const docs = this.entries.slice(start, end).map((entry) => entry.json);
-      const more = end < this.entries.length;
-      texts.push(
-        `{"type":"query.snapshot","view":${number},"seq":${seq},"offset":${start},"more":${more},` +
-          `"docs":[${docs.join(',')}]}`,
+    const snapshot: Snapshot = { seq: this.seq, pieces: [], done: false };
+    this.snapshot = snapshot;
+    this.history = [];
+    // The result as of now: changes while the pieces compress must not shift them.
+    this.compressPieces(snapshot, [...this.entries]).catch((error: unknown) => {
+      for (const [member, waiter] of this.waiting)
+        if (waiter.snapshot === snapshot) this.waiting.delete(member);
+      if (this.snapshot === snapshot) this.snapshot = null;
+      this.log.error(
+        `Query result encoding failed: ${error instanceof Error ? error.message : String(error)}`,
       );
+    });
+    return snapshot;
+  }
+
+  /**
+   * One piece's text, then its compression off the event loop, then the next, each sent as it
+   * is in; the text of one piece at a time is held, in one buffer reused for the next.
+   */
+  private async compressPieces(snapshot: Snapshot, entries: readonly Entry[]): Promise<void> {
+    const scratch = { bytes: Buffer.alloc(0) };
+    for (let start = 0; start === 0 || start < entries.length;) {
+      const end = start === 0 ? FIRST_PIECE : start + PIECE;
+      const more = end < entries.length;
+      const head =
+        `{"type":"query.snapshot","view":${this.number},"seq":${snapshot.seq},"offset":${start},` +
+        `"more":${more},"docs":[`;
+      snapshot.pieces.push(await compress(pieceBytes(scratch, head, entries.slice(start, end))));
+      snapshot.done = !more;
+      for (const [member, waiter] of this.waiting)
+        if (waiter.snapshot === snapshot) this.feed(member, waiter);
       start = end;
     }
-    const pieces = Promise.all(texts.map((piece) => compress(piece)));
-    this.snapshot = { seq, pieces };
-    this.history = [];
-    return this.snapshot;
+  }
+
+  /** Sends a waiting subscriber the pieces it lacks; once all are in, the changes since, and attaches it. */
+  private feed(member: Member, waiter: Waiter): void {
+    if (!member.isOpen()) {
+      this.waiting.delete(member);
+      return;
+    }
+    const { snapshot, backlog } = waiter;
+    for (; waiter.sent < snapshot.pieces.length; waiter.sent += 1)
+      member.sink.send(snapshot.pieces[waiter.sent], true);
+    if (!snapshot.done) return;
+    this.waiting.delete(member);
+    for (const change of backlog)
+      if (change.seq > snapshot.seq) member.sink.send(change.bytes, change.binary);
+    // A socket shut for reading too slowly while these went out is not attached.
+    if (member.isOpen()) this.attach(member);
   }
 
   /** Starts a subscriber: the shared first result (or a delta from `resume`), then live changes. */
@@ -212,29 +319,24 @@ class QueryView {
       return this.attach(member);
     }
     const snapshot = this.currentSnapshot();
-    // Its own list: a rebuild while the pieces encode must not lose what came in between.
-    const backlog = [...this.history];
-    this.waiting.set(member, backlog);
-    snapshot.pieces.then(
-      (pieces) => {
-        if (!this.waiting.delete(member) || !member.isOpen()) return;
-        for (const piece of pieces) member.sink.send(piece, true);
-        for (const change of backlog)
-          if (change.seq > snapshot.seq) member.sink.send(change.bytes, change.binary);
-        this.attach(member);
-      },
-      (error: unknown) => {
-        this.waiting.delete(member);
-        this.log.error(
-          `Query result encoding failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      },
-    );
+    // Its own list: a rebuild while the pieces compress must not lose what came in between.
+    const waiter: Waiter = { snapshot, sent: 0, backlog: [...this.history] };
+    this.waiting.set(member, waiter);
+    // What is compressed already goes out after this turn, as a first result always has.
+    queueMicrotask(() => {
+      if (this.waiting.get(member) === waiter) this.feed(member, waiter);
+    });
   }
 
   private attach(member: Member): void {
     member.attached = true;
-    this.sinks.set(member.sink, (this.sinks.get(member.sink) ?? 0) + 1);
+    const { sink } = member;
+    const refs = this.sinks.get(sink) ?? 0;
+    this.sinks.set(sink, refs + 1);
+    if (refs === 0 && sink.relay) {
+      sink.relay.attach(this.number, sink);
+      this.relays.set(sink.relay, (this.relays.get(sink.relay) ?? 0) + 1);
+    }
   }
 
   /** Drops one subscription; true when the view has none left. */
@@ -243,9 +345,18 @@ class QueryView {
     this.waiting.delete(member);
     if (member.attached) {
       member.attached = false;
-      const refs = this.sinks.get(member.sink) ?? 0;
-      if (refs > 1) this.sinks.set(member.sink, refs - 1);
-      else this.sinks.delete(member.sink);
+      const { sink } = member;
+      const refs = this.sinks.get(sink) ?? 0;
+      if (refs > 1) this.sinks.set(sink, refs - 1);
+      else {
+        this.sinks.delete(sink);
+        if (sink.relay) {
+          sink.relay.detach(this.number, sink);
+          const relayed = this.relays.get(sink.relay) ?? 0;
+          if (relayed > 1) this.relays.set(sink.relay, relayed - 1);
+          else this.relays.delete(sink.relay);
+        }
+      }
     }
     return this.members === 0;
   }
@@ -265,7 +376,7 @@ class QueryView {
     const upserted: { index: number; json: string }[] = [];
     for (const id of ids) {
       const entry = this.byId.get(id);
-      if (entry) upserted.push({ index: this.position(entry), json: entry.json });
+      if (entry) upserted.push({ index: this.position(entry), json: docJson(entry) });
       else removed.push(id);
     }
     upserted.sort((a, b) => a.index - b.index);
@@ -283,9 +394,9 @@ class QueryView {
     this.seq = change.seq;
     if (change.collection !== this.query.collection) return;
     const old = this.byId.get(change.id);
-    const next = this.entryFor(change.id, change.after);
+    const next = this.changedEntry(change);
     if (!old && !next) return;
-    if (old && next && old.json === next.json) return;
+    if (old && next && old.dataJson === next.dataJson) return;
     let oldIndex = -1;
     if (old) {
       oldIndex = this.position(old);
@@ -301,7 +412,7 @@ class QueryView {
     const type = !old ? 'added' : !next ? 'removed' : 'modified';
     const body =
       `"seq":${change.seq},"change":{"type":"${type}","oldIndex":${oldIndex},"newIndex":${newIndex},` +
-      `"doc":${(next ?? old)!.json}}`;
+      `"doc":${docJson((next ?? old)!)}}`;
     if (this.outgoing.push(body) === 1) queueMicrotask(() => this.sendOutgoing());
   }
 
@@ -317,15 +428,41 @@ class QueryView {
     const binary = message.length >= COMPRESS_FROM;
     const bytes = binary ? deflateRawSync(message) : text(message);
     const sent = { seq: this.seq, bytes, binary };
-    for (const backlog of this.waiting.values()) backlog.push(sent);
+    for (const waiter of this.waiting.values()) waiter.backlog.push(sent);
     if (this.snapshot) this.history.push(sent);
     // Held no longer than replaying it is worth, however long nobody joins.
     if (this.history.length >= REBUILD_AFTER) {
       this.snapshot = null;
       this.history = [];
     }
-    for (const sink of this.sinks.keys()) sink.send(bytes, binary);
+    // The other processes first: they write to their sockets while this one writes to its own.
+    for (const relay of this.relays.keys()) relay.send(this.number, bytes, binary);
+    for (const sink of this.sinks.keys()) if (!sink.relay) sink.send(bytes, binary);
   }
+}
+
+/** A socket's subscription as the live queries see it. */
+export interface LiveClient {
+  /** The client's own id of the subscription, echoed in "query.subscribed". */
+  readonly id: string;
+  readonly sink: ViewSink;
+  isOpen(): boolean;
+  /** Ends the socket, whose app then connects again and resumes its queries. */
+  reconnect(): void;
+}
+
+/** Where a server process's sockets subscribe: views of its own, or of the process holding them. */
+export interface LiveQueryService {
+  /**
+   * Throws a DocumentError for a query that cannot be held now; `refused` hears of a refusal
+   * that comes later (from another process).
+   */
+  subscribe(
+    query: WireLiveQuery,
+    client: LiveClient,
+    resume: number | undefined,
+    refused: (error: DocumentError) => void,
+  ): { stop(): void };
 }
 
 /** A subscription as its socket holds it. */
@@ -335,7 +472,7 @@ export interface LiveSubscription {
 }
 
 /** All live queries of the server, fed by the store's committed changes. */
-export class LiveQueries {
+export class LiveQueries implements LiveQueryService {
   private readonly views = new Map<string, QueryView>();
   /** Open views per collection. */
   private readonly viewCounts = new Map<string, number>();

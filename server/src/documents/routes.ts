@@ -5,7 +5,7 @@ import type { SocketClient, SocketHub, SocketMessage } from '../socket.js';
 import { SOCKET_LIMITS } from '../socket-limits.js';
 import { DocumentError } from './errors.js';
 import type { OpenDocuments } from './index.js';
-import { LiveQueries, type ViewSink } from './live-queries.js';
+import type { LiveQueryService, ViewSink } from './live-queries.js';
 import { parseCollectionPath, parseDocumentPath } from './paths.js';
 import type { ClientCommitter } from './client-commits.js';
 import { checkRead } from './rules.js';
@@ -53,12 +53,11 @@ export function registerDocuments(
     commit: ClientCommitter;
     /** The origin of the /files/ addresses the server hands out; known once it listens. */
     filesOrigin: () => string;
+    live: LiveQueryService;
   },
-): LiveQueries {
-  const { documents, auth, sockets, commit, filesOrigin } = options;
+): void {
+  const { documents, auth, sockets, commit, filesOrigin, live } = options;
   const table = documents.table;
-  const live = new LiveQueries(table, Date.now, app.log.child({ name: 'live-queries' }));
-  documents.onCommitted((change) => live.onCommitted(change));
   const route = { bodyLimit: BODY_LIMIT };
 
   app.post('/api/documents/get', route, async (request, reply) => {
@@ -92,7 +91,6 @@ export function registerDocuments(
   });
 
   sockets.register('query', (client, message) => handleQueryMessage(client, message, live));
-  return live;
 }
 
 interface Subscription {
@@ -142,7 +140,7 @@ function errorBody(error: unknown): { code: string; message: string } {
   throw error;
 }
 
-function handleQueryMessage(client: SocketClient, message: SocketMessage, live: LiveQueries): void {
+function handleQueryMessage(client: SocketClient, message: SocketMessage, live: LiveQueryService): void {
   const subs = clientSubscriptions(client);
   const id = typeof message.id === 'string' && message.id.length <= 100 ? message.id : null;
   try {
@@ -166,12 +164,25 @@ function handleQueryMessage(client: SocketClient, message: SocketMessage, live: 
         'resource-exhausted',
         `At most ${SOCKET_LIMITS.maxSubscriptions} live queries per connection`,
       );
-    const { stop } = live.subscribe(
-      query,
-      { id: parsed.data.id, sink: sinkOf(client), isOpen: () => client.isOpen },
-      parsed.data.resume?.seq,
-    );
-    subs.set(parsed.data.id, { collection: query.collection, stop });
+    const subscription: Subscription = {
+      collection: query.collection,
+      stop: live.subscribe(
+        query,
+        {
+          id: parsed.data.id,
+          sink: sinkOf(client),
+          isOpen: () => client.isOpen,
+          reconnect: () => client.close(),
+        },
+        parsed.data.resume?.seq,
+        (error) => {
+          if (subs.get(parsed.data.id) !== subscription) return;
+          subs.delete(parsed.data.id);
+          client.send({ type: 'query.error', id, error: errorBody(error) });
+        },
+      ).stop,
+    };
+    subs.set(parsed.data.id, subscription);
   } catch (error) {
     client.send({ type: 'query.error', id, error: errorBody(error) });
   }

@@ -26,6 +26,14 @@ export interface StoredDocument {
   readonly updateTime: string;
 }
 
+/** A document of a collection as a live view reads it: its stored text and a few fields' texts. */
+export interface ListedDocument {
+  readonly id: string;
+  readonly dataJson: string;
+  /** The stored JSON text of each asked field, null where the document has none. */
+  readonly fields: readonly (string | null)[];
+}
+
 /** A stored document whose data is left as its stored JSON text. */
 export interface EncodedDocument {
   readonly dataJson: string;
@@ -64,6 +72,8 @@ export interface DocumentChange {
 export interface CommittedChange extends DocumentChange {
   readonly seq: number;
   readonly commitTime: Date;
+  /** `after` as stored, when at hand (a change read from the log), so nobody encodes it again. */
+  readonly afterJson?: string | null;
 }
 
 export interface CommitResult {
@@ -104,6 +114,15 @@ interface Row {
   update_time: number;
 }
 
+/** A row of `listEncoded`: `map` is 1 when the text is a JSON map, `f<i>` the i-th field's text. */
+interface ListedRow {
+  path: string;
+  id: string;
+  data: string;
+  map: number;
+  [pick: `f${number}`]: string | null;
+}
+
 interface LogRow {
   seq: number;
   path: string;
@@ -119,13 +138,32 @@ interface Waiting {
   reject(error: unknown): void;
 }
 
-/** A commit not yet applied: it waits for the others that arrive in the same turn. */
-interface Queued {
+/** A commit to apply: its writes and the guard that may refuse them. */
+interface Pending {
   readonly writes: readonly Write[];
   readonly guard: CommitGuard | undefined;
+}
+
+/** A commit not yet applied: it waits for the others that arrive in the same turn. */
+interface Queued extends Pending {
   resolve(result: CommitResult): void;
   reject(error: unknown): void;
 }
+
+/**
+ * The JSON path of a dotted field name, each segment quoted as a JSON string so that no name
+ * can change the path; null for a name with a segment starting with $: such keys only mark
+ * encoded values (times), never fields.
+ */
+function fieldPath(name: string): string | null {
+  const segments = name.split('.');
+  if (segments.some((segment) => segment.startsWith('$'))) return null;
+  return `$${segments.map((segment) => `.${JSON.stringify(segment)}`).join('')}`;
+}
+
+/** What applying one commit of a group gave: its result and changes, or why it failed. */
+type Outcome =
+  { readonly result: CommitResult; readonly logged: CommittedChange[] } | { readonly error: unknown };
 
 function formatUpdateTime(micros: number): string {
   const iso = new Date(Math.floor(micros / 1000)).toISOString();
@@ -210,10 +248,12 @@ export class DocumentTable {
   private flushing = false;
   private handOff: NodeJS.Immediate | null = null;
   private readonly walFile: string;
-  private wal: { fd: number; ino: number } | null = null;
+  private wal: { fd: number } | null = null;
   private readonly stmt;
   /** One commit; nested in the batch's transaction, so a savepoint. */
   private readonly applyOne;
+  /** Commits applied together, each in its own savepoint: what each gave or why it failed. */
+  private readonly applyGroup;
   /** The connection's own setting, for its other writers. */
   private readonly syncSetting: number;
 
@@ -227,9 +267,10 @@ export class DocumentTable {
       get: db.prepare<[string], Row>('SELECT * FROM documents WHERE path = ?'),
       list: db.prepare<[string], Row>('SELECT * FROM documents WHERE collection = ? ORDER BY id'),
       count: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE collection = ?'),
-      upsert: db.prepare(
+      // Positional: binding named values from an object costs more per call.
+      upsert: db.prepare<[string, string, string, string, number, number]>(
         `INSERT INTO documents (path, collection, id, data, create_time, update_time)
-         VALUES (@path, @collection, @id, @data, @create_time, @update_time)
+         VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
       ),
       remove: db.prepare<[string]>('DELETE FROM documents WHERE path = ?'),
@@ -255,6 +296,20 @@ export class DocumentTable {
       (writes: readonly Write[], guard: CommitGuard | undefined, clock: { micros: number }) =>
         this.apply(writes, guard, clock),
     );
+    // Made once: a transaction function costs several microseconds to make.
+    this.applyGroup = db.transaction((commits: readonly Pending[]): Outcome[] => {
+      // The clock is read and stored once per transaction, not once per commit.
+      const clock = { micros: this.stmt.clock.get()?.micros ?? 0 };
+      const outcomes = commits.map((entry): Outcome => {
+        try {
+          return this.applyOne(entry.writes, entry.guard, clock);
+        } catch (error) {
+          return { error };
+        }
+      });
+      if (outcomes.some((outcome) => !('error' in outcome))) this.stmt.setClock.run(clock.micros);
+      return outcomes;
+    });
     this.syncSetting = Number(db.pragma('synchronous', { simple: true }));
     this.delivered = this.stmt.lastSeq.get()?.seq ?? 0;
     relay?.onDelivered((seq) => this.deliverUpTo(seq));
@@ -273,15 +328,33 @@ export class DocumentTable {
   }
 
   /**
-   * The collection's documents with their data as stored (the wire encoding), and the
-   * change-log position they reflect, read together.
+   * Hands `each` the collection's documents in id order, with their data as stored (the wire
+   * encoding) and the stored text of each of `fields` (dotted names), and returns the
+   * change-log position they reflect, read together. SQLite picks the fields out, so no
+   * document is parsed, nor are all held at once; one whose text is not a JSON map is left
+   * out with one log line.
    */
-  listEncoded(collection: string): { seq: number; docs: { id: string; dataJson: string }[] } {
+  listEncoded(collection: string, fields: readonly string[], each: (doc: ListedDocument) => void): number {
     parseCollectionPath(collection);
-    return this.db.transaction(() => ({
-      seq: this.stmt.lastSeq.get()?.seq ?? 0,
-      docs: this.stmt.list.all(collection).map((row) => ({ id: row.id, dataJson: row.data })),
-    }))();
+    const columns = fields.map((_, i) => `f${i}` as const);
+    // The paths are bound, never spliced into the statement: a field name is the client's.
+    const params: Record<string, string | null> = { collection };
+    columns.forEach((column, i) => (params[column] = fieldPath(fields[i])));
+    const picks = columns.map(
+      (column) => `, CASE WHEN json_valid(data) THEN data -> @${column} END AS ${column}`,
+    );
+    const select = this.db.prepare<[Record<string, string | null>], ListedRow>(
+      `SELECT path, id, data, CASE WHEN json_valid(data) THEN json_type(data) = 'object' ELSE 0 END AS map
+       ${picks.join('')} FROM documents WHERE collection = @collection ORDER BY id`,
+    );
+    return this.db.transaction(() => {
+      const seq = this.stmt.lastSeq.get()?.seq ?? 0;
+      for (const row of select.iterate(params)) {
+        if (row.map) each({ id: row.id, dataJson: row.data, fields: columns.map((column) => row[column]) });
+        else this.log.error(`Unreadable document ${row.path} skipped: its stored text is not a JSON map`);
+      }
+      return seq;
+    })();
   }
 
   get(path: string): StoredDocument | null {
@@ -382,36 +455,29 @@ export class DocumentTable {
   }
 
   /**
-   * One immediate transaction, each commit in its own savepoint; `refused` hears of a commit
-   * whose writes or guard failed (the others stay). `NORMAL` leaves the sync to the caller;
+   * One immediate transaction, each commit in its own savepoint; `refused` hears, once the
+   * transaction ends, of each commit whose writes or guard failed (the others stay). `NORMAL` leaves the sync to the caller;
    * the connection's own setting is restored after.
    */
-  private applyAll<T extends { writes: readonly Write[]; guard: CommitGuard | undefined }>(
+  private applyAll<T extends Pending>(
     commits: readonly T[],
     sync: 'FULL' | 'NORMAL',
     refused: (error: unknown, entry: T) => void,
   ): { entry: T; result: CommitResult }[] {
-    const applied: { entry: T; result: CommitResult; logged: CommittedChange[] }[] = [];
-    // A pragma takes effect when prepared, so it cannot be a statement kept for reuse.
-    this.db.pragma(`synchronous = ${sync}`);
+    // A pragma takes effect when prepared, so it cannot be a statement kept for reuse; exec
+    // runs it without making a statement object.
+    this.db.exec(`PRAGMA synchronous = ${sync}`);
+    let outcomes: Outcome[];
     try {
-      this.db
-        .transaction(() => {
-          // The clock is read and stored once per transaction, not once per commit.
-          const clock = { micros: this.stmt.clock.get()?.micros ?? 0 };
-          for (const entry of commits) {
-            try {
-              applied.push({ entry, ...this.applyOne(entry.writes, entry.guard, clock) });
-            } catch (error) {
-              refused(error, entry);
-            }
-          }
-          if (applied.length > 0) this.stmt.setClock.run(clock.micros);
-        })
-        .immediate();
+      outcomes = this.applyGroup.immediate(commits);
     } finally {
-      this.db.pragma(`synchronous = ${this.syncSetting}`);
+      this.db.exec(`PRAGMA synchronous = ${this.syncSetting}`);
     }
+    const applied: { entry: T; result: CommitResult; logged: CommittedChange[] }[] = [];
+    outcomes.forEach((outcome, i) => {
+      if ('error' in outcome) refused(outcome.error, commits[i]);
+      else applied.push({ entry: commits[i], ...outcome });
+    });
     // Kept only once the transaction holds: a refused commit leaves nothing behind. A relayed
     // table hears of its changes from the writer, in order with everyone else's.
     if (!this.relay)
@@ -435,12 +501,14 @@ export class DocumentTable {
         this.durable = Math.max(this.durable, upTo);
         for (const entry of group) entry.resolve(entry.result);
       }
-      // The acknowledgements go out before the fan-out and before the next group is applied.
+      // The acknowledgements go out before the fan-out and before the next group is applied:
+      // that waits for the turn after the hand-off, so that answers passed on in a later
+      // callback of this turn (the writer's replies, sent once per turn) are not held up by it.
       this.handOff ??= setImmediate(() => {
         this.handOff = null;
         this.deliver();
+        if (this.queued.length > 0) this.scheduleApply();
       });
-      if (this.queued.length > 0) this.scheduleApply();
       this.flush();
     };
     try {
@@ -452,13 +520,12 @@ export class DocumentTable {
 
   /** The log file as it is now (SQLite may have made a new one since the last flush). */
   private walFd(): number {
-    const ino = fs.statSync(this.walFile).ino;
-    if (this.wal?.ino !== ino) {
-      if (this.wal) fs.closeSync(this.wal.fd);
+    // A file no longer linked was replaced: a stat of the open file costs less than one by name.
+    if (this.wal && fs.fstatSync(this.wal.fd).nlink === 0) {
+      fs.closeSync(this.wal.fd);
       this.wal = null;
-      const fd = fs.openSync(this.walFile, 'r');
-      this.wal = { fd, ino: fs.fstatSync(fd).ino };
     }
+    this.wal ??= { fd: fs.openSync(this.walFile, 'r') };
     return this.wal.fd;
   }
 
@@ -522,7 +589,10 @@ export class DocumentTable {
     for (const [path, after] of working) {
       const before = original.get(path)!;
       if (before === after || (before.data === null && after.data === null)) continue;
-      const { collection, id } = parseDocumentPath(path);
+      const slash = path.lastIndexOf('/');
+      // The path was checked when the commit came in: no second parse.
+      const collection = path.slice(0, slash);
+      const id = path.slice(slash + 1);
       changes.push({ path, collection, id, before: before.data, after: after.data });
     }
     guard?.(changes, {
@@ -540,7 +610,8 @@ export class DocumentTable {
     for (const change of changes) {
       if (change.after === null) continue;
       const json = encode(change.after);
-      if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES)
+      // UTF-8 takes at most three bytes per UTF-16 unit: most documents need no count.
+      if (json.length > MAX_DOCUMENT_BYTES / 3 && Buffer.byteLength(json) > MAX_DOCUMENT_BYTES)
         throw new DocumentError('invalid-argument', `A document holds at most 1 MiB: ${change.path}`);
       encoded.set(change.path, json);
     }
@@ -550,14 +621,14 @@ export class DocumentTable {
       const after = encoded.get(change.path);
       if (after === undefined) this.stmt.remove.run(change.path);
       else
-        this.stmt.upsert.run({
-          path: change.path,
-          collection: change.collection,
-          id: change.id,
-          data: after,
-          create_time: state.createTime,
-          update_time: state.updateTime,
-        });
+        this.stmt.upsert.run(
+          change.path,
+          change.collection,
+          change.id,
+          after,
+          state.createTime!,
+          state.updateTime!,
+        );
       const { lastInsertRowid } = this.stmt.log.run(
         change.path,
         change.before && storedJson.get(change.path)!,
@@ -607,10 +678,12 @@ export class DocumentTable {
   /** The log up to `seq`, which the writer process has made durable and handed out. */
   private deliverUpTo(seq: number): void {
     if (seq <= this.delivered) return;
-    for (const row of this.stmt.between.all(this.delivered, seq)) {
-      const change = this.fromLog(row);
-      if (change) this.emit(change);
-    }
+    // Nothing here follows commits (the live queries are in another process): nothing to read.
+    if (this.listeners.size > 0)
+      for (const row of this.stmt.between.all(this.delivered, seq)) {
+        const change = this.fromLog(row);
+        if (change) this.emit(change);
+      }
     this.delivered = seq;
   }
 
@@ -624,7 +697,8 @@ export class DocumentTable {
   private fromLog(row: LogRow): CommittedChange | null {
     try {
       const { collection, id } = parseDocumentPath(row.path);
-      const after = row.after === null ? null : readStored(row.after);
+      const afterJson = row.after;
+      const after = afterJson === null ? null : readStored(afterJson);
       const beforeJson = row.before;
       let before: Data | null | undefined;
       return {
@@ -638,6 +712,7 @@ export class DocumentTable {
           return before;
         },
         after,
+        afterJson,
         commitTime: new Date(Math.floor(row.commit_time / 1000)),
       };
     } catch (error) {
