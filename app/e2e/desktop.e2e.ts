@@ -53,7 +53,11 @@ async function expectClosed(page: Page, layer: Locator) {
           { timeout: 1000 },
         )
         .catch(() => true);
-      const box = !faded && (await layer.isVisible()) ? await layer.boundingBox() : null;
+      // A layer removed between these reads must not hold the poll: boundingBox waits for one.
+      const box =
+        !faded && (await layer.isVisible())
+          ? await layer.boundingBox({ timeout: 1000 }).catch(() => null)
+          : null;
       return !box || box.x + box.width <= column.x + 0.5 || box.x >= column.x + column.width - 0.5;
     })
     .toBe(true);
