@@ -61,6 +61,8 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
   let closing = false;
   /** Until every server listens, one that ends fails the start instead of being replaced. */
   let serving = false;
+  /** Server process 0, in each of its lives. */
+  const hosts = new WeakSet<Worker>();
   // Server process 0 holds the live queries; the others link to it there, with the key.
   const liveHost = {
     [LIVE_HOST_VARIABLES.path]: path.join(os.tmpdir(), `zel-live-${process.pid}.sock`),
@@ -116,6 +118,7 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
   cluster.schedulingPolicy = cluster.SCHED_NONE;
   const start = (index: number): Worker => {
     const worker = cluster.fork({ [SERVER_INDEX_VARIABLE]: String(index), ...liveHost });
+    if (index === 0) hosts.add(worker);
     running.set(
       worker,
       batchingSender<ToServer>((message) => {
@@ -136,11 +139,16 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
     return worker;
   };
 
+  const stop = async (workers: readonly Worker[]) => {
+    const exited = workers.map((worker) => new Promise((done) => worker.once('exit', done)));
+    for (const worker of workers) worker.process.kill('SIGTERM');
+    await Promise.all(exited);
+  };
   const stopAll = async () => {
     closing = true;
-    const exited = [...running.keys()].map((worker) => new Promise((done) => worker.once('exit', done)));
-    for (const worker of running.keys()) worker.process.kill('SIGTERM');
-    await Promise.all(exited);
+    // The others first: the live queries they link to stay until they have gone.
+    await stop([...running.keys()].filter((worker) => !hosts.has(worker)));
+    await stop([...running.keys()]);
     fs.rmSync(liveHost[LIVE_HOST_VARIABLES.path], { force: true });
     documents.close();
     db.close();
