@@ -197,6 +197,33 @@ export function post(url, body, token) {
 let listingCounter = 0;
 
 /**
+ * The app's commit of one paid posting: the listing, its copy under the poster, and the fee
+ * off the balance read at `updateTime`.
+ */
+export function paidPostingWrites(poster, id, balance, updateTime) {
+  const listing = {
+    id,
+    userId: poster.uid,
+    userEmail: poster.email,
+    title: `Bench listing ${id}`,
+    status: 'active',
+    isFeatured: false,
+    createdAt: { $serverTime: true },
+    updatedAt: { $serverTime: true },
+  };
+  return [
+    { op: 'set', path: `properties/${id}`, data: listing },
+    { op: 'set', path: `users/${poster.uid}/properties/${id}`, data: listing },
+    {
+      op: 'update',
+      path: `users/${poster.uid}`,
+      data: { balance: balance - 200, lastPropertyId: id },
+      precondition: { updateTime },
+    },
+  ];
+}
+
+/**
  * The app's paid posting: read the user, then commit listing, copy and fee if unchanged.
  * `onCommit` is told when the commit request leaves, in `clock()` time.
  */
@@ -208,26 +235,7 @@ export async function paidPosting(url, poster, onCommit = () => {}) {
       poster.token,
     );
     const id = `bench-${process.pid}-${threadId}-${listingCounter++}`;
-    const listing = {
-      id,
-      userId: poster.uid,
-      userEmail: poster.email,
-      title: `Bench listing ${id}`,
-      status: 'active',
-      isFeatured: false,
-      createdAt: { $serverTime: true },
-      updatedAt: { $serverTime: true },
-    };
-    const writes = [
-      { op: 'set', path: `properties/${id}`, data: listing },
-      { op: 'set', path: `users/${poster.uid}/properties/${id}`, data: listing },
-      {
-        op: 'update',
-        path: `users/${poster.uid}`,
-        data: { balance: document.data.balance - 200, lastPropertyId: id },
-        precondition: { updateTime: document.updateTime },
-      },
-    ];
+    const writes = paidPostingWrites(poster, id, document.data.balance, document.updateTime);
     try {
       onCommit(id, clock());
       await post(`${url}/api/documents/commit`, { writes }, poster.token);

@@ -9,6 +9,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { paidPostingWrites } from './live-server.mjs';
 import { openDatabase } from '../server/src/db.js';
 import { commitUnderRules, type ClientCommit } from '../server/src/documents/client-commits.js';
 import { openDocuments, type Write } from '../server/src/documents/index.js';
@@ -54,32 +55,13 @@ let counter = 0;
 /** What a server process sends for one posting, as text (the IPC channel carries JSON). */
 function postingMessage(poster: (typeof posters)[number]): string {
   const id = `bench-${counter++}`;
-  const listing = {
-    id,
-    userId: poster.uid,
-    userEmail: poster.email,
-    title: `Bench listing ${id}`,
-    status: 'active',
-    isFeatured: false,
-    createdAt: { $serverTime: true },
-    updatedAt: { $serverTime: true },
-  };
   const message = {
     kind: 'commit',
     id: counter,
     commit: {
       principal: { uid: poster.uid, email: poster.email },
       filesOrigin,
-      writes: [
-        { op: 'set', path: `properties/${id}`, data: listing },
-        { op: 'set', path: `users/${poster.uid}/properties/${id}`, data: listing },
-        {
-          op: 'update',
-          path: `users/${poster.uid}`,
-          data: { balance: poster.balance - 200, lastPropertyId: id },
-          precondition: { updateTime: poster.updateTime },
-        },
-      ],
+      writes: paidPostingWrites(poster, id, poster.balance, poster.updateTime),
     },
   };
   return JSON.stringify(message);
