@@ -20,7 +20,7 @@ const [rounds = 5, perRound = 20_000, pauseMs = 8] = process.argv.slice(2).map(N
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-writer-'));
 const db = openDatabase(path.join(dir, 'zel.sqlite'));
-const documents = openDocuments(db, { follow: true });
+const documents = openDocuments(db, { follow: true, flushInLoop: true });
 const filesOrigin = 'http://127.0.0.1:8080';
 
 const seedWrites: Write[] = [];

@@ -53,7 +53,13 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
   await prepareDataFolder(config);
   const log = createLogger(config).child({ name: 'writer' });
   const db = openDatabase(databaseFile(config.dataDir));
-  const documents = openDocuments(db, { follow: true, log: log.child({ name: 'documents' }) });
+  // The writer's loop only feeds commits: it waits for the disk itself rather than hand that to
+  // a thread and be woken again, which on a busy machine costs more than the flush.
+  const documents = openDocuments(db, {
+    follow: true,
+    flushInLoop: true,
+    log: log.child({ name: 'documents' }),
+  });
   const commit = commitUnderRules(documents.table);
   const limits = new LocalRateLimits();
   /** Each running server with its sender. */

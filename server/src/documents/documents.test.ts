@@ -93,49 +93,54 @@ describe('commits', () => {
     expect(server.documents.list(`users/${user.uid}/properties`).map((d) => d.id)).toEqual([listings[0].id]);
   });
 
-  it('commits arriving together: a refused one leaves nothing, the others all land in order', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-batch-'));
-    const db = openDatabase(path.join(dir, 'zel.sqlite'));
-    const table = new DocumentTable(db);
-    table.commit([{ op: 'set', path: 'things/batch', data: { n: 0 } }]);
-    const stale = table.get('things/batch')!.updateTime;
-    const outcomes = await Promise.allSettled([
-      table.commitDurable([{ op: 'update', path: 'things/batch', data: { n: 1 } }]),
-      table.commitDurable([
-        { op: 'set', path: 'things/batch-refused', data: { n: 2 } },
-        { op: 'update', path: 'things/batch', data: { n: 2 }, precondition: { updateTime: stale } },
-      ]),
-      table.commitDurable([{ op: 'update', path: 'things/batch', data: { n: 3 } }]),
-    ]);
-    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect((outcomes[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'aborted' });
-    const [first, , last] = outcomes as PromiseFulfilledResult<{ updateTime: string }>[];
-    expect(first.value.updateTime < last.value.updateTime).toBe(true);
-    expect(table.get('things/batch')).toMatchObject({ data: { n: 3 }, updateTime: last.value.updateTime });
-    expect(table.get('things/batch-refused')).toBeNull();
-    table.close();
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  describe.each([
+    ['on the thread pool', {}],
+    ['in the loop', { flushInLoop: true }],
+  ])('flushed %s', (_, options) => {
+    it('commits arriving together: a refused one leaves nothing, the others all land in order', async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-batch-'));
+      const db = openDatabase(path.join(dir, 'zel.sqlite'));
+      const table = new DocumentTable(db, undefined, undefined, options);
+      table.commit([{ op: 'set', path: 'things/batch', data: { n: 0 } }]);
+      const stale = table.get('things/batch')!.updateTime;
+      const outcomes = await Promise.allSettled([
+        table.commitDurable([{ op: 'update', path: 'things/batch', data: { n: 1 } }]),
+        table.commitDurable([
+          { op: 'set', path: 'things/batch-refused', data: { n: 2 } },
+          { op: 'update', path: 'things/batch', data: { n: 2 }, precondition: { updateTime: stale } },
+        ]),
+        table.commitDurable([{ op: 'update', path: 'things/batch', data: { n: 3 } }]),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect((outcomes[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'aborted' });
+      const [first, , last] = outcomes as PromiseFulfilledResult<{ updateTime: string }>[];
+      expect(first.value.updateTime < last.value.updateTime).toBe(true);
+      expect(table.get('things/batch')).toMatchObject({ data: { n: 3 }, updateTime: last.value.updateTime });
+      expect(table.get('things/batch-refused')).toBeNull();
+      table.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
 
-  it('an answer passed on in the turn after its acknowledgement leaves before the next group is applied', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-order-'));
-    const db = openDatabase(path.join(dir, 'zel.sqlite'));
-    const table = new DocumentTable(db);
-    const first = table.commitDurable([{ op: 'set', path: 'things/first', data: { n: 1 } }]);
-    // Applied in this turn's check phase; the next one then waits for the running flush.
-    await new Promise((resolve) => setImmediate(resolve));
-    const next = table.commitDurable([{ op: 'set', path: 'things/next', data: { n: 2 } }]);
-    // As the writer batches its replies: sent from a callback of the next check phase.
-    const nextAppliedAtReply = await first.then(
-      () => new Promise((resolve) => setImmediate(() => resolve(table.get('things/next') !== null))),
-    );
-    expect(nextAppliedAtReply).toBe(false);
-    await next;
-    expect(table.get('things/next')?.data).toEqual({ n: 2 });
-    table.close();
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    it('an answer passed on in the turn after its acknowledgement leaves before the next group is applied', async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-order-'));
+      const db = openDatabase(path.join(dir, 'zel.sqlite'));
+      const table = new DocumentTable(db, undefined, undefined, options);
+      const first = table.commitDurable([{ op: 'set', path: 'things/first', data: { n: 1 } }]);
+      // Applied in this turn's check phase; the next one then waits for the running flush.
+      await new Promise((resolve) => setImmediate(resolve));
+      const next = table.commitDurable([{ op: 'set', path: 'things/next', data: { n: 2 } }]);
+      // As the writer batches its replies: sent from a callback of the next check phase.
+      const nextAppliedAtReply = await first.then(
+        () => new Promise((resolve) => setImmediate(() => resolve(table.get('things/next') !== null))),
+      );
+      expect(nextAppliedAtReply).toBe(false);
+      await next;
+      expect(table.get('things/next')?.data).toEqual({ n: 2 });
+      table.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
   });
 
   it('applies transforms and preconditions, and fails whole', async () => {

@@ -41,9 +41,9 @@ export interface OpenDocuments extends TrustedDocuments {
  */
 export function openDocuments(
   db: Db,
-  options: { follow?: boolean; relay?: CommitRelay; log?: Logger } = {},
+  options: { follow?: boolean; relay?: CommitRelay; log?: Logger; flushInLoop?: boolean } = {},
 ): OpenDocuments {
-  const table = new DocumentTable(db, options.log, options.relay);
+  const table = new DocumentTable(db, options.log, options.relay, { flushInLoop: options.flushInLoop });
   const stop = options.follow && !options.relay ? table.tail() : () => {};
   return {
     get: (path) => table.get(path),

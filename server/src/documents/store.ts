@@ -226,8 +226,10 @@ interface Working {
  * theirs) and acknowledges a commit only after a flush of the write-ahead log that covers it.
  * Commits that arrive in one turn of the event loop, or while a flush runs, are applied
  * together in one SQLite transaction, each in its own savepoint (a refused one leaves the
- * others), which writes each touched page once, and share the next flush (group commit); the
- * flush runs on the thread pool, so the event loop keeps serving. Listeners get this
+ * others), which writes each touched page once, and share the next flush (group commit). The
+ * flush runs on the thread pool, so the event loop keeps serving, or, with `flushInLoop`, in the
+ * loop itself: for a process that has nothing to do meanwhile (the writer), which then does not
+ * wait for a thread to be woken and to hand the result back. Listeners get this
  * process's changes from memory once durable, and other processes' from the log; with a
  * relay, every change comes from the log, as far as the writer process has handed it out.
  */
@@ -261,6 +263,7 @@ export class DocumentTable {
     private readonly db: Db,
     private readonly log: Logger = createLogger({ quiet: true }),
     private readonly relay?: CommitRelay,
+    private readonly options: { readonly flushInLoop?: boolean } = {},
   ) {
     this.walFile = `${db.name}-wal`;
     this.stmt = {
@@ -416,8 +419,9 @@ export class DocumentTable {
     checkWrites(writes);
     return new Promise((resolve, reject) => {
       this.queued.push({ writes, guard, resolve, reject });
-      // While a flush runs, commits gather for the next one: one transaction per flush.
-      if (!this.flushing) this.scheduleApply();
+      // While a flush runs, commits gather for the next one: one transaction per flush. Once
+      // it has ended, the hand-off applies them, after the answers of the flushed group.
+      if (!this.flushing && !this.handOff) this.scheduleApply();
     });
   }
 
@@ -511,10 +515,21 @@ export class DocumentTable {
       });
       this.flush();
     };
+    if (this.options.flushInLoop) return done(this.syncLog());
     try {
       fs.fsync(this.walFd(), done);
     } catch (error) {
       done(error);
+    }
+  }
+
+  /** A flush in the loop: what failed, or null. */
+  private syncLog(): unknown {
+    try {
+      fs.fsyncSync(this.walFd());
+      return null;
+    } catch (error) {
+      return error;
     }
   }
 
