@@ -273,6 +273,10 @@ export class DocumentTable {
     this.walFile = `${db.name}-wal`;
     this.stmt = {
       get: db.prepare<[string], Row>('SELECT * FROM documents WHERE path = ?'),
+      // A commit's reads: what it needs of a row, without the texts of its path.
+      state: db.prepare<[string], Pick<Row, 'data' | 'create_time' | 'update_time'>>(
+        'SELECT data, create_time, update_time FROM documents WHERE path = ?',
+      ),
       list: db.prepare<[string], Row>('SELECT * FROM documents WHERE collection = ? ORDER BY id'),
       count: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE collection = ?'),
       // Positional: binding named values from an object costs more per call.
@@ -564,7 +568,7 @@ export class DocumentTable {
     const load = (path: string): Working => {
       let state = working.get(path);
       if (!state) {
-        const row = this.stmt.get.get(path);
+        const row = this.stmt.state.get(path);
         if (row) storedJson.set(path, row.data);
         state = row
           ? {
@@ -620,7 +624,7 @@ export class DocumentTable {
       stored: (path) => {
         const known = original.get(path);
         if (known) return known.data;
-        const row = this.stmt.get.get(path);
+        const row = this.stmt.state.get(path);
         return row ? readStored(row.data) : null;
       },
     });
