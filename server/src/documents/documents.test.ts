@@ -143,6 +143,36 @@ describe('commits', () => {
     });
   });
 
+  it('a commit the database fails after part of it was written leaves nothing, the others of its group land', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-broken-'));
+    const db = openDatabase(path.join(dir, 'zel.sqlite'));
+    db.exec(`CREATE TRIGGER refuse_broken BEFORE INSERT ON documents WHEN NEW.path = 'things/broken'
+             BEGIN SELECT RAISE(ABORT, 'the disk refused'); END`);
+    const table = new DocumentTable(db);
+    const seen: string[] = [];
+    table.onCommitted((change) => seen.push(change.path));
+    const broken = [
+      { op: 'set', path: 'things/half', data: { n: 1 } },
+      { op: 'set', path: 'things/broken', data: { n: 1 } },
+    ] as const;
+    const outcomes = await Promise.allSettled([
+      table.commitDurable([{ op: 'set', path: 'things/before', data: { n: 0 } }]),
+      table.commitDurable(broken),
+      table.commitDurable([{ op: 'set', path: 'things/after', data: { n: 2 } }]),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((outcomes[1] as PromiseRejectedResult).reason).toMatchObject({ message: 'the disk refused' });
+    expect(() => table.commit(broken)).toThrow('the disk refused');
+    expect(table.get('things/half')).toBeNull();
+    expect(table.list('things').map((doc) => doc.id)).toEqual(['after', 'before']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(seen).toEqual(['things/before', 'things/after']);
+    expect(db.prepare('SELECT path FROM document_changes ORDER BY seq').pluck().all()).toEqual(seen);
+    table.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
   it('applies transforms and preconditions, and fails whole', async () => {
     const docs = server.documents;
     const first = docs.commit([{ op: 'set', path: 'things/t1', data: decodeData({ tags: ['a'] }) }]);

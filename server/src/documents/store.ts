@@ -165,6 +165,13 @@ function fieldPath(name: string): string | null {
 type Outcome =
   { readonly result: CommitResult; readonly logged: CommittedChange[] } | { readonly error: unknown };
 
+/** A commit that failed after some of its writes were made: only a rollback undoes it. */
+class PartlyWritten extends Error {
+  constructor(cause: unknown) {
+    super('A commit failed while writing', { cause });
+  }
+}
+
 function formatUpdateTime(micros: number): string {
   const iso = new Date(Math.floor(micros / 1000)).toISOString();
   return `${iso.slice(0, 23)}${String(micros % 1000).padStart(3, '0')}Z`;
@@ -225,13 +232,15 @@ interface Working {
  * `commitDurable` commits without a sync of its own (the connection's other writers keep
  * theirs) and acknowledges a commit only after a flush of the write-ahead log that covers it.
  * Commits that arrive in one turn of the event loop, or while a flush runs, are applied
- * together in one SQLite transaction, each in its own savepoint (a refused one leaves the
- * others), which writes each touched page once, and share the next flush (group commit). The
- * flush runs on the thread pool, so the event loop keeps serving, or, with `flushInLoop`, in the
- * loop itself: for a process that has nothing to do meanwhile (the writer), which then does not
- * wait for a thread to be woken and to hand the result back. Listeners get this
- * process's changes from memory once durable, and other processes' from the log; with a
- * relay, every change comes from the log, as far as the writer process has handed it out.
+ * together in one SQLite transaction (a refused one leaves the others: refusals come before a
+ * commit writes, and a commit the database fails mid-way has the group applied again, each in
+ * its own savepoint), which writes each touched page once, and share the next flush (group
+ * commit). The flush runs on the thread pool, so the event loop keeps serving, or, with
+ * `flushInLoop`, in the loop itself: for a process that has nothing to do meanwhile (the
+ * writer), which then does not wait for a thread to be woken and to hand the result back.
+ * Listeners get this process's changes from memory once durable, and other processes' from
+ * the log; with a relay, every change comes from the log, as far as the writer process has
+ * handed it out.
  */
 export class DocumentTable {
   private readonly listeners = new Set<(change: CommittedChange) => void>();
@@ -254,7 +263,7 @@ export class DocumentTable {
   private readonly stmt;
   /** One commit; nested in the batch's transaction, so a savepoint. */
   private readonly applyOne;
-  /** Commits applied together, each in its own savepoint: what each gave or why it failed. */
+  /** Commits applied together, in savepoints when asked: what each gave or why it failed. */
   private readonly applyGroup;
   /** The connection's own setting, for its other writers. */
   private readonly syncSetting: number;
@@ -268,6 +277,10 @@ export class DocumentTable {
     this.walFile = `${db.name}-wal`;
     this.stmt = {
       get: db.prepare<[string], Row>('SELECT * FROM documents WHERE path = ?'),
+      // A commit's reads: what it needs of a row, without the texts of its path.
+      state: db.prepare<[string], Pick<Row, 'data' | 'create_time' | 'update_time'>>(
+        'SELECT data, create_time, update_time FROM documents WHERE path = ?',
+      ),
       list: db.prepare<[string], Row>('SELECT * FROM documents WHERE collection = ? ORDER BY id'),
       count: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE collection = ?'),
       // Positional: binding named values from an object costs more per call.
@@ -300,14 +313,19 @@ export class DocumentTable {
         this.apply(writes, guard, clock),
     );
     // Made once: a transaction function costs several microseconds to make.
-    this.applyGroup = db.transaction((commits: readonly Pending[]): Outcome[] => {
+    this.applyGroup = db.transaction((commits: readonly Pending[], savepoints: boolean): Outcome[] => {
       // The clock is read and stored once per transaction, not once per commit.
       const clock = { micros: this.stmt.clock.get()?.micros ?? 0 };
       const outcomes = commits.map((entry): Outcome => {
         try {
-          return this.applyOne(entry.writes, entry.guard, clock);
+          return savepoints
+            ? this.applyOne(entry.writes, entry.guard, clock)
+            : this.apply(entry.writes, entry.guard, clock);
         } catch (error) {
-          return { error };
+          // Without a savepoint, only a commit refused before it wrote can leave the others.
+          if (!(error instanceof PartlyWritten)) return { error };
+          if (!savepoints) throw error;
+          return { error: error.cause };
         }
       });
       if (outcomes.some((outcome) => !('error' in outcome))) this.stmt.setClock.run(clock.micros);
@@ -459,7 +477,7 @@ export class DocumentTable {
   }
 
   /**
-   * One immediate transaction, each commit in its own savepoint; `refused` hears, once the
+   * One immediate transaction; `refused` hears, once the
    * transaction ends, of each commit whose writes or guard failed (the others stay). `NORMAL` leaves the sync to the caller;
    * the connection's own setting is restored after.
    */
@@ -473,7 +491,14 @@ export class DocumentTable {
     this.db.exec(`PRAGMA synchronous = ${sync}`);
     let outcomes: Outcome[];
     try {
-      outcomes = this.applyGroup.immediate(commits);
+      // Every refusal comes before a commit writes, so savepoints are only needed once the
+      // database itself fails mid-commit: the group is then applied again, each in its own.
+      try {
+        outcomes = this.applyGroup.immediate(commits, false);
+      } catch (error) {
+        if (!(error instanceof PartlyWritten)) throw error;
+        outcomes = this.applyGroup.immediate(commits, true);
+      }
     } finally {
       this.db.exec(`PRAGMA synchronous = ${this.syncSetting}`);
     }
@@ -559,7 +584,7 @@ export class DocumentTable {
     const load = (path: string): Working => {
       let state = working.get(path);
       if (!state) {
-        const row = this.stmt.get.get(path);
+        const row = this.stmt.state.get(path);
         if (row) storedJson.set(path, row.data);
         state = row
           ? {
@@ -615,7 +640,7 @@ export class DocumentTable {
       stored: (path) => {
         const known = original.get(path);
         if (known) return known.data;
-        const row = this.stmt.get.get(path);
+        const row = this.stmt.state.get(path);
         return row ? readStored(row.data) : null;
       },
     });
@@ -631,26 +656,31 @@ export class DocumentTable {
       encoded.set(change.path, json);
     }
 
-    for (const change of changes) {
-      const state = working.get(change.path)!;
-      const after = encoded.get(change.path);
-      if (after === undefined) this.stmt.remove.run(change.path);
-      else
-        this.stmt.upsert.run(
+    // Nothing is written before this point.
+    try {
+      for (const change of changes) {
+        const state = working.get(change.path)!;
+        const after = encoded.get(change.path);
+        if (after === undefined) this.stmt.remove.run(change.path);
+        else
+          this.stmt.upsert.run(
+            change.path,
+            change.collection,
+            change.id,
+            after,
+            state.createTime!,
+            state.updateTime!,
+          );
+        const { lastInsertRowid } = this.stmt.log.run(
           change.path,
-          change.collection,
-          change.id,
-          after,
-          state.createTime!,
-          state.updateTime!,
+          change.before && storedJson.get(change.path)!,
+          after ?? null,
+          micros,
         );
-      const { lastInsertRowid } = this.stmt.log.run(
-        change.path,
-        change.before && storedJson.get(change.path)!,
-        after ?? null,
-        micros,
-      );
-      logged.push({ ...change, seq: Number(lastInsertRowid), commitTime: now });
+        logged.push({ ...change, seq: Number(lastInsertRowid), commitTime: now });
+      }
+    } catch (error) {
+      throw new PartlyWritten(error);
     }
     clock.micros = micros;
     return { result: { commitTime: now, updateTime: formatUpdateTime(micros) }, logged };
