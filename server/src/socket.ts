@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 import type {} from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import { z } from 'zod';
@@ -51,6 +53,21 @@ export const MAX_SOCKET_MESSAGE = SOCKET_LIMITS.maxMessageBytes;
 const TOKEN_RENEWAL_GRACE_MS = 60_000;
 
 /**
+ * Lets go of the upgrade's request and response, which the WebSocket plugin would keep for the
+ * socket's life (its error listener holds both, the TCP socket its response): a few KB a socket
+ * of nothing read after the upgrade. A socket error still ends the socket.
+ */
+function releaseUpgrade(socket: WebSocket, request: FastifyRequest, log: FastifyBaseLogger): void {
+  socket.removeAllListeners('error');
+  socket.on('error', (error) => {
+    log.error(`Socket failed: ${error.message}`);
+    socket.terminate();
+  });
+  const tcp = request.raw.socket as Socket & { _httpMessage?: ServerResponse | null };
+  tcp._httpMessage?.detachSocket(tcp);
+}
+
+/**
  * The one WebSocket at /ws. Messages of one client are handled one after another, so an
  * "auth" sent before a subscription is in force when the subscription is checked.
  */
@@ -81,6 +98,7 @@ export function registerSocket(app: FastifyInstance, auth: AuthVerifier): Socket
   };
 
   app.get('/ws', { websocket: true }, (socket: WebSocket, request: FastifyRequest) => {
+    releaseUpgrade(socket, request, log);
     clientCount += 1;
     const closeListeners: Array<() => void> = [];
     const principalListeners: Array<() => void> = [];

@@ -48,7 +48,8 @@ const MAX_DELTA_SHARE = 0.5;
 
 /** One socket as a view sees it. */
 export interface ViewSink {
-  send(bytes: Buffer, binary: boolean): void;
+  /** `once` marks bytes no other socket gets, not worth keeping for another. */
+  send(bytes: Buffer, binary: boolean, once?: boolean): void;
   /** Set for a socket of another process: its share of each change goes once to that process. */
   readonly relay?: ViewRelay;
 }
@@ -315,7 +316,7 @@ class QueryView {
     this.members += 1;
     const delta = resume === undefined ? null : this.delta(resume);
     if (delta) {
-      member.sink.send(delta, true);
+      member.sink.send(delta, true, true);
       return this.attach(member);
     }
     const snapshot = this.currentSnapshot();
@@ -530,6 +531,7 @@ export class LiveQueries implements LiveQueryService {
     client.sink.send(
       text(JSON.stringify({ type: 'query.subscribed', id: client.id, view: owner.number })),
       false,
+      true,
     );
     owner.join(member, resume);
     return {
