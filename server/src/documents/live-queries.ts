@@ -442,6 +442,10 @@ class QueryView {
   }
 }
 
+/** The one view of every query alike. */
+const viewKey = (query: WireLiveQuery): string =>
+  JSON.stringify([query.collection, query.where ?? null, query.orderBy ?? null]);
+
 /** A socket's subscription as the live queries see it. */
 export interface LiveClient {
   /** The client's own id of the subscription, echoed in "query.subscribed". */
@@ -512,7 +516,7 @@ export class LiveQueries implements LiveQueryService {
     client: { id: string; sink: ViewSink; isOpen: () => boolean },
     resume?: number,
   ): LiveSubscription {
-    const key = JSON.stringify([query.collection, query.where ?? null, query.orderBy ?? null]);
+    const key = viewKey(query);
     let view = this.views.get(key);
     if (!view) {
       const open = this.viewCounts.get(query.collection) ?? 0;
@@ -539,14 +543,23 @@ export class LiveQueries implements LiveQueryService {
       stop: () => {
         if (stopped) return;
         stopped = true;
-        if (owner.leave(member) && this.views.get(key) === owner) {
-          this.views.delete(key);
-          const open = (this.viewCounts.get(query.collection) ?? 1) - 1;
-          if (open > 0) this.viewCounts.set(query.collection, open);
-          else this.viewCounts.delete(query.collection);
-        }
+        this.leave(owner, member);
       },
     };
+  }
+
+  /**
+   * Drops a subscription, closing the view left without any. Apart from `stop`, so that no
+   * subscription keeps its own query and key alive.
+   */
+  private leave(view: QueryView, member: Member): void {
+    const key = viewKey(view.query);
+    if (!view.leave(member) || this.views.get(key) !== view) return;
+    this.views.delete(key);
+    const { collection } = view.query;
+    const open = (this.viewCounts.get(collection) ?? 1) - 1;
+    if (open > 0) this.viewCounts.set(collection, open);
+    else this.viewCounts.delete(collection);
   }
 
   onCommitted(change: CommittedChange): void {
