@@ -44,7 +44,7 @@ async function startBroadcast() {
       if (match) resolve(match[1]);
     });
   });
-  return { url, wsUrl: url.replace(/^http/, 'ws'), stop: () => child.kill('SIGTERM') };
+  return { url, wsUrl: url.replace(/^http/, 'ws'), pid: child.pid, stop: () => child.kill('SIGTERM') };
 }
 
 async function roundTrip(wsUrl, count = 500) {
@@ -60,6 +60,18 @@ async function roundTrip(wsUrl, count = 500) {
   }
   socket.close();
   return times;
+}
+
+/** Peak memory of a server above its resident size before, while `count` subscribers connect at once. */
+async function connectingPeak(clients, server, count) {
+  resetPeak(server.pid);
+  const base = memoryOf(server.pid).rss;
+  const started = now();
+  const group = await clients.subscribe(server.wsUrl, count, { batch: count });
+  const seconds = (now() - started) / 1000;
+  const { peak } = memoryOf(server.pid);
+  const { bytes } = await group.close();
+  return { base, peak, seconds, bytes, lost: group.lost };
 }
 
 /** Sockets a server closed, when any. */
@@ -117,19 +129,26 @@ export async function run(args) {
       `Feed result: ${mb(whole.text)} as text, ${mb(whole.wire)} on the wire (${whole.seq === null ? 'one text message' : 'compressed pieces'})`,
     );
 
-    // Memory while many subscribers get the whole result at once.
-    resetPeak(server.pid);
-    const base = memoryOf(server.pid).rss;
-    const started = now();
-    const group = await clients.subscribe(server.wsUrl, MEMORY_SUBSCRIBERS, { batch: MEMORY_SUBSCRIBERS });
-    const seconds = (now() - started) / 1000;
-    const { peak } = memoryOf(server.pid);
-    const { bytes: received } = await group.close();
+    // Memory while many subscribers get the whole result at once, beside the broadcast server
+    // holding as many sockets, each sent as many bytes as our first result on the wire.
+    const ours = await connectingPeak(clients, server, MEMORY_SUBSCRIBERS);
+    const grown = ours.peak - ours.base;
     console.log(
-      `\n${MEMORY_SUBSCRIBERS} subscribers connecting to the ${LISTINGS}-listing feed at once: served in ${seconds.toFixed(1)} s, ${mb(received)} received in all${lostNote(group.lost, 'the server')}`,
+      `\n${MEMORY_SUBSCRIBERS} subscribers connecting to the ${LISTINGS}-listing feed at once: served in ${ours.seconds.toFixed(1)} s, ${mb(ours.bytes)} received in all${lostNote(ours.lost, 'the server')}`,
     );
     console.log(
-      `  server memory: ${mb(base)} before, peak ${mb(peak)}: ${mb(peak - base)} above the base = ${ratio(peak - base, whole.text)} the result's size (goal ≤ 3x)`,
+      `  server memory: ${mb(ours.base)} before, peak ${mb(ours.peak)}: ${mb(grown)} above the base = ${ratio(grown, whole.text)} the result's size (goal ≤ 3x)`,
+    );
+    const padding = whole.wire - '{"type":"query.snapshot","more":true,"pad":""}'.length;
+    await post(
+      `${broadcast.url}/first-result`,
+      `{"type":"query.snapshot","more":true,"pad":"${'x'.repeat(padding)}"}`,
+    );
+    const held = await connectingPeak(clients, broadcast, MEMORY_SUBSCRIBERS);
+    await post(`${broadcast.url}/first-result`, '');
+    const sockets = held.peak - held.base;
+    console.log(
+      `  the broadcast server, each socket sent ${mb(whole.wire)}: ${mb(sockets)} above its base${lostNote(held.lost, 'it')}; ours beyond holding the sockets: ${mb(grown - sockets)} = ${ratio(grown - sockets, whole.text)} the result's size (3x: ${mb(3 * whole.text)})`,
     );
     await sleep(1000);
 

@@ -37,7 +37,7 @@ function serveLink(socket: net.Socket, live: LiveQueries, key: string, log: Logg
 
   const relay: ViewRelay = {
     send(view, body, binary) {
-      out.numbers(KIND.toView, view, bytes.idOf(body), binary ? 1 : 0);
+      out.write(KIND.toView, bytes.reference(view, body, binary));
       // The other process starts on its sockets while this one writes to its own.
       out.flush();
     },
@@ -50,7 +50,7 @@ function serveLink(socket: net.Socket, live: LiveQueries, key: string, log: Logg
     let sink = sinks.get(member);
     if (!sink) {
       sink = {
-        send: (body, binary) => out.numbers(KIND.toMember, member, bytes.idOf(body), binary ? 1 : 0),
+        send: (body, binary, once) => out.write(KIND.toMember, bytes.reference(member, body, binary, once)),
         relay,
       };
       sinks.set(member, sink);

@@ -1,7 +1,15 @@
 import type { Socket } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { BytesSender, FrameWriter, HeldBytes, KIND, readFrames, readNumbers } from './live-link.js';
+import {
+  BytesSender,
+  FrameWriter,
+  HeldBytes,
+  KIND,
+  readFrames,
+  readNumbers,
+  referenced,
+} from './live-link.js';
 
 describe('bytes sent by number over the live-query link', () => {
   it('resolves every reference to the bytes sent, however the held set is evicted', async () => {
@@ -11,9 +19,13 @@ describe('bytes sent by number over the live-query link', () => {
     const sender = new BytesSender(out);
     const held = new HeldBytes();
     const received: Buffer[] = [];
+    let defined = 0;
     readFrames(link as unknown as Socket, (kind, body) => {
-      if (kind === KIND.define) held.add(readNumbers(body, 1)[0], Buffer.from(body.subarray(4)));
-      if (kind === KIND.toMember) received.push(held.get(readNumbers(body, 2)[1]) ?? Buffer.alloc(0));
+      if (kind === KIND.define) {
+        defined += 1;
+        held.add(readNumbers(body, 1)[0], Buffer.from(body.subarray(4)));
+      }
+      if (kind === KIND.toMember) received.push(referenced(body, held).bytes ?? Buffer.alloc(0));
     });
 
     // Small and large buffers, some sent again and again, some long after they were last sent:
@@ -27,13 +39,24 @@ describe('bytes sent by number over the live-query link', () => {
       seed = (seed * 48271) % 2147483647;
       const bytes = n % 3 === 0 ? distinct[n % 7] : distinct[seed % distinct.length];
       sent.push(bytes);
-      out.numbers(KIND.toMember, 1, sender.idOf(bytes), 1);
+      out.write(KIND.toMember, sender.reference(1, bytes, true));
+    }
+    out.flush();
+    await new Promise((resolve) => setImmediate(resolve));
+    // Bytes for one socket only cross inline, interleaved with the rest, and define nothing.
+    const shared = defined;
+    for (let n = 0; n < 50; n += 1) {
+      const once = Buffer.from(`{"type":"query.subscribed","id":"feed","view":${n}}`);
+      sent.push(once, distinct[1]);
+      out.write(KIND.toMember, sender.reference(1, once, false, true));
+      out.write(KIND.toMember, sender.reference(1, distinct[1], true));
     }
     out.flush();
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(received).toHaveLength(sent.length);
     expect(received.findIndex((bytes, n) => !bytes.equals(sent[n]))).toBe(-1);
+    expect(defined - shared).toBeLessThanOrEqual(1);
   });
 
   it('drops a link that sends a frame longer than any of ours', async () => {

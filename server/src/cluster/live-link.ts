@@ -3,7 +3,8 @@
 // Bytes that many sockets get (a change, a piece of a first result) cross once: `define`
 // names them, and `to-member` / `to-view` refer to them by number. Both ends keep the same
 // bounded set of defined bytes, evicting the least recently used alike, so the sender always
-// knows what the receiver still holds.
+// knows what the receiver still holds. Bytes that one socket alone gets (its subscription's
+// number, a resume's delta) follow `to-member` inline instead (number 0): held by neither end.
 import type { Socket } from 'node:net';
 import type { WireLiveQuery } from '../documents/wire.js';
 
@@ -130,7 +131,10 @@ export class FrameWriter {
   }
 }
 
-/** Sends bytes by number once the other end holds them. */
+/** The number of bytes that follow inline. */
+const INLINE = 0;
+
+/** Sends bytes by number once the other end holds them, or inline when no other socket gets them. */
 export class BytesSender {
   private readonly held = new HeldBytes();
   private readonly ids = new Map<Buffer, number>();
@@ -154,6 +158,25 @@ export class BytesSender {
     }
     return id;
   }
+
+  /** A `to-member` / `to-view` body: `target`, then `bytes` by number, or inline when `once`. */
+  reference(target: number, bytes: Buffer, binary: boolean, once = false): Buffer {
+    const flag = binary ? 1 : 0;
+    return once
+      ? Buffer.concat([numbers(target, INLINE, flag), bytes])
+      : numbers(target, this.idOf(bytes), flag);
+  }
+}
+
+/** What a `to-member` / `to-view` body refers to; undefined bytes when the held set lost them. */
+export function referenced(
+  body: Buffer,
+  held: HeldBytes,
+): { target: number; bytes: Buffer | undefined; binary: boolean } {
+  const [target, id, flag] = readNumbers(body, 3);
+  // Inline bytes are copied: the body is valid only during the call.
+  const bytes = id === INLINE ? Buffer.from(body.subarray(12)) : held.get(id);
+  return { target, bytes, binary: flag === 1 };
 }
 
 /** Splits what arrives into frames; the body is valid only during the call. */

@@ -12,6 +12,7 @@ import {
   KIND,
   readFrames,
   readNumbers,
+  referenced,
   type LeaveBody,
   type RefuseBody,
   type SubscribeBody,
@@ -123,15 +124,13 @@ export class RemoteLiveQueries implements LiveQueryService {
         return;
       }
       case KIND.toMember: {
-        const [member, id, binary] = readNumbers(body, 3);
-        const bytes = this.held.get(id);
-        if (bytes) this.members.get(member)?.client.sink.send(bytes, binary === 1);
+        const { target, bytes, binary } = referenced(body, this.held);
+        if (bytes) this.members.get(target)?.client.sink.send(bytes, binary);
         return;
       }
       case KIND.toView: {
-        const [view, id, binary] = readNumbers(body, 3);
-        const bytes = this.held.get(id);
-        if (bytes) for (const sink of this.views.get(view)?.values() ?? []) sink.send(bytes, binary === 1);
+        const { target, bytes, binary } = referenced(body, this.held);
+        if (bytes) for (const sink of this.views.get(target)?.values() ?? []) sink.send(bytes, binary);
         return;
       }
       case KIND.attach: {

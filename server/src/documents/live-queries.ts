@@ -48,7 +48,8 @@ const MAX_DELTA_SHARE = 0.5;
 
 /** One socket as a view sees it. */
 export interface ViewSink {
-  send(bytes: Buffer, binary: boolean): void;
+  /** `once` marks bytes no other socket gets, not worth keeping for another. */
+  send(bytes: Buffer, binary: boolean, once?: boolean): void;
   /** Set for a socket of another process: its share of each change goes once to that process. */
   readonly relay?: ViewRelay;
 }
@@ -315,7 +316,7 @@ class QueryView {
     this.members += 1;
     const delta = resume === undefined ? null : this.delta(resume);
     if (delta) {
-      member.sink.send(delta, true);
+      member.sink.send(delta, true, true);
       return this.attach(member);
     }
     const snapshot = this.currentSnapshot();
@@ -441,6 +442,10 @@ class QueryView {
   }
 }
 
+/** The one view of every query alike. */
+const viewKey = (query: WireLiveQuery): string =>
+  JSON.stringify([query.collection, query.where ?? null, query.orderBy ?? null]);
+
 /** A socket's subscription as the live queries see it. */
 export interface LiveClient {
   /** The client's own id of the subscription, echoed in "query.subscribed". */
@@ -511,7 +516,7 @@ export class LiveQueries implements LiveQueryService {
     client: { id: string; sink: ViewSink; isOpen: () => boolean },
     resume?: number,
   ): LiveSubscription {
-    const key = JSON.stringify([query.collection, query.where ?? null, query.orderBy ?? null]);
+    const key = viewKey(query);
     let view = this.views.get(key);
     if (!view) {
       const open = this.viewCounts.get(query.collection) ?? 0;
@@ -530,6 +535,7 @@ export class LiveQueries implements LiveQueryService {
     client.sink.send(
       text(JSON.stringify({ type: 'query.subscribed', id: client.id, view: owner.number })),
       false,
+      true,
     );
     owner.join(member, resume);
     return {
@@ -537,14 +543,23 @@ export class LiveQueries implements LiveQueryService {
       stop: () => {
         if (stopped) return;
         stopped = true;
-        if (owner.leave(member) && this.views.get(key) === owner) {
-          this.views.delete(key);
-          const open = (this.viewCounts.get(query.collection) ?? 1) - 1;
-          if (open > 0) this.viewCounts.set(query.collection, open);
-          else this.viewCounts.delete(query.collection);
-        }
+        this.leave(owner, member);
       },
     };
+  }
+
+  /**
+   * Drops a subscription, closing the view left without any. Apart from `stop`, so that no
+   * subscription keeps its own query and key alive.
+   */
+  private leave(view: QueryView, member: Member): void {
+    const key = viewKey(view.query);
+    if (!view.leave(member) || this.views.get(key) !== view) return;
+    this.views.delete(key);
+    const { collection } = view.query;
+    const open = (this.viewCounts.get(collection) ?? 1) - 1;
+    if (open > 0) this.viewCounts.set(collection, open);
+    else this.viewCounts.delete(collection);
   }
 
   onCommitted(change: CommittedChange): void {

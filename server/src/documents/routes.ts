@@ -164,25 +164,27 @@ function handleQueryMessage(client: SocketClient, message: SocketMessage, live: 
         'resource-exhausted',
         `At most ${SOCKET_LIMITS.maxSubscriptions} live queries per connection`,
       );
+    // The id alone, not the parsed message, stays with the subscription.
+    const subscriptionId = parsed.data.id;
     const subscription: Subscription = {
       collection: query.collection,
       stop: live.subscribe(
         query,
         {
-          id: parsed.data.id,
+          id: subscriptionId,
           sink: sinkOf(client),
           isOpen: () => client.isOpen,
           reconnect: () => client.close(),
         },
         parsed.data.resume?.seq,
         (error) => {
-          if (subs.get(parsed.data.id) !== subscription) return;
-          subs.delete(parsed.data.id);
+          if (subs.get(subscriptionId) !== subscription) return;
+          subs.delete(subscriptionId);
           client.send({ type: 'query.error', id, error: errorBody(error) });
         },
       ).stop,
     };
-    subs.set(parsed.data.id, subscription);
+    subs.set(subscriptionId, subscription);
   } catch (error) {
     client.send({ type: 'query.error', id, error: errorBody(error) });
   }
