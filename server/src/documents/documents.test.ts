@@ -7,7 +7,7 @@ import { inflateRawSync } from 'node:zlib';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
-import { openDatabase } from '../db.js';
+import { openDatabase, type Db } from '../db.js';
 import { DocumentTable } from './store.js';
 import { arrayUnion, decodeData } from './values.js';
 import { documentAnswerJson, encodeDocument } from './wire.js';
@@ -43,6 +43,23 @@ async function expiredCopy(token: string): Promise<string> {
   return new SignJWT({ ...claims, iat: now - 7200, exp: now - 3600 })
     .setProtectedHeader(decodeProtectedHeader(token) as { alg: string })
     .sign(await importJWK(jwk, 'ES256'));
+}
+
+/** A table on a data file of its own, for `use` alone; closed and removed after. */
+async function withTable(
+  use: (table: DocumentTable, db: Db) => unknown,
+  options?: { flushInLoop?: boolean },
+): Promise<void> {
+  const tableDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-table-'));
+  const db = openDatabase(path.join(tableDir, 'zel.sqlite'));
+  const table = new DocumentTable(db, undefined, undefined, options);
+  try {
+    await use(table, db);
+  } finally {
+    table.close();
+    db.close();
+    fs.rmSync(tableDir, { recursive: true, force: true });
+  }
 }
 
 const set = (p: string, data: unknown) => ({ op: 'set', path: p, data });
@@ -97,81 +114,69 @@ describe('commits', () => {
     ['on the thread pool', {}],
     ['in the loop', { flushInLoop: true }],
   ])('flushed %s', (_, options) => {
-    it('commits arriving together: a refused one leaves nothing, the others all land in order', async () => {
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-batch-'));
-      const db = openDatabase(path.join(dir, 'zel.sqlite'));
-      const table = new DocumentTable(db, undefined, undefined, options);
-      table.commit([{ op: 'set', path: 'things/batch', data: { n: 0 } }]);
-      const stale = table.get('things/batch')!.updateTime;
+    it('commits arriving together: a refused one leaves nothing, the others all land in order', () =>
+      withTable(async (table) => {
+        table.commit([{ op: 'set', path: 'things/batch', data: { n: 0 } }]);
+        const stale = table.get('things/batch')!.updateTime;
+        const outcomes = await Promise.allSettled([
+          table.commitDurable([{ op: 'update', path: 'things/batch', data: { n: 1 } }]),
+          table.commitDurable([
+            { op: 'set', path: 'things/batch-refused', data: { n: 2 } },
+            { op: 'update', path: 'things/batch', data: { n: 2 }, precondition: { updateTime: stale } },
+          ]),
+          table.commitDurable([{ op: 'update', path: 'things/batch', data: { n: 3 } }]),
+        ]);
+        expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+        expect((outcomes[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'aborted' });
+        const [first, , last] = outcomes as PromiseFulfilledResult<{ updateTime: string }>[];
+        expect(first.value.updateTime < last.value.updateTime).toBe(true);
+        expect(table.get('things/batch')).toMatchObject({
+          data: { n: 3 },
+          updateTime: last.value.updateTime,
+        });
+        expect(table.get('things/batch-refused')).toBeNull();
+      }, options));
+
+    it('an answer passed on in the turn after its acknowledgement leaves before the next group is applied', () =>
+      withTable(async (table) => {
+        const first = table.commitDurable([{ op: 'set', path: 'things/first', data: { n: 1 } }]);
+        // Applied in this turn's check phase; the next one then waits for the running flush.
+        await new Promise((resolve) => setImmediate(resolve));
+        const next = table.commitDurable([{ op: 'set', path: 'things/next', data: { n: 2 } }]);
+        // As the writer batches its replies: sent from a callback of the next check phase.
+        const nextAppliedAtReply = await first.then(
+          () => new Promise((resolve) => setImmediate(() => resolve(table.get('things/next') !== null))),
+        );
+        expect(nextAppliedAtReply).toBe(false);
+        await next;
+        expect(table.get('things/next')?.data).toEqual({ n: 2 });
+      }, options));
+  });
+
+  it('a commit the database fails after part of it was written leaves nothing, the others of its group land', () =>
+    withTable(async (table, db) => {
+      db.exec(`CREATE TRIGGER refuse_broken BEFORE INSERT ON documents WHEN NEW.path = 'things/broken'
+             BEGIN SELECT RAISE(ABORT, 'the disk refused'); END`);
+      const seen: string[] = [];
+      table.onCommitted((change) => seen.push(change.path));
+      const broken = [
+        { op: 'set', path: 'things/half', data: { n: 1 } },
+        { op: 'set', path: 'things/broken', data: { n: 1 } },
+      ] as const;
       const outcomes = await Promise.allSettled([
-        table.commitDurable([{ op: 'update', path: 'things/batch', data: { n: 1 } }]),
-        table.commitDurable([
-          { op: 'set', path: 'things/batch-refused', data: { n: 2 } },
-          { op: 'update', path: 'things/batch', data: { n: 2 }, precondition: { updateTime: stale } },
-        ]),
-        table.commitDurable([{ op: 'update', path: 'things/batch', data: { n: 3 } }]),
+        table.commitDurable([{ op: 'set', path: 'things/before', data: { n: 0 } }]),
+        table.commitDurable(broken),
+        table.commitDurable([{ op: 'set', path: 'things/after', data: { n: 2 } }]),
       ]);
       expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-      expect((outcomes[1] as PromiseRejectedResult).reason).toMatchObject({ code: 'aborted' });
-      const [first, , last] = outcomes as PromiseFulfilledResult<{ updateTime: string }>[];
-      expect(first.value.updateTime < last.value.updateTime).toBe(true);
-      expect(table.get('things/batch')).toMatchObject({ data: { n: 3 }, updateTime: last.value.updateTime });
-      expect(table.get('things/batch-refused')).toBeNull();
-      table.close();
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    });
-
-    it('an answer passed on in the turn after its acknowledgement leaves before the next group is applied', async () => {
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-order-'));
-      const db = openDatabase(path.join(dir, 'zel.sqlite'));
-      const table = new DocumentTable(db, undefined, undefined, options);
-      const first = table.commitDurable([{ op: 'set', path: 'things/first', data: { n: 1 } }]);
-      // Applied in this turn's check phase; the next one then waits for the running flush.
+      expect((outcomes[1] as PromiseRejectedResult).reason).toMatchObject({ message: 'the disk refused' });
+      expect(() => table.commit(broken)).toThrow('the disk refused');
+      expect(table.get('things/half')).toBeNull();
+      expect(table.list('things').map((doc) => doc.id)).toEqual(['after', 'before']);
       await new Promise((resolve) => setImmediate(resolve));
-      const next = table.commitDurable([{ op: 'set', path: 'things/next', data: { n: 2 } }]);
-      // As the writer batches its replies: sent from a callback of the next check phase.
-      const nextAppliedAtReply = await first.then(
-        () => new Promise((resolve) => setImmediate(() => resolve(table.get('things/next') !== null))),
-      );
-      expect(nextAppliedAtReply).toBe(false);
-      await next;
-      expect(table.get('things/next')?.data).toEqual({ n: 2 });
-      table.close();
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    });
-  });
-
-  it('a commit the database fails after part of it was written leaves nothing, the others of its group land', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-broken-'));
-    const db = openDatabase(path.join(dir, 'zel.sqlite'));
-    db.exec(`CREATE TRIGGER refuse_broken BEFORE INSERT ON documents WHEN NEW.path = 'things/broken'
-             BEGIN SELECT RAISE(ABORT, 'the disk refused'); END`);
-    const table = new DocumentTable(db);
-    const seen: string[] = [];
-    table.onCommitted((change) => seen.push(change.path));
-    const broken = [
-      { op: 'set', path: 'things/half', data: { n: 1 } },
-      { op: 'set', path: 'things/broken', data: { n: 1 } },
-    ] as const;
-    const outcomes = await Promise.allSettled([
-      table.commitDurable([{ op: 'set', path: 'things/before', data: { n: 0 } }]),
-      table.commitDurable(broken),
-      table.commitDurable([{ op: 'set', path: 'things/after', data: { n: 2 } }]),
-    ]);
-    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect((outcomes[1] as PromiseRejectedResult).reason).toMatchObject({ message: 'the disk refused' });
-    expect(() => table.commit(broken)).toThrow('the disk refused');
-    expect(table.get('things/half')).toBeNull();
-    expect(table.list('things').map((doc) => doc.id)).toEqual(['after', 'before']);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(seen).toEqual(['things/before', 'things/after']);
-    expect(db.prepare('SELECT path FROM document_changes ORDER BY seq').pluck().all()).toEqual(seen);
-    table.close();
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+      expect(seen).toEqual(['things/before', 'things/after']);
+      expect(db.prepare('SELECT path FROM document_changes ORDER BY seq').pluck().all()).toEqual(seen);
+    }));
 
   it('applies transforms and preconditions, and fails whole', async () => {
     const docs = server.documents;
@@ -197,24 +202,19 @@ describe('commits', () => {
     expect(json.document).toEqual({ path: 'properties/none', id: 'none', exists: false });
   });
 
-  it('answers a read with the stored text, the same as decoding and encoding it again', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-answer-'));
-    const db = openDatabase(path.join(dir, 'zel.sqlite'));
-    const table = new DocumentTable(db);
-    const data = decodeData({
-      title: 'گھر "نیا" \\ \u2028 done',
-      at: { $time: '2024-05-01T10:00:00.000Z' },
-      nested: { list: [1, 2.5, { deep: [true, null] }], empty: {} },
-    });
-    table.commit([{ op: 'set', path: 'things/answer', data }]);
-    for (const docPath of ['things/answer', 'things/answer-none'])
-      expect(documentAnswerJson(docPath, table.getEncoded(docPath))).toBe(
-        JSON.stringify({ document: encodeDocument(docPath, table.get(docPath)) }),
-      );
-    table.close();
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  it('answers a read with the stored text, the same as decoding and encoding it again', () =>
+    withTable((table) => {
+      const data = decodeData({
+        title: 'گھر "نیا" \\ \u2028 done',
+        at: { $time: '2024-05-01T10:00:00.000Z' },
+        nested: { list: [1, 2.5, { deep: [true, null] }], empty: {} },
+      });
+      table.commit([{ op: 'set', path: 'things/answer', data }]);
+      for (const docPath of ['things/answer', 'things/answer-none'])
+        expect(documentAnswerJson(docPath, table.getEncoded(docPath))).toBe(
+          JSON.stringify({ document: encodeDocument(docPath, table.get(docPath)) }),
+        );
+    }));
 
   it.each([
     ['text', 'none'],

@@ -477,9 +477,9 @@ export class DocumentTable {
   }
 
   /**
-   * One immediate transaction; `refused` hears, once the
-   * transaction ends, of each commit whose writes or guard failed (the others stay). `NORMAL` leaves the sync to the caller;
-   * the connection's own setting is restored after.
+   * One immediate transaction; `refused` hears, once the transaction ends, of each commit
+   * whose writes or guard failed (the others stay). `NORMAL` leaves the sync to the caller; the
+   * connection's own setting is restored after.
    */
   private applyAll<T extends Pending>(
     commits: readonly T[],
