@@ -127,7 +127,7 @@ describe('values the store cannot hold back are refused before anything is writt
     server.documents.commit([{ op: 'set', path: 'properties/fine', data: { id: 'fine', status: 'active' } }]);
     server.db
       .prepare(
-        "INSERT INTO documents (path, collection, id, data, create_time, update_time) VALUES ('properties/broken', 'properties', 'broken', '{', 0, 0)",
+        "INSERT INTO documents (collection, id, data, create_time, update_time) VALUES ('properties', 'broken', '{', 0, 0)",
       )
       .run();
     const listed = await call(server, '/api/documents/list', { body: { collection: 'properties' } });

@@ -44,6 +44,36 @@ describe('schema migrations', () => {
     db.close();
   });
 
+  it('keeps every document, findable and unique by collection and id, once they are keyed by them', () => {
+    const old = new Database(file);
+    migrate(old, MIGRATIONS.slice(0, 1));
+    old.exec(`INSERT INTO documents VALUES ('users/u1', 'users', 'u1', '{"a":1}', 1, 2);
+      INSERT INTO documents VALUES ('users/u1/properties/p1', 'users/u1/properties', 'p1', '{}', 3, 4);`);
+    old.close();
+    const db = openDatabase(file);
+    expect(version(db)).toBe(MIGRATIONS.length);
+    expect(db.prepare('SELECT * FROM documents ORDER BY path').all()).toEqual([
+      { path: 'users/u1', collection: 'users', id: 'u1', data: '{"a":1}', create_time: 1, update_time: 2 },
+      {
+        path: 'users/u1/properties/p1',
+        collection: 'users/u1/properties',
+        id: 'p1',
+        data: '{}',
+        create_time: 3,
+        update_time: 4,
+      },
+    ]);
+    const add = db.prepare(
+      "INSERT INTO documents (collection, id, data, create_time, update_time) VALUES ('users', 'u1', '{}', 5, 5)",
+    );
+    expect(() => add.run()).toThrow(/UNIQUE/);
+    const plan = db
+      .prepare("EXPLAIN QUERY PLAN SELECT data FROM documents WHERE collection = 'users' AND id = 'u1'")
+      .all();
+    expect(JSON.stringify(plan)).toContain('USING INDEX documents_by_collection');
+    db.close();
+  });
+
   it('takes each later step once, in order, across openings', () => {
     const db = new Database(file);
     const steps = [...MIGRATIONS, 'CREATE TABLE extra (n INTEGER)', 'INSERT INTO extra VALUES (1)'];

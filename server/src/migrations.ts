@@ -54,6 +54,18 @@ export const MIGRATIONS: readonly string[] = [
      message TEXT NOT NULL,
      created_at INTEGER NOT NULL);
    CREATE INDEX IF NOT EXISTS push_queue_token ON push_queue(token, id);`,
+  // Documents are kept under their collection and id alone: the path's own unique index held
+  // the same key a second time and cost every new document one more index page written. The
+  // path stays readable as a column computed from the two.
+  `CREATE TABLE documents_keyed (
+     collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL,
+     create_time INTEGER NOT NULL, update_time INTEGER NOT NULL,
+     path TEXT GENERATED ALWAYS AS (collection || '/' || id) VIRTUAL);
+   INSERT INTO documents_keyed (collection, id, data, create_time, update_time)
+     SELECT collection, id, data, create_time, update_time FROM documents ORDER BY rowid;
+   DROP TABLE documents;
+   ALTER TABLE documents_keyed RENAME TO documents;
+   CREATE UNIQUE INDEX documents_by_collection ON documents (collection, id);`,
 ];
 
 /**

@@ -258,7 +258,7 @@ describe('operator commands', () => {
       'properties/p9',
     );
     db.prepare(
-      "INSERT INTO documents (path, collection, id, data, create_time, update_time) VALUES ('users/bad', 'users', 'bad', '{', 0, 0)",
+      "INSERT INTO documents (collection, id, data, create_time, update_time) VALUES ('users', 'bad', '{', 0, 0)",
     ).run();
     expect((await listPendingRecharges(store)).map((r) => r.uid)).toEqual(['u1', 'u1']);
     expect(await creditUser(store, 'sara@example.pk', '1').catch((e: Error) => e.message)).toMatch(

@@ -311,8 +311,8 @@ describe('views read from the table', () => {
       [1, 2, 3].map((n) => ({ op: 'set', path: `properties/p${n}`, data: { status: 'active', n } })),
     );
     const insert = ownDb.prepare(
-      `INSERT INTO documents (path, collection, id, data, create_time, update_time)
-       VALUES ('properties/' || @id, 'properties', @id, @data, 0, 0)`,
+      `INSERT INTO documents (collection, id, data, create_time, update_time)
+       VALUES ('properties', @id, @data, 0, 0)`,
     );
     const broken = {
       text: '{"status":"active","n":',

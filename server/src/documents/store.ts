@@ -177,6 +177,12 @@ function formatUpdateTime(micros: number): string {
   return `${iso.slice(0, 23)}${String(micros % 1000).padStart(3, '0')}Z`;
 }
 
+/** A commit's paths were checked when it came in: they are split without a second parse. */
+function splitPath(path: string): [collection: string, id: string] {
+  const slash = path.lastIndexOf('/');
+  return [path.slice(0, slash), path.slice(slash + 1)];
+}
+
 const readStored = (json: string): Data => decodeData(JSON.parse(json), 'stored');
 
 function checkWrites(writes: readonly Write[]): void {
@@ -276,20 +282,20 @@ export class DocumentTable {
   ) {
     this.walFile = `${db.name}-wal`;
     this.stmt = {
-      get: db.prepare<[string], Row>('SELECT * FROM documents WHERE path = ?'),
+      // A document is found by its collection and id, the key of the table's one index.
+      get: db.prepare<[string, string], Row>('SELECT * FROM documents WHERE collection = ? AND id = ?'),
       // A commit's reads: what it needs of a row, without the texts of its path.
-      state: db.prepare<[string], Pick<Row, 'data' | 'create_time' | 'update_time'>>(
-        'SELECT data, create_time, update_time FROM documents WHERE path = ?',
+      state: db.prepare<[string, string], Pick<Row, 'data' | 'create_time' | 'update_time'>>(
+        'SELECT data, create_time, update_time FROM documents WHERE collection = ? AND id = ?',
       ),
       list: db.prepare<[string], Row>('SELECT * FROM documents WHERE collection = ? ORDER BY id'),
       count: db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM documents WHERE collection = ?'),
       // Positional: binding named values from an object costs more per call.
-      upsert: db.prepare<[string, string, string, string, number, number]>(
-        `INSERT INTO documents (path, collection, id, data, create_time, update_time)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
+      upsert: db.prepare<[string, string, string, number, number]>(
+        `INSERT INTO documents (collection, id, data, create_time, update_time) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
       ),
-      remove: db.prepare<[string]>('DELETE FROM documents WHERE path = ?'),
+      remove: db.prepare<[string, string]>('DELETE FROM documents WHERE collection = ? AND id = ?'),
       log: db.prepare<[string, string | null, string | null, number]>(
         'INSERT INTO document_changes (path, before, after, commit_time) VALUES (?, ?, ?, ?)',
       ),
@@ -379,15 +385,15 @@ export class DocumentTable {
   }
 
   get(path: string): StoredDocument | null {
-    parseDocumentPath(path);
-    const row = this.stmt.get.get(path);
+    const { collection, id } = parseDocumentPath(path);
+    const row = this.stmt.get.get(collection, id);
     return row ? toDocument(row) : null;
   }
 
   /** A document with its data as stored (the wire encoding), for answers that pass it on unread. */
   getEncoded(path: string): EncodedDocument | null {
-    parseDocumentPath(path);
-    const row = this.stmt.get.get(path);
+    const { collection, id } = parseDocumentPath(path);
+    const row = this.stmt.get.get(collection, id);
     if (!row) return null;
     return {
       dataJson: row.data,
@@ -584,7 +590,7 @@ export class DocumentTable {
     const load = (path: string): Working => {
       let state = working.get(path);
       if (!state) {
-        const row = this.stmt.state.get(path);
+        const row = this.stmt.state.get(...splitPath(path));
         if (row) storedJson.set(path, row.data);
         state = row
           ? {
@@ -629,10 +635,7 @@ export class DocumentTable {
     for (const [path, after] of working) {
       const before = original.get(path)!;
       if (before === after || (before.data === null && after.data === null)) continue;
-      const slash = path.lastIndexOf('/');
-      // The path was checked when the commit came in: no second parse.
-      const collection = path.slice(0, slash);
-      const id = path.slice(slash + 1);
+      const [collection, id] = splitPath(path);
       changes.push({ path, collection, id, before: before.data, after: after.data });
     }
     guard?.(changes, {
@@ -640,7 +643,7 @@ export class DocumentTable {
       stored: (path) => {
         const known = original.get(path);
         if (known) return known.data;
-        const row = this.stmt.state.get(path);
+        const row = this.stmt.state.get(...splitPath(path));
         return row ? readStored(row.data) : null;
       },
     });
@@ -661,16 +664,8 @@ export class DocumentTable {
       for (const change of changes) {
         const state = working.get(change.path)!;
         const after = encoded.get(change.path);
-        if (after === undefined) this.stmt.remove.run(change.path);
-        else
-          this.stmt.upsert.run(
-            change.path,
-            change.collection,
-            change.id,
-            after,
-            state.createTime!,
-            state.updateTime!,
-          );
+        if (after === undefined) this.stmt.remove.run(change.collection, change.id);
+        else this.stmt.upsert.run(change.collection, change.id, after, state.createTime!, state.updateTime!);
         const { lastInsertRowid } = this.stmt.log.run(
           change.path,
           change.before && storedJson.get(change.path)!,
