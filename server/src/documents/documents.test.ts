@@ -5,10 +5,10 @@ import path from 'node:path';
 import { SignJWT, decodeJwt, decodeProtectedHeader, importJWK, type JWK } from 'jose';
 import { inflateRawSync } from 'node:zlib';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
 import { openDatabase, type Db } from '../db.js';
-import { DocumentTable } from './store.js';
+import { DocumentTable, type FlushMode } from './store.js';
 import { arrayUnion, decodeData } from './values.js';
 import { documentAnswerJson, encodeDocument } from './wire.js';
 
@@ -48,7 +48,7 @@ async function expiredCopy(token: string): Promise<string> {
 /** A table on a data file of its own, for `use` alone; closed and removed after. */
 async function withTable(
   use: (table: DocumentTable, db: Db) => unknown,
-  options?: { flushInLoop?: boolean },
+  options?: { flush?: FlushMode },
 ): Promise<void> {
   const tableDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-table-'));
   const db = openDatabase(path.join(tableDir, 'zel.sqlite'));
@@ -112,8 +112,9 @@ describe('commits', () => {
 
   describe.each([
     ['on the thread pool', {}],
-    ['in the loop', { flushInLoop: true }],
-  ])('flushed %s', (_, options) => {
+    ['in the loop', { flush: 'loop' }],
+    ['on the sync thread', { flush: 'thread' }],
+  ] as const)('flushed %s', (_, options) => {
     it('commits arriving together: a refused one leaves nothing, the others all land in order', () =>
       withTable(async (table) => {
         table.commit([{ op: 'set', path: 'things/batch', data: { n: 0 } }]);
@@ -137,21 +138,65 @@ describe('commits', () => {
         expect(table.get('things/batch-refused')).toBeNull();
       }, options));
 
-    it('an answer passed on in the turn after its acknowledgement leaves before the next group is applied', () =>
+    it('an acknowledgement goes out before the fan-out of its change and before a later group is applied', () =>
       withTable(async (table) => {
+        const seen: string[] = [];
+        table.onCommitted((change) => seen.push(`delivered ${change.id}`));
         const first = table.commitDurable([{ op: 'set', path: 'things/first', data: { n: 1 } }]);
-        // Applied in this turn's check phase; the next one then waits for the running flush.
+        // Applied in this turn's check phase; the next one arrives while its flush runs.
         await new Promise((resolve) => setImmediate(resolve));
         const next = table.commitDurable([{ op: 'set', path: 'things/next', data: { n: 2 } }]);
+        let later: Promise<unknown> = Promise.resolve();
         // As the writer batches its replies: sent from a callback of the next check phase.
-        const nextAppliedAtReply = await first.then(
-          () => new Promise((resolve) => setImmediate(() => resolve(table.get('things/next') !== null))),
-        );
-        expect(nextAppliedAtReply).toBe(false);
-        await next;
-        expect(table.get('things/next')?.data).toEqual({ n: 2 });
+        const laterAppliedAtReply = await first.then(() => {
+          seen.push('acknowledged first');
+          later = table.commitDurable([{ op: 'set', path: 'things/later', data: { n: 3 } }]);
+          return new Promise((resolve) => setImmediate(() => resolve(table.get('things/later') !== null)));
+        });
+        expect(laterAppliedAtReply).toBe(false);
+        await Promise.all([next, later]);
+        expect(table.get('things/later')?.data).toEqual({ n: 3 });
+        expect(seen.slice(0, 2)).toEqual(['acknowledged first', 'delivered first']);
+      }, options));
+
+    it('a failed flush refuses its group, whose changes are not handed out', () =>
+      withTable(async (table) => {
+        const open = fs.openSync;
+        // The log "file" cannot be synced: fsync of /dev/null fails with EINVAL.
+        const spy = vi
+          .spyOn(fs, 'openSync')
+          .mockImplementation((file, ...rest) =>
+            open(String(file).endsWith('-wal') ? '/dev/null' : file, ...rest),
+          );
+        try {
+          const seen: string[] = [];
+          table.onCommitted((change) => seen.push(change.path));
+          const outcomes = await Promise.allSettled([
+            table.commitDurable([{ op: 'set', path: 'things/unsynced-a', data: { n: 1 } }]),
+            table.commitDurable([{ op: 'set', path: 'things/unsynced-b', data: { n: 2 } }]),
+          ]);
+          expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+          expect((outcomes[0] as PromiseRejectedResult).reason).toMatchObject({ code: 'EINVAL' });
+          await new Promise((resolve) => setImmediate(resolve));
+          expect(seen).toEqual([]);
+        } finally {
+          spy.mockRestore();
+        }
       }, options));
   });
+
+  it('closing waits for the running sync, acknowledges its group and refuses commits not yet applied', () =>
+    withTable(
+      async (table) => {
+        const applied = table.commitDurable([{ op: 'set', path: 'things/closing', data: { n: 1 } }]);
+        await new Promise((resolve) => setImmediate(resolve));
+        const unapplied = table.commitDurable([{ op: 'set', path: 'things/too-late', data: { n: 2 } }]);
+        table.close();
+        await expect(applied).resolves.toMatchObject({ updateTime: expect.any(String) });
+        await expect(unapplied).rejects.toThrow('The store is closed');
+      },
+      { flush: 'thread' },
+    ));
 
   it('a commit the database fails after part of it was written leaves nothing, the others of its group land', () =>
     withTable(async (table, db) => {

@@ -5,6 +5,7 @@ import type { Logger } from '../logger.js';
 import {
   DocumentTable,
   type CommitRelay,
+  type FlushMode,
   type CommitResult,
   type CommittedChange,
   type StoredDocument,
@@ -41,9 +42,9 @@ export interface OpenDocuments extends TrustedDocuments {
  */
 export function openDocuments(
   db: Db,
-  options: { follow?: boolean; relay?: CommitRelay; log?: Logger; flushInLoop?: boolean } = {},
+  options: { follow?: boolean; relay?: CommitRelay; log?: Logger; flush?: FlushMode } = {},
 ): OpenDocuments {
-  const table = new DocumentTable(db, options.log, options.relay, { flushInLoop: options.flushInLoop });
+  const table = new DocumentTable(db, options.log, options.relay, { flush: options.flush });
   const stop = options.follow && !options.relay ? table.tail() : () => {};
   return {
     get: (path) => table.get(path),
