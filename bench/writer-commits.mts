@@ -13,7 +13,6 @@ import { paidPostingWrites } from './live-server.mjs';
 import { openDatabase } from '../server/src/db.js';
 import { commitUnderRules, type ClientCommit } from '../server/src/documents/client-commits.js';
 import { openDocuments, type Write } from '../server/src/documents/index.js';
-import type { FlushMode } from '../server/src/documents/store.js';
 
 const IN_FLIGHT = 32;
 const LISTINGS = 10_000;
@@ -21,7 +20,7 @@ const [rounds = 5, perRound = 20_000, pauseMs = 8] = process.argv.slice(2).map(N
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-writer-'));
 const db = openDatabase(path.join(dir, 'zel.sqlite'));
-const documents = openDocuments(db, { follow: true, flush: (process.env.FLUSH as FlushMode) ?? 'thread' });
+const documents = openDocuments(db, { follow: true, flushInLoop: true });
 const filesOrigin = 'http://127.0.0.1:8080';
 
 const seedWrites: Write[] = [];

@@ -57,7 +57,7 @@ export async function startCluster(config: ServerConfig, servers: number): Promi
   // a thread and be woken again, which on a busy machine costs more than the flush.
   const documents = openDocuments(db, {
     follow: true,
-    flush: 'thread',
+    flushInLoop: true,
     log: log.child({ name: 'documents' }),
   });
   const commit = commitUnderRules(documents.table);

@@ -8,7 +8,7 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
 import { openDatabase, type Db } from '../db.js';
-import { DocumentTable, type FlushMode } from './store.js';
+import { DocumentTable } from './store.js';
 import { arrayUnion, decodeData } from './values.js';
 import { documentAnswerJson, encodeDocument } from './wire.js';
 
@@ -48,7 +48,7 @@ async function expiredCopy(token: string): Promise<string> {
 /** A table on a data file of its own, for `use` alone; closed and removed after. */
 async function withTable(
   use: (table: DocumentTable, db: Db) => unknown,
-  options?: { flush?: FlushMode },
+  options?: { flushInLoop?: boolean },
 ): Promise<void> {
   const tableDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-table-'));
   const db = openDatabase(path.join(tableDir, 'zel.sqlite'));
@@ -112,9 +112,8 @@ describe('commits', () => {
 
   describe.each([
     ['on the thread pool', {}],
-    ['in the loop', { flush: 'loop' }],
-    ['on the sync thread', { flush: 'thread' }],
-  ] as const)('flushed %s', (_, options) => {
+    ['in the loop', { flushInLoop: true }],
+  ])('flushed %s', (_, options) => {
     it('commits arriving together: a refused one leaves nothing, the others all land in order', () =>
       withTable(async (table) => {
         table.commit([{ op: 'set', path: 'things/batch', data: { n: 0 } }]);
@@ -138,24 +137,22 @@ describe('commits', () => {
         expect(table.get('things/batch-refused')).toBeNull();
       }, options));
 
-    it('an acknowledgement goes out before the fan-out of its change and before a later group is applied', () =>
+    it('an answer passed on in the turn after its acknowledgement leaves before the next group is applied, the acknowledgement before the fan-out', () =>
       withTable(async (table) => {
         const seen: string[] = [];
         table.onCommitted((change) => seen.push(`delivered ${change.id}`));
         const first = table.commitDurable([{ op: 'set', path: 'things/first', data: { n: 1 } }]);
-        // Applied in this turn's check phase; the next one arrives while its flush runs.
+        void first.then(() => seen.push('acknowledged first'));
+        // Applied in this turn's check phase; the next one then waits for the running flush.
         await new Promise((resolve) => setImmediate(resolve));
         const next = table.commitDurable([{ op: 'set', path: 'things/next', data: { n: 2 } }]);
-        let later: Promise<unknown> = Promise.resolve();
         // As the writer batches its replies: sent from a callback of the next check phase.
-        const laterAppliedAtReply = await first.then(() => {
-          seen.push('acknowledged first');
-          later = table.commitDurable([{ op: 'set', path: 'things/later', data: { n: 3 } }]);
-          return new Promise((resolve) => setImmediate(() => resolve(table.get('things/later') !== null)));
-        });
-        expect(laterAppliedAtReply).toBe(false);
-        await Promise.all([next, later]);
-        expect(table.get('things/later')?.data).toEqual({ n: 3 });
+        const nextAppliedAtReply = await first.then(
+          () => new Promise((resolve) => setImmediate(() => resolve(table.get('things/next') !== null))),
+        );
+        expect(nextAppliedAtReply).toBe(false);
+        await next;
+        expect(table.get('things/next')?.data).toEqual({ n: 2 });
         expect(seen.slice(0, 2)).toEqual(['acknowledged first', 'delivered first']);
       }, options));
 
@@ -184,19 +181,6 @@ describe('commits', () => {
         }
       }, options));
   });
-
-  it('closing waits for the running sync, acknowledges its group and refuses commits not yet applied', () =>
-    withTable(
-      async (table) => {
-        const applied = table.commitDurable([{ op: 'set', path: 'things/closing', data: { n: 1 } }]);
-        await new Promise((resolve) => setImmediate(resolve));
-        const unapplied = table.commitDurable([{ op: 'set', path: 'things/too-late', data: { n: 2 } }]);
-        table.close();
-        await expect(applied).resolves.toMatchObject({ updateTime: expect.any(String) });
-        await expect(unapplied).rejects.toThrow('The store is closed');
-      },
-      { flush: 'thread' },
-    ));
 
   it('a commit the database fails after part of it was written leaves nothing, the others of its group land', () =>
     withTable(async (table, db) => {

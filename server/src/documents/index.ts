@@ -5,7 +5,6 @@ import type { Logger } from '../logger.js';
 import {
   DocumentTable,
   type CommitRelay,
-  type FlushMode,
   type CommitResult,
   type CommittedChange,
   type StoredDocument,
@@ -42,9 +41,9 @@ export interface OpenDocuments extends TrustedDocuments {
  */
 export function openDocuments(
   db: Db,
-  options: { follow?: boolean; relay?: CommitRelay; log?: Logger; flush?: FlushMode } = {},
+  options: { follow?: boolean; relay?: CommitRelay; log?: Logger; flushInLoop?: boolean } = {},
 ): OpenDocuments {
-  const table = new DocumentTable(db, options.log, options.relay, { flush: options.flush });
+  const table = new DocumentTable(db, options.log, options.relay, { flushInLoop: options.flushInLoop });
   const stop = options.follow && !options.relay ? table.tail() : () => {};
   return {
     get: (path) => table.get(path),

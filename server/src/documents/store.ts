@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import type { Db } from '../db.js';
 import { createLogger, type Logger } from '../logger.js';
 import { DocumentError } from './errors.js';
-import { LogSyncThread } from './log-sync.js';
 import { parseCollectionPath, parseDocumentPath } from './paths.js';
 import {
   ArrayUnion,
@@ -131,12 +130,6 @@ interface LogRow {
   after: string | null;
   commit_time: number;
 }
-
-/**
- * Where a flush of the write-ahead log runs: on the thread pool (the loop keeps serving), in
- * the loop itself, or on a sync thread of the table's own while the loop applies the next group.
- */
-export type FlushMode = 'pool' | 'loop' | 'thread';
 
 /** A commit applied in memory and in the write-ahead log, not yet flushed to disk. */
 interface Waiting {
@@ -269,10 +262,8 @@ export class DocumentTable {
   private waiting: Waiting[] = [];
   private queued: Queued[] = [];
   private applyTurn: NodeJS.Immediate | null = null;
-  /** The groups the running flush covers, and the last own change among them. */
-  private flushing: { readonly group: Waiting[]; readonly upTo: number } | null = null;
+  private flushing = false;
   private handOff: NodeJS.Immediate | null = null;
-  private readonly syncThread: LogSyncThread | null;
   private readonly walFile: string;
   private wal: { fd: number } | null = null;
   private readonly stmt;
@@ -287,10 +278,9 @@ export class DocumentTable {
     private readonly db: Db,
     private readonly log: Logger = createLogger({ quiet: true }),
     private readonly relay?: CommitRelay,
-    private readonly options: { readonly flush?: FlushMode } = {},
+    private readonly options: { readonly flushInLoop?: boolean } = {},
   ) {
     this.walFile = `${db.name}-wal`;
-    this.syncThread = options.flush === 'thread' ? new LogSyncThread() : null;
     this.stmt = {
       // A document is found by its collection and id, the key of the table's one index.
       get: db.prepare<[string, string], Row>('SELECT * FROM documents WHERE collection = ? AND id = ?'),
@@ -453,10 +443,9 @@ export class DocumentTable {
     checkWrites(writes);
     return new Promise((resolve, reject) => {
       this.queued.push({ writes, guard, resolve, reject });
-      // While a flush runs, commits gather for the next one: one transaction per flush (the
-      // sync thread's loop applies them meanwhile). Once it has ended, the hand-off applies
-      // them, after the answers of the flushed group.
-      if (!this.handOff && (!this.flushing || this.syncThread)) this.scheduleApply();
+      // While a flush runs, commits gather for the next one: one transaction per flush. Once
+      // it has ended, the hand-off applies them, after the answers of the flushed group.
+      if (!this.flushing && !this.handOff) this.scheduleApply();
     });
   }
 
@@ -479,15 +468,7 @@ export class DocumentTable {
   /** The commits that came in this turn: applied together, then they wait for one flush. */
   private applyQueued(): void {
     this.applyTurn = null;
-    // With the sync thread the loop comes back here while a flush runs: one that has ended is
-    // settled first. One group is applied meanwhile (each transaction rewrites the pages it
-    // touches: one per flush, as many as before); then the loop waits for the flush (it has
-    // nothing else to do), rather than sleep and be woken from the thread.
-    const thread = this.syncThread;
-    if (thread?.running && (this.queued.length === 0 || this.waiting.length > 0 || thread.ended()))
-      return this.flushed(thread.wait());
     const batch = this.queued;
-    if (batch.length === 0) return;
     this.queued = [];
     let applied: { entry: Queued; result: CommitResult }[];
     try {
@@ -499,8 +480,6 @@ export class DocumentTable {
     for (const { entry, result } of applied)
       this.waiting.push({ result, resolve: entry.resolve, reject: entry.reject });
     this.flush();
-    // The loop comes back to apply what arrives meanwhile and to settle the flush.
-    if (thread?.running && !this.handOff) this.scheduleApply();
   }
 
   /**
@@ -546,43 +525,33 @@ export class DocumentTable {
 
   private flush(): void {
     if (this.flushing || this.waiting.length === 0) return;
-    this.flushing = { group: this.waiting, upTo: this.lastOwn };
+    this.flushing = true;
+    const group = this.waiting;
     this.waiting = [];
-    if (this.syncThread) {
-      try {
-        this.syncThread.start(this.walFd());
-      } catch (error) {
-        this.flushed(error);
+    const upTo = this.lastOwn;
+    const done = (error: unknown) => {
+      this.flushing = false;
+      if (error) for (const entry of group) entry.reject(error);
+      else {
+        this.durable = Math.max(this.durable, upTo);
+        for (const entry of group) entry.resolve(entry.result);
       }
-      return;
-    }
-    if (this.options.flush === 'loop') return this.flushed(this.syncLog());
+      // The acknowledgements go out before the fan-out and before the next group is applied:
+      // that waits for the turn after the hand-off, so that answers passed on in a later
+      // callback of this turn (the writer's replies, sent once per turn) are not held up by it.
+      this.handOff ??= setImmediate(() => {
+        this.handOff = null;
+        this.deliver();
+        if (this.queued.length > 0) this.scheduleApply();
+      });
+      this.flush();
+    };
+    if (this.options.flushInLoop) return done(this.syncLog());
     try {
-      fs.fsync(this.walFd(), (error) => this.flushed(error));
+      fs.fsync(this.walFd(), done);
     } catch (error) {
-      this.flushed(error);
+      done(error);
     }
-  }
-
-  /** The running flush has ended: its group is acknowledged, or refused with what failed. */
-  private flushed(error: unknown): void {
-    const { group, upTo } = this.flushing!;
-    this.flushing = null;
-    if (error) for (const entry of group) entry.reject(error);
-    else {
-      this.durable = Math.max(this.durable, upTo);
-      for (const entry of group) entry.resolve(entry.result);
-    }
-    // The acknowledgements go out before the fan-out and before the next group is applied:
-    // that waits for the turn after the hand-off, so that answers passed on in a later
-    // callback of this turn (the writer's replies, sent once per turn) are not held up by it.
-    this.handOff ??= setImmediate(() => {
-      this.handOff = null;
-      this.deliver();
-      if (this.queued.length > 0 || this.syncThread?.running) this.scheduleApply();
-    });
-    // Groups applied meanwhile start theirs now.
-    this.flush();
   }
 
   /** A flush in the loop: what failed, or null. */
@@ -827,15 +796,12 @@ export class DocumentTable {
 
   /** Releases the log file; pending hand-offs are dropped and unapplied commits refused (the process is going). */
   close(): void {
-    for (const entry of this.queued) entry.reject(new Error('The store is closed'));
-    this.queued = [];
-    // Groups already applied are committed: they are flushed and acknowledged before the thread ends.
-    while (this.syncThread?.running) this.flushed(this.syncThread.wait());
-    this.syncThread?.close();
     if (this.handOff) clearImmediate(this.handOff);
     this.handOff = null;
     if (this.applyTurn) clearImmediate(this.applyTurn);
     this.applyTurn = null;
+    for (const entry of this.queued) entry.reject(new Error('The store is closed'));
+    this.queued = [];
     if (this.wal) fs.closeSync(this.wal.fd);
     this.wal = null;
   }
