@@ -1,6 +1,7 @@
 // `npm run bench -- posting`: paid postings per second (32 posters, each a read and a
-// commit) with 0 and 1,000 feed subscribers and with 10 and 10,000 users, beside raw SQLite
-// commits with one fsync each on the same disk; then one listing announced to 10,000 device
+// commit) with 0 and 1,000 feed subscribers and with 10 and 10,000 users, each beside raw SQLite
+// commits with one fsync each on the same disk, measured just before and after it (the machine's
+// speed drifts within a minute); then one listing announced to 10,000 device
 // tokens through a stand-in messaging endpoint: time to the last send and sockets used.
 // Options: --server <entry> (another build).
 import http from 'node:http';
@@ -33,21 +34,29 @@ const CLIENT_THREADS = 4;
 const SUBSCRIBERS = 1000;
 
 /** One small transaction per commit, each synced to disk, as fast as one writer goes. */
-function rawSqliteCommits(dir) {
+function rawSqliteCommits(dir, seconds) {
   const db = new Database(path.join(dir, 'raw.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
-  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+  db.exec('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
   const insert = db.prepare('INSERT INTO t (body) VALUES (?)');
   const body = 'x'.repeat(1500);
   let commits = 0;
-  const until = now() + SECONDS * 1000;
+  const until = now() + seconds * 1000;
   while (now() < until) {
     db.transaction(() => insert.run(body))();
     commits += 1;
   }
   db.close();
-  return commits / SECONDS;
+  return commits / seconds;
+}
+
+/** A row's postings with the raw SQLite rate of the same minutes: half before, half after. */
+async function besideRaw(rawDir, row) {
+  const before = rawSqliteCommits(rawDir, SECONDS / 2);
+  const result = await row();
+  const after = rawSqliteCommits(rawDir, SECONDS / 2);
+  return { ...result, raw: (before + after) / 2 };
 }
 
 /**
@@ -95,7 +104,7 @@ async function fakeMessaging() {
   return { url: `http://127.0.0.1:${server.address().port}`, state, close: () => server.close() };
 }
 
-async function postingRows(args, clients, users, raw) {
+async function postingRows(args, clients, users, rawDir) {
   const dataDir = tempDir('posting');
   const server = await startServer(args, dataDir);
   try {
@@ -103,18 +112,18 @@ async function postingRows(args, clients, users, raw) {
     await sleep(500);
     if (users === 10) console.log(`  (the server runs as ${processCount(server.pid)} processes)`);
     const rows = [];
-    rows.push([users, 0, await postingRate(server, posters)]);
+    rows.push([users, 0, await besideRaw(rawDir, () => postingRate(server, posters))]);
     const whole = await wholeResult(server.wsUrl);
     const resume = whole.seq === null ? undefined : { seq: whole.seq };
     const group = await clients.subscribe(server.wsUrl, SUBSCRIBERS, { resume });
     const before = await group.received();
     const started = now();
-    rows.push([users, SUBSCRIBERS, await postingRate(server, posters)]);
+    rows.push([users, SUBSCRIBERS, await besideRaw(rawDir, () => postingRate(server, posters))]);
     const seconds = (now() - started) / 1000;
     const received = await group.close();
-    for (const [userCount, subCount, { rate, cpuMs }] of rows)
+    for (const [userCount, subCount, { rate, cpuMs, raw }] of rows)
       console.log(
-        `  ${String(userCount).padStart(6)} users, ${String(subCount).padStart(5)} subscribers: ${rate.toFixed(0).padStart(5)}/s  (${ratio(rate, raw)} raw SQLite), server CPU ${cpuMs.toFixed(2)} ms per posting`,
+        `  ${String(userCount).padStart(6)} users, ${String(subCount).padStart(5)} subscribers: ${rate.toFixed(0).padStart(5)}/s  (${ratio(rate, raw)} raw SQLite's ${raw.toFixed(0)}/s), server CPU ${cpuMs.toFixed(2)} ms per posting`,
       );
     const lost = closures(group.lost);
     console.log(
@@ -152,17 +161,17 @@ async function announcement(args) {
 }
 
 export async function run(args) {
-  const dir = tempDir('raw');
-  const raw = rawSqliteCommits(dir);
-  removeDir(dir);
-  console.log(`Raw SQLite, one fsync per commit, on this disk: ${raw.toFixed(0)} commits/s`);
-  console.log(`\nPaid postings per second (${POSTERS} posters, read + commit each, ${LISTINGS} listings)`);
+  console.log(
+    `Paid postings per second (${POSTERS} posters, read + commit each, ${LISTINGS} listings), beside raw SQLite commits with one fsync each on this disk in the same minutes`,
+  );
+  const rawDir = tempDir('raw');
   const clients = await subscriberThreads();
   try {
     console.log(`  (the subscribers are held by ${clients.size} client threads)`);
-    for (const users of [10, 10_000]) await postingRows(args, clients, users, raw);
+    for (const users of [10, 10_000]) await postingRows(args, clients, users, rawDir);
   } finally {
     await clients.stop();
+    removeDir(rawDir);
   }
   await announcement(args);
 }
