@@ -1,8 +1,8 @@
 // `npm run bench -- posting`: paid postings per second (32 posters, each a read and a
-// commit) with 0 and 1,000 feed subscribers and with 10 and 10,000 users, each beside raw SQLite
-// commits with one fsync each on the same disk, measured just before and after it (the machine's
-// speed drifts within a minute); then one listing announced to 10,000 device
-// tokens through a stand-in messaging endpoint: time to the last send and sockets used.
+// commit) with 0 and 1,000 feed subscribers and with 10 and 10,000 users, each beside raw
+// SQLite commits with one fsync each on the same disk, measured just before and after it (the
+// machine's speed drifts within a minute); then one listing announced to 10,000 device tokens
+// through a stand-in messaging endpoint: time to the last send and sockets used.
 // Options: --server <entry> (another build).
 import http from 'node:http';
 import path from 'node:path';
