@@ -25,12 +25,17 @@ describe('paced hand-out of durable positions', () => {
   const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
   it('hands a lone position out after the turn, and what arrives meanwhile with it as one', async () => {
+    cost = 4;
     deliver(3);
     deliver(5);
     deliver(4);
     expect(handed).toEqual([]);
     await pass(1);
     expect(handed).toEqual([{ seq: 5, at: 0 }]);
+    // Gathered in one turn, not while held back: no stream, so the next waits the 4 ms only.
+    deliver(6);
+    await pass(3);
+    expect(handed.map((h) => h.at)).toEqual([0, 8]);
   });
 
   it('after a hand-out of d ms, holds the next until d ms have passed, then hands out all that came', async () => {
@@ -48,6 +53,25 @@ describe('paced hand-out of durable positions', () => {
       { seq: 1, at: 0 },
       { seq: 3, at: 8 },
     ]);
+  });
+
+  it('pauses three times the hand-out under a stream: more than one position gathered while held', async () => {
+    cost = 4;
+    deliver(1);
+    await pass(1);
+    // Held until 8, and two gather meanwhile: the hand-out at 8 ends at 12, the next not before 24.
+    deliver(2);
+    deliver(3);
+    await pass(7);
+    deliver(4);
+    await pass(7);
+    expect(handed.map((h) => h.at)).toEqual([0, 8]);
+    await pass(2);
+    expect(handed.map((h) => h.at)).toEqual([0, 8, 24]);
+    // One held alone is no stream: after the hand-out at 24 (ending at 28) the pause is 4 ms again.
+    deliver(5);
+    await pass(4);
+    expect(handed.map((h) => h.at)).toEqual([0, 8, 24, 32]);
   });
 
   it('does not hold a position that comes after the pause, nor longer than 50 ms after a long one', async () => {
