@@ -292,6 +292,12 @@ export async function subscriber(wsUrl, { onArrival, resume, onResult } = {}) {
         if (onArrival) for (const id of changedIds(data, isBinary)) onArrival(id, at);
         return;
       }
+      // A feed bigger than the server's budget for building a view in one go is refused for a
+      // moment after it was built; as the server says, the subscriber tries again shortly.
+      if (head.startsWith('{"type":"query.error"')) {
+        if (!head.includes('"resource-exhausted"')) return reject(new Error(`Subscription refused: ${head}`));
+        return void setTimeout(subscribe, 1000);
+      }
       const complete =
         (head.startsWith('{"type":"query.snapshot"') && !/"more":true/.test(head)) ||
         head.startsWith('{"type":"query.delta"');
@@ -304,10 +310,12 @@ export async function subscriber(wsUrl, { onArrival, resume, onResult } = {}) {
     socket.once('close', (code, reason) =>
       reject(new Error(`Socket closed before its first result: ${code} ${reason}`)),
     );
+    const subscribe = () =>
+      socket.send(
+        JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED, ...(resume ? { resume } : {}) }),
+      );
     socket.send(JSON.stringify({ type: 'auth', token: null }));
-    socket.send(
-      JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED, ...(resume ? { resume } : {}) }),
-    );
+    subscribe();
   });
   return { socket, received: () => ({ bytes: received, frames }) };
 }
