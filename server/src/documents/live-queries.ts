@@ -20,6 +20,7 @@ import { promisify } from 'node:util';
 import { createLogger, type Logger } from '../logger.js';
 import { DocumentError } from './errors.js';
 import type { CommittedChange, ListedDocument } from './store.js';
+import { SortedBlocks } from './sorted-blocks.js';
 import { compareValues, decodeValue, encodeValue, isPlainObject, valuesEqual } from './values.js';
 import type { Data, Value } from './values.js';
 import type { WireLiveQuery } from './wire.js';
@@ -160,7 +161,7 @@ class QueryView {
   private readonly sinks = new Map<ViewSink, number>();
   /** Other processes with sockets among `sinks`, and how many. */
   private readonly relays = new Map<ViewRelay, number>();
-  private readonly entries: Entry[] = [];
+  private readonly entries: SortedBlocks<Entry>;
   private readonly byId = new Map<string, Entry>();
   private readonly equals: Value | undefined;
   private snapshot: Snapshot | null = null;
@@ -187,16 +188,18 @@ class QueryView {
     const names = [where?.field, orderBy?.field].filter((name) => name !== undefined);
     // The stored state may be ahead of the changes handed out so far; those are skipped later.
     let read = 0;
+    const entries: Entry[] = [];
     this.seq = source.listEncoded(query.collection, names, (doc) => {
       read += 1;
       const entry = this.storedEntry(doc);
       if (entry) {
-        this.entries.push(entry);
+        entries.push(entry);
         this.byId.set(doc.id, entry);
       }
     });
     this.read = read;
-    this.entries.sort((a, b) => this.compare(a, b));
+    const compare = (a: Entry, b: Entry) => this.compare(a, b);
+    this.entries = new SortedBlocks(compare, entries.sort(compare));
   }
 
   get count(): number {
@@ -244,18 +247,6 @@ class QueryView {
     return this.query.orderBy?.descending ? -order : order;
   }
 
-  /** First position whose entry sorts at or after `entry`. */
-  private position(entry: Entry): number {
-    let lo = 0;
-    let hi = this.entries.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (this.compare(this.entries[mid], entry) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
-
   /** The shared first result; rebuilt only after enough changes to make replaying them dear. */
   private currentSnapshot(): Snapshot {
     if (this.snapshot) return this.snapshot;
@@ -263,7 +254,7 @@ class QueryView {
     this.snapshot = snapshot;
     this.history = [];
     // The result as of now: changes while the pieces compress must not shift them.
-    this.compressPieces(snapshot, [...this.entries]).catch((error: unknown) => {
+    this.compressPieces(snapshot, this.entries.toArray()).catch((error: unknown) => {
       for (const [member, waiter] of this.waiting)
         if (waiter.snapshot === snapshot) this.waiting.delete(member);
       if (this.snapshot === snapshot) this.snapshot = null;
@@ -377,7 +368,7 @@ class QueryView {
     const upserted: { index: number; json: string }[] = [];
     for (const id of ids) {
       const entry = this.byId.get(id);
-      if (entry) upserted.push({ index: this.position(entry), json: docJson(entry) });
+      if (entry) upserted.push({ index: this.entries.position(entry), json: docJson(entry) });
       else removed.push(id);
     }
     upserted.sort((a, b) => a.index - b.index);
@@ -400,14 +391,12 @@ class QueryView {
     if (old && next && old.dataJson === next.dataJson) return;
     let oldIndex = -1;
     if (old) {
-      oldIndex = this.position(old);
-      this.entries.splice(oldIndex, 1);
+      oldIndex = this.entries.remove(old);
       this.byId.delete(change.id);
     }
     let newIndex = -1;
     if (next) {
-      newIndex = this.position(next);
-      this.entries.splice(newIndex, 0, next);
+      newIndex = this.entries.insert(next);
       this.byId.set(change.id, next);
     }
     const type = !old ? 'added' : !next ? 'removed' : 'modified';
