@@ -3,8 +3,8 @@ const BLOCK = 512;
 
 /**
  * Entries in order, kept in blocks of bounded size: an insert or a removal moves the entries of
- * one block, not of the whole list, so a feed that grows at its front costs the same per
- * listing at 1,000 entries as at 100,000. Positions still count from the first entry.
+ * one block, not of the whole list, so a feed that grows at its front costs about the same
+ * per listing at 1,000 entries as at 100,000. Positions still count from the first entry.
  */
 export class SortedBlocks<T> {
   private readonly blocks: T[][] = [];
@@ -72,24 +72,25 @@ export class SortedBlocks<T> {
   /** The block and the index in it of the first entry that sorts at or after `entry`. */
   private locate(entry: T): [block: number, index: number] {
     const { blocks } = this;
-    let lo = 0;
-    let hi = blocks.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      const entries = blocks[mid];
-      if (this.compare(entries[entries.length - 1], entry) < 0) lo = mid + 1;
-      else hi = mid;
-    }
+    const block = firstNotBefore(
+      blocks.length,
+      (b) => this.compare(blocks[b][blocks[b].length - 1], entry) < 0,
+    );
     // After every entry: the end of the last block.
-    if (lo === blocks.length) return blocks.length === 0 ? [0, 0] : [lo - 1, blocks[lo - 1].length];
-    const entries = blocks[lo];
-    let first = 0;
-    let last = entries.length;
-    while (first < last) {
-      const mid = (first + last) >> 1;
-      if (this.compare(entries[mid], entry) < 0) first = mid + 1;
-      else last = mid;
-    }
-    return [lo, first];
+    if (block === blocks.length) return block === 0 ? [0, 0] : [block - 1, blocks[block - 1].length];
+    const entries = blocks[block];
+    return [block, firstNotBefore(entries.length, (i) => this.compare(entries[i], entry) < 0)];
   }
+}
+
+/** The first of 0 … count - 1 for which `sortsBefore` is false (count if none): a binary search. */
+function firstNotBefore(count: number, sortsBefore: (index: number) => boolean): number {
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sortsBefore(mid)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
