@@ -115,5 +115,6 @@ suite(
   { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
 );
 
+fs.rmSync(reports, { recursive: true, force: true });
 console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
 process.exit(totals.failed === 0 ? 0 : 1);

@@ -32,8 +32,71 @@ function hashTree(hash, file) {
   }
 }
 
+const lockDir = path.join(appDir, 'build', '.web-build-lock');
+
+const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** True when the lock's holder has gone; false while it runs, or when the lock was just freed. */
+function isAbandoned(owner) {
+  try {
+    const holder = Number(fs.readFileSync(owner, 'utf8'));
+    return Number.isInteger(holder) && !isRunning(holder);
+  } catch (error) {
+    if (error.code !== 'ENOENT') throw error;
+    // No holder's number for long: its taker died between making the lock and signing it.
+    try {
+      return Date.now() - fs.statSync(lockDir).mtimeMs > 10_000;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/**
+ * One export at a time in this tree: two at once (an `npm start` beside another, or beside
+ * `npm test`) clear Metro's cache under each other, and the same folder is written by both. A lock whose holder has
+ * gone is taken over.
+ */
+function withBuildLock(build) {
+  fs.mkdirSync(path.dirname(lockDir), { recursive: true });
+  const owner = path.join(lockDir, 'pid');
+  for (let waited = false; ;) {
+    try {
+      fs.mkdirSync(lockDir);
+      fs.writeFileSync(owner, String(process.pid));
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      if (isAbandoned(owner)) fs.rmSync(lockDir, { recursive: true, force: true });
+      else {
+        if (!waited) console.log('Waiting for the web build running beside this one…');
+        waited = true;
+        sleep(250);
+      }
+    }
+  }
+  try {
+    return build();
+  } finally {
+    fs.rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
 /** Builds into app/<outDir> with the given EXPO_PUBLIC_* overrides; returns the folder. */
 export function buildWeb(outDir = 'dist', env = {}) {
+  return withBuildLock(() => buildUnlocked(outDir, env));
+}
+
+function buildUnlocked(outDir, env) {
   const hash = createHash('sha256');
   for (const input of inputs) hashTree(hash, path.join(appDir, input));
   hash.update(JSON.stringify(env));
