@@ -456,6 +456,18 @@ const changesIn = (events: any[]) =>
         : [],
   );
 
+/** What a subscriber holds after its first result and the changes since, as a client applies them. */
+function heldResult(events: any[]): { id: string }[] {
+  const pieces = events.filter((e) => e.type === 'query.snapshot');
+  const list = pieces.flatMap((p) => p.docs);
+  for (const { seq, change } of changesIn(events)) {
+    if (seq <= pieces[0].seq) continue;
+    if (change.oldIndex >= 0) list.splice(change.oldIndex, 1);
+    if (change.newIndex >= 0) list.splice(change.newIndex, 0, change.doc);
+  }
+  return list;
+}
+
 /** The cached list after a delta, as a client builds it. */
 function applyDelta(cached: { id: string }[], delta: any): { id: string }[] {
   const drop = new Set([...delta.removed, ...delta.upserted.map((u: any) => u.doc.id)]);
@@ -501,14 +513,17 @@ describe('live queries', () => {
 
   it('sends the first result newest first in pieces, the first one small, all under one view', async () => {
     const at = (n: number) => new Date(Date.UTC(2200, 0, 1) + n * 1000);
+    // A query of its own: the view of the feed an earlier case left stays open a while, and a
+    // subscriber of it gets that view's first result and the changes since.
+    const query = { ...FEED, orderBy: { field: 'pieceAt', descending: true } };
     const writes = Array.from({ length: 60 }, (_, n) => ({
       op: 'set' as const,
       path: `properties/piece-${n}`,
-      data: { status: 'active', createdAt: at(n) },
+      data: { status: 'active', pieceAt: at(n) },
     }));
     server.documents.commit(writes);
     const { socket, events } = await feedSocket();
-    socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED }));
+    socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query }));
     await expect.poll(() => events.some((e) => e.type === 'query.snapshot' && !e.more)).toBe(true);
     const subscribed = events.find((e) => e.type === 'query.subscribed');
     const pieces = events.filter((e) => e.type === 'query.snapshot');
@@ -525,29 +540,31 @@ describe('live queries', () => {
   it('resumes a cached result with only what changed since its position', async () => {
     const at = (n: number) => new Date(Date.UTC(2300, 0, 1) + n * 1000);
     const docs = server.documents;
+    // Its own query, so the first subscriber builds the view (see the case above).
+    const query = { ...FEED, orderBy: { field: 'resumeAt', descending: true } };
     docs.commit(
       [1, 2, 3].map((n) => ({
         op: 'set',
         path: `properties/r${n}`,
-        data: { status: 'active', createdAt: at(n) },
+        data: { status: 'active', resumeAt: at(n) },
       })),
     );
     const first = await feedSocket();
-    first.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED }));
+    first.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query }));
     await expect.poll(() => first.events.some((e) => e.type === 'query.snapshot' && !e.more)).toBe(true);
     const pieces = first.events.filter((e) => e.type === 'query.snapshot');
     const cached = pieces.flatMap((p) => p.docs);
     first.socket.close();
 
     // While the app is closed: one new, one taken off the feed, one edited.
-    docs.commit([{ op: 'set', path: 'properties/r4', data: { status: 'active', createdAt: at(4) } }]);
+    docs.commit([{ op: 'set', path: 'properties/r4', data: { status: 'active', resumeAt: at(4) } }]);
     docs.commit([{ op: 'update', path: 'properties/r1', data: { status: 'hidden' } }]);
     docs.commit([{ op: 'update', path: 'properties/r2', data: { title: 'edited' } }]);
     docs.commit([{ op: 'set', path: 'users/somebody', data: { name: 'not in the feed' } }]);
 
     const second = await feedSocket();
     const resume = { seq: pieces[0].seq };
-    second.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED, resume }));
+    second.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query, resume }));
     await expect.poll(() => second.events.some((e) => e.type === 'query.delta')).toBe(true);
     const delta = second.events.find((e) => e.type === 'query.delta');
     expect(second.events.some((e) => e.type === 'query.snapshot')).toBe(false);
@@ -556,21 +573,24 @@ describe('live queries', () => {
     const list = applyDelta(cached, delta);
     expect(list).toHaveLength(delta.count);
 
-    // The delta's result equals a fresh one.
+    // The delta's result equals what a new subscriber holds: the view's first result (built for
+    // the first socket, which has gone) and the changes since.
     const fresh = await feedSocket();
-    fresh.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query: FEED }));
+    fresh.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'feed', query }));
     await expect.poll(() => fresh.events.some((e) => e.type === 'query.snapshot' && !e.more)).toBe(true);
-    const whole = fresh.events.filter((e) => e.type === 'query.snapshot').flatMap((p) => p.docs);
-    expect(list).toEqual(whole);
+    await expect.poll(() => heldResult(fresh.events)).toEqual(list);
+    const whole = heldResult(fresh.events);
     expect(whole.find((d: any) => d.id === 'r2').data.title).toBe('edited');
 
     // Live changes follow the delta, once per socket even with two subscriptions of the query.
-    second.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'again', query: FEED }));
+    second.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'again', query }));
     await expect.poll(() => second.events.some((e) => e.type === 'query.snapshot' && !e.more)).toBe(true);
-    docs.commit([{ op: 'set', path: 'properties/r5', data: { status: 'active', createdAt: at(5) } }]);
-    await expect.poll(() => changesIn(second.events).length).toBe(1);
-    const [change] = changesIn(second.events);
-    expect([change.view, change.seq > delta.seq, change.change.doc.id]).toEqual([delta.view, true, 'r5']);
+    docs.commit([{ op: 'set', path: 'properties/r5', data: { status: 'active', resumeAt: at(5) } }]);
+    // (The second subscription's first result came with the changes before the delta's position.)
+    const live = () => changesIn(second.events).filter((c) => c.seq > delta.seq);
+    await expect.poll(() => live().length).toBe(1);
+    const [change] = live();
+    expect([change.view, change.change.doc.id]).toEqual([delta.view, 'r5']);
     for (const socket of [second.socket, fresh.socket]) socket.close();
   });
 

@@ -2,12 +2,12 @@ import { inflateRawSync } from 'node:zlib';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
 import { openDatabase } from '../db.js';
 import type { CommittedChange } from './index.js';
 import { openDocuments } from './index.js';
-import { LiveQueries } from './live-queries.js';
+import { IDLE_VIEW_MS, LiveQueries } from './live-queries.js';
 import { DocumentTable } from './store.js';
 
 let server: RunningServer;
@@ -104,7 +104,11 @@ it('resumes from the stored state even before a commit of another process was ha
   const first = live.subscribe(query, { id: 'q', sink, isOpen: () => true });
   await expect.poll(() => received.some((m) => m.type === 'query.snapshot')).toBe(true);
   const { seq, docs } = received.find((m) => m.type === 'query.snapshot')!;
+  // The view closes once idle for long, so the next subscriber's is built afresh.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   first.stop();
+  vi.advanceTimersByTime(IDLE_VIEW_MS);
+  vi.useRealTimers();
 
   // Another process takes one off the feed; this process has not followed it yet.
   const otherDb = openDatabase(file);

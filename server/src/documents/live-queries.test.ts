@@ -5,10 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 import { pino } from 'pino';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db.js';
 import type { Logger } from '../logger.js';
-import { LiveQueries, VIEW_READ_BUDGET, type LiveSource } from './live-queries.js';
+import { IDLE_VIEW_MS, LiveQueries, VIEW_READ_BUDGET, type LiveSource } from './live-queries.js';
 import { DocumentTable, type CommittedChange } from './store.js';
 import type { WireLiveQuery } from './wire.js';
 import { encodeValue, isPlainObject, type Data, type Value } from './values.js';
@@ -26,8 +26,11 @@ function fieldJson(data: Data, name: string): string | null {
 function memoryStore(now?: () => number) {
   const docs = new Map<string, Data>();
   let seq = 0;
+  /** Reads of the whole collection, one per view built. */
+  let reads = 0;
   const source: LiveSource = {
     listEncoded: (_collection, fields, each) => {
+      reads += 1;
       for (const [id, data] of [...docs].sort(([a], [b]) => (a < b ? -1 : 1)))
         each({
           id,
@@ -61,7 +64,7 @@ function memoryStore(now?: () => number) {
       .filter(([, d]) => d.status === 'active')
       .sort(([a, x], [b, y]) => (y.n as number) - (x.n as number) || (a < b ? 1 : -1))
       .map(([id]) => id);
-  return { live, write, fresh };
+  return { live, write, fresh, reads: () => reads };
 }
 
 type Wire = {
@@ -185,15 +188,49 @@ describe('live views', () => {
     const { live, write } = memoryStore(() => clock);
     for (let n = 0; n < 5000; n += 1) write(`p${n}`, { status: 'active', n });
     const sink = subscriber().sink;
-    const cycle = (id: string) => live.subscribe(feed, { id, sink, isOpen: () => true }).stop();
+    // Each a different query, so each reads the collection; an idle one makes room for the next.
+    const cycle = (n: number) =>
+      live
+        .subscribe(
+          { collection: 'properties', where: { field: 'n', equals: n } },
+          { id: `q${n}`, sink, isOpen: () => true },
+        )
+        .stop();
     let built = 0;
     expect(() => {
-      for (; built < 100; built += 1) cycle(`q${built}`);
+      for (; built < 100; built += 1) cycle(built);
     }).toThrow(expect.objectContaining({ code: 'resource-exhausted' }));
     expect(built).toBe(VIEW_READ_BUDGET.burst / 5000);
     clock += (5000 / VIEW_READ_BUDGET.perSecond) * 1000;
-    expect(() => cycle('later')).not.toThrow();
-    expect(() => cycle('again')).toThrow(expect.objectContaining({ code: 'resource-exhausted' }));
+    expect(() => cycle(1000)).not.toThrow();
+    expect(() => cycle(1001)).toThrow(expect.objectContaining({ code: 'resource-exhausted' }));
+  });
+
+  it('keeps a view its last subscriber left for the next one, up to date, and closes it once idle for long', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { live, write, fresh, reads } = memoryStore();
+      for (let n = 0; n < 100; n += 1) write(`p${n}`, { status: 'active', n });
+      const first = subscriber();
+      live.subscribe(feed, { id: 'a', sink: first.sink, isOpen: () => true }).stop();
+      write('p100', { status: 'active', n: 100 });
+      vi.advanceTimersByTime(IDLE_VIEW_MS - 1);
+      const next = subscriber();
+      const held = live.subscribe(feed, { id: 'b', sink: next.sink, isOpen: () => true });
+      await expect.poll(() => next.state.live).toBe(true);
+      expect(next.state.ids).toEqual(fresh());
+      expect(reads()).toBe(1);
+      // Taken up again, it no longer closes on the first one's timer.
+      vi.advanceTimersByTime(IDLE_VIEW_MS);
+      write('p101', { status: 'active', n: 101 });
+      await expect.poll(() => next.state.ids).toEqual(fresh());
+      held.stop();
+      vi.advanceTimersByTime(IDLE_VIEW_MS);
+      live.subscribe(feed, { id: 'c', sink: subscriber().sink, isOpen: () => true });
+      expect(reads()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -41,9 +41,15 @@ const REBUILD_AFTER = 64;
 export const MAX_VIEWS_PER_COLLECTION = 8;
 /**
  * Stored documents that new views of one collection may read: a burst, then so many a second.
- * Subscribing and unsubscribing in a loop would otherwise read and encode it all each time.
+ * Different queries opened and left in a loop would otherwise read and encode it all each time.
  */
 export const VIEW_READ_BUDGET = { burst: 40_000, perSecond: 4_000 } as const;
+/**
+ * A view left by its last subscriber stays open this long, kept up to date: a socket that
+ * reconnects or the next visitor finds it built, instead of reading the collection again
+ * (which, for a feed larger than the read budget's burst, would be refused for a while).
+ */
+export const IDLE_VIEW_MS = 60_000;
 /** A resume that would resend more than this share of the result gets the whole result instead. */
 const MAX_DELTA_SHARE = 0.5;
 
@@ -468,8 +474,10 @@ export interface LiveSubscription {
 /** All live queries of the server, fed by the store's committed changes. */
 export class LiveQueries implements LiveQueryService {
   private readonly views = new Map<string, QueryView>();
-  /** Open views per collection. */
+  /** Open views per collection, idle ones included. */
   private readonly viewCounts = new Map<string, number>();
+  /** Views without subscribers, oldest first, each with the timer that closes it. */
+  private readonly idle = new Map<QueryView, ReturnType<typeof setTimeout>>();
   /** What is left of each collection's read budget, as of `at`. */
   private readonly budgets = new Map<string, { left: number; at: number }>();
   private nextView = 1;
@@ -480,19 +488,34 @@ export class LiveQueries implements LiveQueryService {
     private readonly log: Logger = createLogger({ quiet: true }),
   ) {}
 
-  /** Refuses a new view once its collection's budget is spent, then charges what it read. */
+  /**
+   * A new view of `query`: refused while the collection has as many open and none idle, or
+   * once its read budget is spent; else an idle one gives way, and the new one is charged
+   * what it read.
+   */
   private build(query: WireLiveQuery): QueryView {
+    const { collection } = query;
+    const open = this.viewCounts.get(collection) ?? 0;
+    const idle = [...this.idle.keys()].find((view) => view.query.collection === collection);
+    if (open >= MAX_VIEWS_PER_COLLECTION && !idle)
+      throw new DocumentError(
+        'resource-exhausted',
+        `At most ${MAX_VIEWS_PER_COLLECTION} different live queries of one collection are open at once`,
+      );
     const now = this.now();
     const { burst, perSecond } = VIEW_READ_BUDGET;
-    const held = this.budgets.get(query.collection) ?? { left: burst, at: now };
+    const held = this.budgets.get(collection) ?? { left: burst, at: now };
     const left = Math.min(burst, held.left + ((now - held.at) / 1000) * perSecond);
     if (left <= 0)
       throw new DocumentError(
         'resource-exhausted',
         'Too many new live queries of this collection; try again shortly',
       );
+    if (open >= MAX_VIEWS_PER_COLLECTION) this.close(idle!);
     const view = new QueryView(this.nextView++, query, this.source, this.log);
-    this.budgets.set(query.collection, { left: left - view.read, at: now });
+    this.budgets.set(collection, { left: left - view.read, at: now });
+    this.views.set(viewKey(query), view);
+    this.viewCounts.set(collection, (this.viewCounts.get(collection) ?? 0) + 1);
     return view;
   }
 
@@ -505,20 +528,12 @@ export class LiveQueries implements LiveQueryService {
     client: { id: string; sink: ViewSink; isOpen: () => boolean },
     resume?: number,
   ): LiveSubscription {
-    const key = viewKey(query);
-    let view = this.views.get(key);
-    if (!view) {
-      const open = this.viewCounts.get(query.collection) ?? 0;
-      if (open >= MAX_VIEWS_PER_COLLECTION)
-        throw new DocumentError(
-          'resource-exhausted',
-          `At most ${MAX_VIEWS_PER_COLLECTION} different live queries of one collection are open at once`,
-        );
-      view = this.build(query);
-      this.views.set(key, view);
-      this.viewCounts.set(query.collection, open + 1);
+    const found = this.views.get(viewKey(query));
+    if (found) {
+      clearTimeout(this.idle.get(found));
+      this.idle.delete(found);
     }
-    const owner = view;
+    const owner = found ?? this.build(query);
     let stopped = false;
     const member: Member = { sink: client.sink, isOpen: () => !stopped && client.isOpen(), attached: false };
     client.sink.send(
@@ -538,13 +553,20 @@ export class LiveQueries implements LiveQueryService {
   }
 
   /**
-   * Drops a subscription, closing the view left without any. Apart from `stop`, so that no
-   * subscription keeps its own query and key alive.
+   * Drops a subscription; a view left without any goes idle, and closes unless taken up
+   * again in time. Apart from `stop`, so that no subscription keeps its own query and key alive.
    */
   private leave(view: QueryView, member: Member): void {
-    const key = viewKey(view.query);
-    if (!view.leave(member) || this.views.get(key) !== view) return;
-    this.views.delete(key);
+    if (!view.leave(member) || this.views.get(viewKey(view.query)) !== view) return;
+    const timer = setTimeout(() => this.close(view), IDLE_VIEW_MS);
+    timer.unref();
+    this.idle.set(view, timer);
+  }
+
+  private close(view: QueryView): void {
+    clearTimeout(this.idle.get(view));
+    this.idle.delete(view);
+    this.views.delete(viewKey(view.query));
     const { collection } = view.query;
     const open = (this.viewCounts.get(collection) ?? 1) - 1;
     if (open > 0) this.viewCounts.set(collection, open);
