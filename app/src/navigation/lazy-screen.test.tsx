@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import en from '../../assets/lang/en.json';
+import ur from '../../assets/lang/ur.json';
+import { setCurrentLocale, useI18nStore } from '../i18n/i18n-store';
+import { ENGLISH } from '../i18n/Locale';
+import { AppErrorBoundary } from '../shell/AppErrorBoundary';
 import { lazyScreen } from './lazy-screen';
 
 function Counter() {
@@ -13,6 +18,8 @@ function Counter() {
 }
 
 describe('lazyScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('draws a preloaded screen in its first frame, without the loading face', async () => {
     const Screen = lazyScreen(() => Promise.resolve(Counter));
     await Screen.preload();
@@ -51,5 +58,25 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     await expect(Screen.preload()).rejects.toThrow('offline');
     await expect(Screen.preload()).resolves.toBe(Counter);
+  });
+
+  it('fetches a screen whose load failed afresh when it is shown again after the recovery page', async () => {
+    useI18nStore.setState({ tables: { en, ur } });
+    setCurrentLocale(ENGLISH);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<typeof Counter>, []>()
+      .mockRejectedValueOnce(new Error('dropped link'))
+      .mockResolvedValue(Counter);
+    const Screen = lazyScreen(load);
+    render(
+      <AppErrorBoundary>
+        <Screen />
+      </AppErrorBoundary>,
+    );
+    fireEvent.press(await screen.findByTestId('recovery-restart'));
+    expect(await screen.findByText('count 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -12,20 +12,24 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promi
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
-  // A failed fetch is tried again by the next showing.
+  const lazyLoad = () => lazy(() => preload().then((component) => ({ default: component })));
+  // React keeps a lazy component's failure for good, so a failed fetch leaves a fresh one for the
+  // next showing (or preload) to fetch again; the showing that failed keeps its error.
+  let next = lazyLoad();
   const preload = () =>
     (loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
         loading = null;
+        next = lazyLoad();
         throw error;
       },
     ));
-  const Screen = lazy(() => preload().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
     // Code fetched ahead draws in the first frame, without a round through the fallback; the
     // choice holds for the mount, so a later render never swaps the tree (and its state).
     const [Loaded] = useState(() => loaded);
+    const [Screen] = useState(() => next);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense
