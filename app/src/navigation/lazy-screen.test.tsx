@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import en from '../../assets/lang/en.json';
 import ur from '../../assets/lang/ur.json';
@@ -15,6 +15,32 @@ function Counter() {
       <Text>{`count ${count}`}</Text>
     </Pressable>
   );
+}
+
+/** A screen below that animates: an update every few milliseconds, as a JS-driven animation makes. */
+function Ticking() {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((t) => t + 1), 2);
+    return () => clearInterval(timer);
+  }, []);
+  return <Text>{`tick ${tick % 2}`}</Text>;
+}
+
+/** A screen whose first render takes a while on a slow phone: many parts, each some work. */
+function Heavy() {
+  return (
+    <>
+      {Array.from({ length: 40 }, (_, i) => (
+        <Busy key={i} />
+      ))}
+      <Text>heavy drawn</Text>
+    </>
+  );
+}
+function Busy() {
+  for (const end = Date.now() + 2; Date.now() < end;);
+  return null;
 }
 
 describe('lazyScreen', () => {
@@ -78,5 +104,16 @@ describe('lazyScreen', () => {
     fireEvent.press(await screen.findByTestId('recovery-restart'));
     expect(await screen.findByText('count 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a screen that is slow to render while another screen animates', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Heavy));
+    render(
+      <>
+        <Ticking />
+        <Screen />
+      </>,
+    );
+    expect(await screen.findByText('heavy drawn', {}, { timeout: 5_000 })).toBeTruthy();
   });
 });

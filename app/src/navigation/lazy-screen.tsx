@@ -1,46 +1,54 @@
-import React, { lazy, Suspense, useState, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppColors } from '../ui/colors';
 
 /** A screen whose code can be fetched ahead of its first showing. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
 
+type Shown<P> = { readonly screen: ComponentType<P> } | { readonly error: unknown };
+
 /**
  * A screen whose code loads when it is first shown (or preloaded): on the web it is a bundle of
  * its own, so the first screen does not wait for it.
+ *
+ * The arrival is an ordinary state update, not a Suspense retry: React ranks a retry below every
+ * other update and never hurries it, so a screen below that animates each frame (the stack keeps
+ * it mounted) could hold the spinner on a slow phone for good.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
-  const lazyLoad = () => lazy(() => preload().then((component) => ({ default: component })));
-  // React keeps a lazy component's failure for good, so a failed fetch leaves a fresh one for the
-  // next showing (or preload) to fetch again; the showing that failed keeps its error.
-  let next = lazyLoad();
+  // A failed fetch is forgotten: the next showing (or preload) fetches again.
   const preload = () =>
     (loading ??= load().then(
-      (component) => (loaded = component),
+      (screen) => (loaded = screen),
       (error: unknown) => {
         loading = null;
-        next = lazyLoad();
         throw error;
       },
     ));
   function LazyScreen(props: P) {
-    // Code fetched ahead draws in the first frame, without a round through the fallback; the
-    // choice holds for the mount, so a later render never swaps the tree (and its state).
-    const [Loaded] = useState(() => loaded);
-    const [Screen] = useState(() => next);
-    if (Loaded) return <Loaded {...props} />;
+    // Code fetched ahead draws in the first frame, without a round through the spinner; what is
+    // drawn holds for the mount, so a later render never swaps the tree (and its state).
+    const [shown, setShown] = useState<Shown<P> | null>(() => loaded && { screen: loaded });
+    useEffect(() => {
+      if (shown) return;
+      let mounted = true;
+      preload().then(
+        (screen) => mounted && setShown({ screen }),
+        (error: unknown) => mounted && setShown({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [shown]);
+    // A failure goes to the error boundary, whose recovery mounts the screen afresh.
+    if (shown && 'error' in shown) throw shown.error;
+    if (shown) return <shown.screen {...props} />;
     return (
-      <Suspense
-        fallback={
-          <View style={styles.loading}>
-            <ActivityIndicator testID="screen-loading" color={AppColors.red} size="large" />
-          </View>
-        }
-      >
-        <Screen {...props} />
-      </Suspense>
+      <View style={styles.loading}>
+        <ActivityIndicator testID="screen-loading" color={AppColors.red} size="large" />
+      </View>
     );
   }
   return Object.assign(LazyScreen, { preload });
