@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
@@ -32,7 +33,13 @@ export function AnimatedCountWidget({ count, baseColor, iconColor }: AnimatedCou
   const random = useRef<Random>(Math.random).current;
   const movement = useRef<Animated.CompositeAnimation | null>(null);
 
+  // The badge drifts only while its screen is in front: each step of the drift is a render, and
+  // the screen stays mounted under the ones opened over it, on a phone's one JS thread.
+  const inFront = useIsFocused();
+  /** The count whose first movement has run; a return to the screen drifts on from where it was. */
+  const moved = useRef<number | null>(null);
   useEffect(() => {
+    if (!inFront) return;
     let alive = true;
     const move = (to: { dx: number; dy: number }) => {
       movement.current = Animated.timing(offset, {
@@ -45,11 +52,21 @@ export function AnimatedCountWidget({ count, baseColor, iconColor }: AnimatedCou
         if (alive && finished) move(nextTarget(random));
       });
     };
-    // _initializeRandomMovement: a fresh first movement from (-8, -8).
-    const first = firstMovement(random);
-    offset.setValue({ x: first.from.dx, y: first.from.dy });
-    move(first.to);
+    if (moved.current === count) move(nextTarget(random));
+    else {
+      // _initializeRandomMovement: a fresh first movement from (-8, -8).
+      moved.current = count;
+      const first = firstMovement(random);
+      offset.setValue({ x: first.from.dx, y: first.from.dy });
+      move(first.to);
+    }
+    return () => {
+      alive = false;
+      movement.current?.stop();
+    };
+  }, [count, inFront, offset, random]);
 
+  useEffect(() => {
     pop.setValue(0);
     const popping = Animated.timing(pop, {
       toValue: 1,
@@ -58,12 +75,8 @@ export function AnimatedCountWidget({ count, baseColor, iconColor }: AnimatedCou
       useNativeDriver: false,
     });
     popping.start();
-    return () => {
-      alive = false;
-      popping.stop();
-      movement.current?.stop();
-    };
-  }, [count, pop, offset, random]);
+    return () => popping.stop();
+  }, [count, pop]);
 
   const text = badgeText(count);
   return (
