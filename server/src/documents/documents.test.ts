@@ -457,7 +457,7 @@ const changesIn = (events: any[]) =>
   );
 
 /** What a subscriber holds after its first result and the changes since, as a client applies them. */
-function heldResult(events: any[]): { id: string }[] {
+function heldResult(events: any[]): { id: string; data: Record<string, unknown> }[] {
   const pieces = events.filter((e) => e.type === 'query.snapshot');
   const list = pieces.flatMap((p) => p.docs);
   for (const { seq, change } of changesIn(events)) {
@@ -580,7 +580,7 @@ describe('live queries', () => {
     await expect.poll(() => fresh.events.some((e) => e.type === 'query.snapshot' && !e.more)).toBe(true);
     await expect.poll(() => heldResult(fresh.events)).toEqual(list);
     const whole = heldResult(fresh.events);
-    expect(whole.find((d: any) => d.id === 'r2').data.title).toBe('edited');
+    expect(whole.find((d) => d.id === 'r2')?.data.title).toBe('edited');
 
     // Live changes follow the delta, once per socket even with two subscriptions of the query.
     second.socket.send(JSON.stringify({ type: 'query.subscribe', id: 'again', query }));

@@ -495,9 +495,11 @@ export class LiveQueries implements LiveQueryService {
    */
   private build(query: WireLiveQuery): QueryView {
     const { collection } = query;
-    const open = this.viewCounts.get(collection) ?? 0;
-    const idle = [...this.idle.keys()].find((view) => view.query.collection === collection);
-    if (open >= MAX_VIEWS_PER_COLLECTION && !idle)
+    const full = (this.viewCounts.get(collection) ?? 0) >= MAX_VIEWS_PER_COLLECTION;
+    const idle = full
+      ? [...this.idle.keys()].find((view) => view.query.collection === collection)
+      : undefined;
+    if (full && !idle)
       throw new DocumentError(
         'resource-exhausted',
         `At most ${MAX_VIEWS_PER_COLLECTION} different live queries of one collection are open at once`,
@@ -511,7 +513,7 @@ export class LiveQueries implements LiveQueryService {
         'resource-exhausted',
         'Too many new live queries of this collection; try again shortly',
       );
-    if (open >= MAX_VIEWS_PER_COLLECTION) this.close(idle!);
+    if (idle) this.close(idle);
     const view = new QueryView(this.nextView++, query, this.source, this.log);
     this.budgets.set(collection, { left: left - view.read, at: now });
     this.views.set(viewKey(query), view);
