@@ -99,7 +99,7 @@ function subscriber() {
         if (m.offset === 0) state.loading = [];
         state.loading.push(...m.docs!.map((d) => d.id));
         for (const doc of m.docs!) data.set(doc.id, doc.data);
-        if (!m.more) Object.assign(state, { ids: state.loading, seq: m.seq, live: true });
+        if (!m.more) Object.assign(state, { ids: [...state.loading], seq: m.seq, live: true });
       } else if (m.type === 'query.change') apply(m.seq!, m.change!);
       else if (m.type === 'query.changes') for (const c of m.changes!) apply(c.seq, c.change);
     },
@@ -218,7 +218,8 @@ describe('live views', () => {
       const next = subscriber();
       const held = live.subscribe(feed, { id: 'b', sink: next.sink, isOpen: () => true });
       await expect.poll(() => next.state.live).toBe(true);
-      expect(next.state.ids).toEqual(fresh());
+      // Its first result is as of now, not the older one with the change after it.
+      expect(next.state.loading).toEqual(fresh());
       expect(reads()).toBe(1);
       // Taken up again, it no longer closes on the first one's timer.
       vi.advanceTimersByTime(IDLE_VIEW_MS);

@@ -254,6 +254,17 @@ class QueryView {
   }
 
   /** The shared first result; rebuilt only after enough changes to make replaying them dear. */
+  /**
+   * Taken up again after a time without subscribers: a shared first result that commits have
+   * passed since is built afresh, so the one who comes gets the result as it is, not an older
+   * one with the changes after it.
+   */
+  wake(): void {
+    if (this.history.length === 0 && this.outgoing.length === 0) return;
+    this.snapshot = null;
+    this.history = [];
+  }
+
   private currentSnapshot(): Snapshot {
     if (this.snapshot) return this.snapshot;
     const snapshot: Snapshot = { seq: this.seq, pieces: [], done: false };
@@ -531,9 +542,10 @@ export class LiveQueries implements LiveQueryService {
     resume?: number,
   ): LiveSubscription {
     const found = this.views.get(viewKey(query));
-    if (found) {
+    if (found && this.idle.has(found)) {
       clearTimeout(this.idle.get(found));
       this.idle.delete(found);
+      found.wake();
     }
     const owner = found ?? this.build(query);
     let stopped = false;

@@ -237,6 +237,16 @@ describe('the feed across restarts (device cache and resume)', () => {
     // While the app is closed: a new listing, and one taken off the feed by the operator.
     const added = await postListing(poster);
     await operator('listing-status', removed, 'sold');
+    // The operator's command is another process: the server's open view of the feed hears of it
+    // when it next follows the log. Once another device's feed shows it, the view has it.
+    const other = await startWithFeed({
+      accounts: memoryStorage(),
+      push: memoryStorage(),
+      cache: memoryCache(),
+    });
+    await waitFor(() => !other.ids(other.events[other.events.length - 1]).includes(removed));
+    other.stop();
+    closeApp(other.backend);
 
     const second = await startWithFeed(stores);
     const [cached] = second.events;
