@@ -31,7 +31,6 @@ export function AnimatedCountWidget({ count, baseColor, iconColor }: AnimatedCou
   const pop = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.ValueXY({ x: -8, y: -8 })).current;
   const random = useRef<Random>(Math.random).current;
-  const movement = useRef<Animated.CompositeAnimation | null>(null);
 
   // The badge drifts only while its screen is in front: each step of the drift is a render, and
   // the screen stays mounted under the ones opened over it, on a phone's one JS thread.
@@ -41,14 +40,15 @@ export function AnimatedCountWidget({ count, baseColor, iconColor }: AnimatedCou
   useEffect(() => {
     if (!inFront) return;
     let alive = true;
+    let movement: Animated.CompositeAnimation | null = null;
     const move = (to: { dx: number; dy: number }) => {
-      movement.current = Animated.timing(offset, {
+      movement = Animated.timing(offset, {
         toValue: { x: to.dx, y: to.dy },
         duration: movementDuration(random),
         easing: Curves.easeInOutBack,
         useNativeDriver: false,
       });
-      movement.current.start(({ finished }) => {
+      movement.start(({ finished }) => {
         if (alive && finished) move(nextTarget(random));
       });
     };
@@ -62,7 +62,7 @@ export function AnimatedCountWidget({ count, baseColor, iconColor }: AnimatedCou
     }
     return () => {
       alive = false;
-      movement.current?.stop();
+      movement?.stop();
     };
   }, [count, inFront, offset, random]);
 

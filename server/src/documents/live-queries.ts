@@ -253,7 +253,6 @@ class QueryView {
     return this.query.orderBy?.descending ? -order : order;
   }
 
-  /** The shared first result; rebuilt only after enough changes to make replaying them dear. */
   /**
    * Taken up again after a time without subscribers: a shared first result that commits have
    * passed since is built afresh, so the one who comes gets the result as it is, not an older
@@ -265,6 +264,7 @@ class QueryView {
     this.history = [];
   }
 
+  /** The shared first result; rebuilt only after enough changes to make replaying them dear. */
   private currentSnapshot(): Snapshot {
     if (this.snapshot) return this.snapshot;
     const snapshot: Snapshot = { seq: this.seq, pieces: [], done: false };
