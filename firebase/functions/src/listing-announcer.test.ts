@@ -1,5 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import type { PostText } from '../../../server/src/push/sender/index.js';
 import { announceNewListing, type AnnouncerEdges } from './listing-announcer.js';
 
 const { privateKey } = generateKeyPairSync('rsa', {
@@ -21,19 +22,21 @@ const record = {
 function fakeNetwork() {
   const sends: Array<{ path: string; authorization: string | null; body: string }> = [];
   let tokens = 0;
-  const fetchImpl: typeof fetch = async (input, init) => {
-    const url = new URL(String(input));
+  const post: PostText = async (address, headers, body) => {
+    const url = new URL(address);
     if (url.pathname === '/token') {
       tokens += 1;
-      return Response.json({ access_token: `access-${tokens}`, token_type: 'Bearer' });
+      return {
+        status: 200,
+        text: JSON.stringify({ access_token: `access-${tokens}`, token_type: 'Bearer' }),
+      };
     }
-    const body = String(init?.body);
-    sends.push({ path: url.pathname, authorization: new Headers(init?.headers).get('authorization'), body });
+    sends.push({ path: url.pathname, authorization: headers.Authorization ?? null, body });
     return JSON.parse(body).message.token === 'stale'
-      ? Response.json({ error: { status: 'NOT_FOUND' } }, { status: 404 })
-      : Response.json({ name: 'projects/demo-zel/messages/1' });
+      ? { status: 404, text: JSON.stringify({ error: { status: 'NOT_FOUND' } }) }
+      : { status: 200, text: JSON.stringify({ name: 'projects/demo-zel/messages/1' }) };
   };
-  return { fetchImpl, sends, tokenCount: () => tokens };
+  return { post, sends, tokenCount: () => tokens };
 }
 
 function edges(tokens: unknown[], network: ReturnType<typeof fakeNetwork>, secret = JSON.stringify(record)) {
@@ -42,7 +45,7 @@ function edges(tokens: unknown[], network: ReturnType<typeof fakeNetwork>, secre
     serviceAccountJson: () => secret,
     clickAction: 'OPEN_LISTING',
     endpoint: 'https://fcm.test',
-    fetch: network.fetchImpl,
+    post: network.post,
   } satisfies AnnouncerEdges;
 }
 

@@ -3,6 +3,7 @@ import {
   NotiApi,
   type AnnouncedListing,
   type AnnounceResult,
+  type PostText,
   type ServiceAccountRecord,
 } from '../../../server/src/push/sender/index.js';
 
@@ -15,7 +16,7 @@ export interface AnnouncerEdges {
   readonly clickAction?: string;
   /** The messaging service's base address; the real one unless set. */
   readonly endpoint?: string;
-  readonly fetch?: typeof fetch;
+  readonly post?: PostText;
 }
 
 function parseRecord(json: string): ServiceAccountRecord {
@@ -38,6 +39,6 @@ export async function announceNewListing(
   return announceListing(listing, {
     listTokens: () => edges.listTokens(),
     makeSender: () =>
-      new NotiApi(record, { clickAction: edges.clickAction, endpoint: edges.endpoint, fetch: edges.fetch }),
+      new NotiApi(record, { clickAction: edges.clickAction, endpoint: edges.endpoint, post: edges.post }),
   });
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectDevice, startPushServer, type PushTestServer } from '../testing/test-server.js';
 import { NotiApi, type SenderLog } from './index.js';
+import { postText, type PostText } from './post-text.js';
 
 let server: PushTestServer;
 let deviceToken: string;
@@ -19,18 +20,14 @@ afterAll(async () => {
 
 /** A sender against this server that records its requests and log lines. */
 function recordingSender(record = server.push.serviceAccount().record) {
-  const requests: Array<{ url: string; headers: Headers; body: string }> = [];
+  const requests: Array<{ url: string; headers: Readonly<Record<string, string>>; body: string }> = [];
   const lines: string[] = [];
   const log: SenderLog = { debug: (line) => lines.push(line), error: (line) => lines.push(line) };
-  const recordingFetch: typeof fetch = async (input, init) => {
-    requests.push({
-      url: String(input),
-      headers: new Headers(init?.headers),
-      body: String(init?.body ?? ''),
-    });
-    return fetch(input, init);
+  const recordingPost: PostText = (url, headers, body) => {
+    requests.push({ url, headers, body });
+    return postText(url, headers, body);
   };
-  const make = () => new NotiApi(record, { endpoint: server.url, log, fetch: recordingFetch });
+  const make = () => new NotiApi(record, { endpoint: server.url, log, post: recordingPost });
   return { make, requests, lines };
 }
 
@@ -49,9 +46,11 @@ describe('NotiApi', () => {
       '/v1/projects/zel-local/messages:send',
     ]);
     const send = requests[1];
-    expect(send.headers.get('content-type')).toBe('application/json; charset=UTF-8');
-    expect(send.headers.get('authorization')).toMatch(/^Bearer \S+$/);
-    expect(requests[3].headers.get('authorization')).not.toBe(send.headers.get('authorization'));
+    expect(send.headers).toEqual({
+      'Content-Type': 'application/json; charset=UTF-8',
+      Authorization: expect.stringMatching(/^Bearer \S+$/),
+    });
+    expect(requests[3].headers.Authorization).not.toBe(send.headers.Authorization);
     expect(send.body).toBe(
       JSON.stringify({
         message: {
@@ -93,7 +92,7 @@ describe('NotiApi', () => {
   it('never writes the access token to the log', async () => {
     const { make, requests, lines } = recordingSender();
     await make().sendNoti('b', deviceToken, {}, 't');
-    const token = requests[1].headers.get('authorization')!.slice('Bearer '.length);
+    const token = requests[1].headers.Authorization.slice('Bearer '.length);
     expect(lines.join('\n')).not.toContain(token);
   });
 });

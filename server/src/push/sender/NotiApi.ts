@@ -1,3 +1,4 @@
+import { postText, type PostText } from './post-text.js';
 import { requestAccessToken, type ServiceAccountRecord } from './service-account-token.js';
 
 export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
@@ -17,7 +18,7 @@ export interface NotiApiOptions {
   readonly endpoint?: string;
   readonly clickAction?: string;
   readonly log?: SenderLog;
-  readonly fetch?: typeof fetch;
+  readonly post?: PostText;
 }
 
 export interface NotiResponse {
@@ -57,7 +58,7 @@ export class NotiApi {
   /** A new access token for every call: nothing is cached. */
   async setToken(): Promise<string> {
     try {
-      return await requestAccessToken(this.serviceAccount, FCM_SCOPE, this.options.fetch);
+      return await requestAccessToken(this.serviceAccount, FCM_SCOPE, this.options.post);
     } catch (error) {
       this.log.error(String(error instanceof Error ? error.message : error));
       throw error;
@@ -87,22 +88,15 @@ export class NotiApi {
     };
     const endpoint = (this.options.endpoint ?? DEFAULT_FCM_ENDPOINT).replace(/\/+$/, '');
     const projectId = encodeURIComponent(this.serviceAccount.project_id ?? '');
-    const response = await (this.options.fetch ?? fetch)(
+    const { status, text } = await (this.options.post ?? postText)(
       `${endpoint}/v1/projects/${projectId}/messages:send`,
-      {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json; charset=UTF-8',
-          Authorization: `Bearer ${accessToken}`,
-        },
-        body: JSON.stringify(message),
-      },
+      { 'Content-Type': 'application/json; charset=UTF-8', Authorization: `Bearer ${accessToken}` },
+      JSON.stringify(message),
     );
-    const text = await response.text();
     this.log.debug(`Notification Response: ${text}`);
-    if (response.status >= 200 && response.status <= 299) return { status: response.status, body: text };
-    this.log.error(`Error sending notification: ${response.status}`);
-    throw new NotificationFailed(response.status, isUnregistered(text));
+    if (status >= 200 && status <= 299) return { status, body: text };
+    this.log.error(`Error sending notification: ${status}`);
+    throw new NotificationFailed(status, isUnregistered(text));
   }
 
   private get log(): SenderLog {

@@ -3,5 +3,6 @@
 export { NotiApi, FCM_SCOPE } from './NotiApi.js';
 export type { SenderLog } from './NotiApi.js';
 export { requestAccessToken, JWT_BEARER_GRANT, type ServiceAccountRecord } from './service-account-token.js';
+export type { PostText } from './post-text.js';
 export { announceListing } from './announce-listing.js';
 export type { AnnouncedListing, AnnounceResult } from './announce-listing.js';

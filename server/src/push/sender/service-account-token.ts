@@ -1,4 +1,5 @@
 import { SignJWT, importPKCS8 } from 'jose';
+import { postText, type PostText } from './post-text.js';
 
 /** The standard service-account key record: field name to text. */
 export type ServiceAccountRecord = Readonly<Record<string, string>>;
@@ -31,6 +32,14 @@ function importKey(pem: string): ReturnType<typeof importPKCS8> {
   return key;
 }
 
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The service-account flow: a JWT signed with the record's key (RS256), exchanged at the
  * record's token endpoint under the JWT bearer grant (RFC 7523). Returns the access token.
@@ -38,7 +47,7 @@ function importKey(pem: string): ReturnType<typeof importPKCS8> {
 export async function requestAccessToken(
   record: ServiceAccountRecord,
   scope: string,
-  fetchImpl: typeof fetch = fetch,
+  post: PostText = postText,
 ): Promise<string> {
   const credentials = credentialsOf(record);
   const tokenUri = credentials.token_uri || DEFAULT_TOKEN_URI;
@@ -60,16 +69,13 @@ export async function requestAccessToken(
     .setIssuedAt(issuedAt)
     .setExpirationTime(issuedAt + ASSERTION_LIFETIME_S)
     .sign(key);
-  const response = await fetchImpl(tokenUri, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: JWT_BEARER_GRANT, assertion }).toString(),
-  });
-  const body = (await response.json().catch(() => null)) as {
-    access_token?: unknown;
-    error?: unknown;
-  } | null;
-  if (!response.ok || typeof body?.access_token !== 'string') {
+  const response = await post(
+    tokenUri,
+    { 'Content-Type': 'application/x-www-form-urlencoded' },
+    new URLSearchParams({ grant_type: JWT_BEARER_GRANT, assertion }).toString(),
+  );
+  const body = parseJson(response.text) as { access_token?: unknown; error?: unknown } | null;
+  if (response.status < 200 || response.status > 299 || typeof body?.access_token !== 'string') {
     const reason = typeof body?.error === 'string' ? ` (${body.error})` : '';
     throw new Error(`The token endpoint refused the service account: ${response.status}${reason}`);
   }
