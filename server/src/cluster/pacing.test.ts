@@ -55,26 +55,26 @@ describe('paced hand-out of durable positions', () => {
     ]);
   });
 
-  it('pauses three times the hand-out under a stream: more than one position gathered while held', async () => {
+  it('pauses eight times the hand-out under a stream: more than one position gathered while held', async () => {
     cost = 4;
     deliver(1);
     await pass(1);
-    // Held until 8, and two gather meanwhile: the hand-out at 8 ends at 12, the next not before 24.
+    // Held until 8, and two gather meanwhile: the hand-out at 8 ends at 12, the next not before 44.
     deliver(2);
     deliver(3);
     await pass(7);
     deliver(4);
-    await pass(7);
+    await pass(27);
     expect(handed.map((h) => h.at)).toEqual([0, 8]);
     await pass(2);
-    expect(handed.map((h) => h.at)).toEqual([0, 8, 24]);
-    // One held alone is no stream: after the hand-out at 24 (ending at 28) the pause is 4 ms again.
+    expect(handed.map((h) => h.at)).toEqual([0, 8, 44]);
+    // One held alone is no stream: after the hand-out at 44 (ending at 48) the pause is 4 ms again.
     deliver(5);
     await pass(4);
-    expect(handed.map((h) => h.at)).toEqual([0, 8, 24, 32]);
+    expect(handed.map((h) => h.at)).toEqual([0, 8, 44, 52]);
   });
 
-  it('does not hold a position that comes after the pause, nor longer than 50 ms after a long one', async () => {
+  it('does not hold a position that comes after the pause, nor longer than 100 ms after a long one', async () => {
     cost = 3;
     deliver(1);
     await pass(10);
@@ -87,8 +87,8 @@ describe('paced hand-out of durable positions', () => {
     deliver(3);
     await pass(1);
     deliver(4);
-    await pass(60);
+    await pass(110);
     expect(handed.map((h) => h.seq)).toEqual([1, 2, 3, 4]);
-    expect(handed[3].at - (handed[2].at + 500)).toBe(50);
+    expect(handed[3].at - (handed[2].at + 500)).toBe(100);
   });
 });

@@ -1,15 +1,17 @@
 /** The longest a hand-out waits for the one before it, however long that one took. */
-const MAX_WAIT_MS = 50;
+const MAX_WAIT_MS = 100;
 /**
  * Under a stream of commits the pause after a hand-out is this many times its length: the
- * fan-out then takes about a quarter of the loop, not half, and each carries more commits.
+ * fan-out then takes about a ninth of the loop, not half, and each carries more commits: the
+ * requests that the same loop serves wait less behind it.
  */
-const STREAM_PAUSE = 3;
+const STREAM_PAUSE = 8;
 
 /**
  * Hands durable positions to the live queries so that their fan-out takes at most about half
- * the loop: after a hand-out that took d ms, the next waits until d ms have passed, or 3d when
- * more than one position gathered while it waited (a stream of commits, not one now and then).
+ * the loop: after a hand-out that took d ms, the next waits until d ms have passed, or 8d when
+ * more than one position gathered while it waited (a stream of commits, not one now and then),
+ * and the pause is never more than 100 ms.
  * A commit that finds the loop idle goes out at once; under a stream of commits each fan-out
  * carries more of them instead of there being more fan-outs, whose cost is mostly one write per
  * socket whatever they carry.
